@@ -1,0 +1,5 @@
+import { fetch as undiciFetch } from 'undici';
+
+// Node's own fetch is undici running in the outer realm, where a dispatcher installed by a test
+// cannot reach it. The same undici loaded inside the test realm lets tests route connections.
+globalThis.fetch = undiciFetch as unknown as typeof fetch;

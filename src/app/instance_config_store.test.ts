@@ -1,0 +1,66 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+type Config = typeof import('./instance_config').InstanceConfig;
+
+const key = 'kestrune_instance_url';
+
+// Each test gets a fresh process-wide cache, as a new start of the app would.
+function freshConfig(): Config {
+  let config!: Config;
+  jest.isolateModules(() => {
+    config = require('./instance_config').InstanceConfig;
+  });
+  return config;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.mocked(AsyncStorage.getItem).mockClear();
+});
+
+test('load answers nothing when no address is stored, and asks the store again next time', async () => {
+  const config = freshConfig();
+  await expect(config.load()).resolves.toBeUndefined();
+  await AsyncStorage.setItem(key, 'https://mail.example.com');
+  await expect(config.load()).resolves.toBe('https://mail.example.com');
+});
+
+test('load reads the store once and then answers from its cache', async () => {
+  await AsyncStorage.setItem(key, 'https://mail.example.com');
+  const config = freshConfig();
+  await expect(config.load()).resolves.toBe('https://mail.example.com');
+  await AsyncStorage.setItem(key, 'https://other.example.com');
+  await expect(config.load()).resolves.toBe('https://mail.example.com');
+  expect(AsyncStorage.getItem).toHaveBeenCalledTimes(1);
+});
+
+test('save is seen by load before the write finishes, and by the next start after it', async () => {
+  let finishWrite!: () => void;
+  jest.mocked(AsyncStorage.setItem).mockImplementationOnce(
+    (k, v) =>
+      new Promise<void>((resolve) => {
+        finishWrite = () => {
+          AsyncStorage.setItem(k, v).then(resolve);
+        };
+      }),
+  );
+  const config = freshConfig();
+  const saving = config.save('https://mail.example.com');
+  await expect(config.load()).resolves.toBe('https://mail.example.com');
+  expect(await AsyncStorage.getItem(key)).toBeNull();
+
+  finishWrite();
+  await saving;
+  await expect(freshConfig().load()).resolves.toBe('https://mail.example.com');
+});
+
+test('a store that fails to read or write rejects, and a later call tries again', async () => {
+  jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+  jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+  const config = freshConfig();
+
+  await expect(config.load()).rejects.toThrow('disk');
+  await expect(config.save('https://mail.example.com')).rejects.toThrow('disk full');
+  await config.save('https://mail.example.com');
+  await expect(freshConfig().load()).resolves.toBe('https://mail.example.com');
+});

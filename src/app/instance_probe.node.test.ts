@@ -1,0 +1,194 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import {
+  makeCertificates,
+  routeTestHostsTo,
+  startHttpsServer,
+  type Certificates,
+  type Route,
+} from '../testing/loopback_https';
+import { InstanceConfig } from './instance_config';
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+let certificates: Certificates;
+let handler: Handler;
+let requests: { method?: string; url?: string; host?: string; headers: string[] }[];
+let server: Awaited<ReturnType<typeof startHttpsServer>>;
+let route: Route;
+
+beforeAll(async () => {
+  certificates = makeCertificates();
+  server = await startHttpsServer(certificates, (request, response) => {
+    requests.push({
+      method: request.method,
+      url: request.url,
+      host: request.headers.host,
+      headers: Object.keys(request.headers),
+    });
+    handler(request, response);
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  requests = [];
+  route = routeTestHostsTo(server.port, certificates.ca);
+});
+
+afterEach(() => route.restore());
+
+const instanceBody = '{"version":"5.2.0","edition":"hosted"}';
+
+function answer(status: number, body: string | Buffer): Handler {
+  return (_request, response) => {
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(body);
+  };
+}
+
+test('an instance is accepted with one plain GET of /api/version on port 443', async () => {
+  handler = answer(200, instanceBody);
+  await expect(
+    InstanceConfig.probe('  HTTP://Mail.Example.TEST:8443/some/path?q=1 '),
+  ).resolves.toEqual({
+    ok: true,
+    text: 'https://mail.example.test',
+  });
+  expect(requests).toHaveLength(1);
+  expect(requests[0]).toMatchObject({
+    method: 'GET',
+    url: '/api/version',
+    host: 'mail.example.test',
+  });
+  expect(route.requestedPorts).toEqual([443]);
+  expect(requests[0].headers).not.toContain('authorization');
+  expect(requests[0].headers).not.toContain('cookie');
+});
+
+test.each([
+  ['HTTP 404', answer(404, instanceBody), 'Server answered HTTP 404 — not a Kestrune instance.'],
+  ['HTTP 500', answer(500, 'oops'), 'Server answered HTTP 500 — not a Kestrune instance.'],
+  [
+    'a 200 without "edition"',
+    answer(200, '{"version":"1"}'),
+    'Server answered, but it’s not a Kestrune instance.',
+  ],
+  [
+    'a 200 with the words unquoted',
+    answer(200, 'version edition'),
+    'Server answered, but it’s not a Kestrune instance.',
+  ],
+  ['an empty 200', answer(200, ''), 'Server answered, but it’s not a Kestrune instance.'],
+  [
+    'a 302 without a location',
+    answer(302, ''),
+    'Server answered HTTP 302 — not a Kestrune instance.',
+  ],
+])('%s is refused', async (_name, serverHandler, text) => {
+  handler = serverHandler;
+  await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({ ok: false, text });
+});
+
+test('a body with invalid UTF-8 is decoded leniently and still judged', async () => {
+  handler = answer(
+    200,
+    Buffer.concat([
+      Buffer.from([0xff, 0xfe, 0xc3]),
+      Buffer.from(instanceBody),
+      Buffer.from([0xe2, 0x82]),
+    ]),
+  );
+  await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
+    ok: true,
+    text: 'https://mail.example.test',
+  });
+});
+
+function redirectChain(length: number, finalHost = 'mail.example.test'): Handler {
+  return (request, response) => {
+    const step = Number(new URL(request.url ?? '/', 'https://x').searchParams.get('step') ?? 0);
+    if (step < length) {
+      const next =
+        step + 1 === length
+          ? `https://${finalHost}/api/version?step=${step + 1}`
+          : `/hop?step=${step + 1}`;
+      response.writeHead(step % 2 ? 307 : 302, { location: next });
+      response.end();
+      return;
+    }
+    answer(200, instanceBody)(request, response);
+  };
+}
+
+test('five redirects are followed, to another host too, one request each', async () => {
+  handler = redirectChain(5, 'other.example.test');
+  await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
+    ok: true,
+    text: 'https://mail.example.test',
+  });
+  expect(requests).toHaveLength(6);
+  expect(requests[5].host).toBe('other.example.test');
+});
+
+test('a sixth redirect is refused', async () => {
+  handler = redirectChain(6);
+  await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
+    ok: false,
+    text: 'Could not reach https://mail.example.test — too many redirects',
+  });
+  expect(requests).toHaveLength(6);
+});
+
+describe('failures to reach the server', () => {
+  test('an untrusted certificate', async () => {
+    route.restore();
+    route = routeTestHostsTo(server.port);
+    handler = answer(200, instanceBody);
+    await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
+      ok: false,
+      text: 'Could not reach https://mail.example.test — certificate not trusted',
+    });
+    expect(requests).toHaveLength(0);
+  });
+
+  test('a refused connection', async () => {
+    const closed = await startHttpsServer(certificates, () => undefined);
+    const port = closed.port;
+    await closed.close();
+    route.restore();
+    route = routeTestHostsTo(port, certificates.ca);
+    await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
+      ok: false,
+      text: 'Could not reach https://mail.example.test — connection refused',
+    });
+  });
+
+  test('an unknown host', async () => {
+    await expect(InstanceConfig.probe('nowhere.example.com')).resolves.toEqual({
+      ok: false,
+      text: 'Could not reach https://nowhere.example.com — server not found',
+    });
+  });
+
+  test('a connection closed before the answer', async () => {
+    handler = (request) => request.socket.destroy();
+    await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
+      ok: false,
+      text: 'Could not reach https://mail.example.test — connection closed',
+    });
+  });
+
+  test('a server that accepts the request and never answers times out', async () => {
+    handler = () => undefined;
+    const started = Date.now();
+    await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
+      ok: false,
+      text: 'Could not reach https://mail.example.test — timed out',
+    });
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(6000);
+    expect(elapsed).toBeLessThan(13000);
+  }, 20000);
+});

@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred, renderScreen } from '../testing/render';
+import { kDefaultInstanceAddress, type ProbeResult } from './instance_config';
+import { InstanceSetupScreen } from './instance_setup';
+
+const key = 'kestrune_instance_url';
+
+function setup(options: { currentInstanceUrl?: string; probe?: jest.Mock } = {}) {
+  const probe = options.probe ?? jest.fn(async (): Promise<ProbeResult> => ({ ok: true, text: 'https://mail.example.com' }));
+  const onConnected = jest.fn();
+  const view = renderScreen(
+    <InstanceSetupScreen onConnected={onConnected} currentInstanceUrl={options.currentInstanceUrl} probe={probe} />,
+  );
+  return { probe, onConnected, view };
+}
+
+const field = () => screen.getByTestId('server-address');
+const connectButton = () => screen.getByTestId('connect');
+
+beforeEach(() => AsyncStorage.clear());
+
+test('first run offers the default address and Connect probes it unchanged', async () => {
+  const { probe, onConnected } = setup();
+  expect(field().props.value).toBe(kDefaultInstanceAddress);
+  expect(screen.getByText('Connect to your hosted Kestrune instance.')).toBeTruthy();
+
+  fireEvent.press(connectButton());
+  await waitFor(() => expect(onConnected).toHaveBeenCalledWith('https://mail.example.com'));
+  expect(probe).toHaveBeenCalledWith(kDefaultInstanceAddress);
+});
+
+test('a server change starts from the address in use, with its own subtitle', () => {
+  setup({ currentInstanceUrl: 'https://old.example.com' });
+  expect(field().props.value).toBe('https://old.example.com');
+  expect(screen.getByText('Point the app at a different Kestrune instance.')).toBeTruthy();
+});
+
+test.each(['', '   \t'])('input %j asks for an address and probes nothing', (input) => {
+  const { probe } = setup();
+  fireEvent.changeText(field(), input);
+  fireEvent(field(), 'submitEditing');
+  expect(screen.getByText('Enter your Kestrune server address.')).toBeTruthy();
+  expect(probe).not.toHaveBeenCalled();
+  expect(field().props.editable).not.toBe(false);
+});
+
+test('the untrimmed text is probed; a refusal is shown and the field is usable again', async () => {
+  const pending = deferred<ProbeResult>();
+  const { probe, onConnected } = setup({ probe: jest.fn(() => pending.promise) });
+  fireEvent.changeText(field(), '  mail.example.com ');
+  fireEvent.press(connectButton());
+
+  expect(probe).toHaveBeenCalledWith('  mail.example.com ');
+  expect(field().props.editable).toBe(false);
+  expect(screen.getByTestId('connect-spinner')).toBeTruthy();
+  expect(screen.queryByText('Connect')).toBeNull();
+
+  await act(async () => pending.resolve({ ok: false, text: 'Server answered HTTP 404 — not a Kestrune instance.' }));
+  expect(screen.getByText('Server answered HTTP 404 — not a Kestrune instance.')).toBeTruthy();
+  expect(field().props.editable).not.toBe(false);
+  expect(screen.getByText('Connect')).toBeTruthy();
+  expect(onConnected).not.toHaveBeenCalled();
+  expect(await AsyncStorage.getItem(key)).toBeNull();
+});
+
+test('the error stays until the next attempt starts', async () => {
+  const second = deferred<ProbeResult>();
+  const probe = jest
+    .fn()
+    .mockResolvedValueOnce({ ok: false, text: 'first failure' })
+    .mockReturnValueOnce(second.promise);
+  setup({ probe });
+  fireEvent.press(connectButton());
+  await screen.findByText('first failure');
+  fireEvent.changeText(field(), 'other.example.com');
+  expect(screen.getByText('first failure')).toBeTruthy();
+  fireEvent.press(connectButton());
+  expect(screen.queryByText('first failure')).toBeNull();
+  await act(async () => second.resolve({ ok: false, text: 'second failure' }));
+});
+
+test('a success is stored before the creator hears of it', async () => {
+  const { onConnected } = setup();
+  let storedWhenCalled: string | null = null;
+  onConnected.mockImplementation(async () => {
+    storedWhenCalled = await AsyncStorage.getItem(key);
+  });
+  fireEvent.press(connectButton());
+  await waitFor(() => expect(onConnected).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(storedWhenCalled).toBe('https://mail.example.com'));
+});
+
+test('pressing or submitting again while a probe runs does nothing', async () => {
+  const pending = deferred<ProbeResult>();
+  const { probe, onConnected } = setup({ probe: jest.fn(() => pending.promise) });
+  fireEvent.press(connectButton());
+  fireEvent(field(), 'submitEditing');
+  fireEvent.press(connectButton());
+  expect(probe).toHaveBeenCalledTimes(1);
+  await act(async () => pending.resolve({ ok: true, text: 'https://mail.example.com' }));
+  expect(onConnected).toHaveBeenCalledTimes(1);
+});
+
+test('leaving the screen while the probe runs stores nothing and reports nothing', async () => {
+  const pending = deferred<ProbeResult>();
+  const { onConnected, view } = setup({ probe: jest.fn(() => pending.promise) });
+  fireEvent.press(connectButton());
+  view.unmount();
+  await act(async () => pending.resolve({ ok: true, text: 'https://mail.example.com' }));
+  expect(onConnected).not.toHaveBeenCalled();
+  expect(await AsyncStorage.getItem(key)).toBeNull();
+});
+
+test('a store that cannot be written shows an error and leaves the screen usable', async () => {
+  jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+  const { onConnected, probe } = setup();
+  fireEvent.press(connectButton());
+  await screen.findByText('Couldn’t save the server address. Try again.');
+  expect(onConnected).not.toHaveBeenCalled();
+  expect(field().props.editable).not.toBe(false);
+
+  fireEvent.press(connectButton());
+  await waitFor(() => expect(onConnected).toHaveBeenCalledWith('https://mail.example.com'));
+  expect(probe).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,158 @@
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Icon } from '../platform/icons';
+import { useAppTheme } from '../platform/theme';
+import { InstanceConfig, kDefaultInstanceAddress, kExampleHost, kHintHost, type ProbeResult } from './instance_config';
+import { useMounted } from './use_mounted';
+
+export interface InstanceSetupScreenProps {
+  /** Called with the accepted address, after it has been stored. */
+  onConnected: (instanceUrl: string) => void;
+  /** The address in use when the user is changing server; absent on first run. */
+  currentInstanceUrl?: string;
+  probe: (input: string) => Promise<ProbeResult>;
+}
+
+const emptyInputMessage = 'Enter your Kestrune server address.';
+const saveFailedMessage = 'Couldn’t save the server address. Try again.';
+
+export function InstanceSetupScreen({ onConnected, currentInstanceUrl, probe }: InstanceSetupScreenProps) {
+  const theme = useAppTheme();
+  const mounted = useMounted();
+  const [text, setText] = useState(() => currentInstanceUrl ?? kDefaultInstanceAddress);
+  const [connecting, setConnecting] = useState(false);
+  const [error, setError] = useState<string>();
+  // State updates land after the next render; this closes the gap for a second tap in between.
+  const busy = useRef(false);
+
+  async function connect() {
+    if (busy.current) return;
+    if (text.trim() === '') {
+      setError(emptyInputMessage);
+      return;
+    }
+    busy.current = true;
+    setConnecting(true);
+    setError(undefined);
+
+    const result = await probe(text);
+    if (!mounted.current) return;
+    if (!result.ok) {
+      busy.current = false;
+      setConnecting(false);
+      setError(result.text);
+      return;
+    }
+    try {
+      await InstanceConfig.save(result.text);
+    } catch {
+      if (!mounted.current) return;
+      busy.current = false;
+      setConnecting(false);
+      setError(saveFailedMessage);
+      return;
+    }
+    onConnected(result.text);
+    if (mounted.current) {
+      busy.current = false;
+      setConnecting(false);
+    }
+  }
+
+  const subtitle =
+    currentInstanceUrl === undefined
+      ? 'Connect to your hosted Kestrune instance.'
+      : 'Point the app at a different Kestrune instance.';
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+      <KeyboardAvoidingView style={styles.page} behavior="padding">
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Icon
+            name="mail-outline"
+            size={56}
+            color={theme.colors.primary}
+            style={styles.icon}
+            accessible={false}
+          />
+          <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
+            Kestrune Suite
+          </Text>
+          <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+            {subtitle}
+          </Text>
+          <TextInput
+            testID="server-address"
+            mode="outlined"
+            label="Server address"
+            accessibilityLabel="Server address"
+            placeholder={kHintHost}
+            left={<TextInput.Icon icon="dns" accessible={false} />}
+            value={text}
+            onChangeText={setText}
+            error={error !== undefined}
+            disabled={connecting}
+            keyboardType="url"
+            inputMode="url"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="off"
+            importantForAutofill="no"
+            returnKeyType="go"
+            onSubmitEditing={() => {
+              if (!connecting) connect();
+            }}
+          />
+          {error !== undefined && (
+            <HelperText type="error" visible accessibilityLiveRegion="polite" style={styles.error}>
+              {error}
+            </HelperText>
+          )}
+          <Button
+            testID="connect"
+            mode="contained"
+            onPress={connect}
+            disabled={connecting}
+            accessibilityLabel={connecting ? 'Connecting' : 'Connect'}
+            accessibilityState={{ disabled: connecting, busy: connecting }}
+            contentStyle={styles.buttonContent}
+          >
+            {connecting ? (
+              <ActivityIndicator
+                testID="connect-spinner"
+                size={20}
+                color={theme.colors.onSurfaceDisabled}
+                accessibilityLabel="Connecting"
+              />
+            ) : (
+              'Connect'
+            )}
+          </Button>
+          <Text variant="bodySmall" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+            {`Enter the address of your hosted Kestrune instance\n(e.g. ${kExampleHost}).`}
+          </Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    gap: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+  },
+  icon: { alignSelf: 'center' },
+  centred: { textAlign: 'center' },
+  error: { marginTop: -12, paddingHorizontal: 4 },
+  buttonContent: { minHeight: 48 },
+});

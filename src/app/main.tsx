@@ -1,0 +1,103 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { paperIconSettings } from '../platform/icons';
+import { kSeedColor, lightThemeFromSeed, navigationThemeFor } from '../platform/theme';
+import { InstanceConfig } from './instance_config';
+import { InstanceSetupScreen } from './instance_setup';
+import { navigatorKey, type RootRoutes } from './navigation';
+import { SuiteShell } from './suite_shell';
+
+export { navigatorKey };
+
+const theme = lightThemeFromSeed(kSeedColor);
+const navigationTheme = navigationThemeFor(theme);
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+export function KestruneSuiteApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperIconSettings}>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Kestrune Suite' }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Boot" component={BootScreen} />
+            <Stack.Screen name="Setup" component={SetupRoute} />
+            <Stack.Screen name="Shell" component={ShellRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type BootState = { loading: true } | { loading: false; instanceUrl?: string };
+
+/** Reads the stored address, then shows the setup screen or the shell as its own content. */
+export function BootScreen() {
+  const [state, setState] = useState<BootState>({ loading: true });
+
+  useEffect(() => {
+    let mounted = true;
+    InstanceConfig.load()
+      // A store that cannot be read is treated as empty: the user can enter the address again.
+      .catch(() => undefined)
+      .then((instanceUrl) => {
+        if (mounted) setState({ loading: false, instanceUrl });
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (state.loading) {
+    return (
+      <View style={[styles.centre, { backgroundColor: theme.colors.surface }]}>
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (state.instanceUrl === undefined) {
+    return (
+      <InstanceSetupScreen
+        onConnected={(instanceUrl) => setState({ loading: false, instanceUrl })}
+        probe={InstanceConfig.probe}
+      />
+    );
+  }
+  return <SuiteShell instanceUrl={state.instanceUrl} />;
+}
+
+/** The setup screen of a server change: on success a fresh shell takes its place. */
+function SetupRoute({ route }: NativeStackScreenProps<RootRoutes, 'Setup'>) {
+  return (
+    <InstanceSetupScreen
+      onConnected={(instanceUrl) => navigatorKey.dispatch(StackActions.replace('Shell', { instanceUrl }))}
+      currentInstanceUrl={route.params.currentInstanceUrl}
+      probe={InstanceConfig.probe}
+    />
+  );
+}
+
+function ShellRoute({ route }: NativeStackScreenProps<RootRoutes, 'Shell'>) {
+  return <SuiteShell instanceUrl={route.params.instanceUrl} />;
+}
+
+export function main() {
+  registerRootComponent(KestruneSuiteApp);
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,137 @@
+import type { RequestListener } from 'node:http';
+
+import {
+  makeCertificates,
+  routeTestHostsTo,
+  startHttpsServer,
+  type Certificates,
+  type Route,
+} from '../testing/loopback_https';
+import { createHttpClient, describeFailure, type HttpClientOptions } from './http';
+
+let certificates: Certificates;
+let handler: RequestListener;
+let server: Awaited<ReturnType<typeof startHttpsServer>>;
+let route: Route;
+
+beforeAll(async () => {
+  certificates = makeCertificates();
+  server = await startHttpsServer(certificates, (request, response) => handler(request, response));
+  route = routeTestHostsTo(server.port, certificates.ca);
+});
+
+afterAll(async () => {
+  route.restore();
+  await server.close();
+});
+
+const quick: HttpClientOptions = {
+  baseUrl: 'https://mail.example.test',
+  connectTimeoutMs: 200,
+  receiveTimeoutMs: 200,
+  totalTimeoutMs: 1000,
+  maxRedirects: 5,
+  maxBodyBytes: 1024,
+};
+
+test('a server that trickles a byte at a time cannot hold the request past its bound', async () => {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  handler = (_request, response) => {
+    response.writeHead(200);
+    timer = setInterval(() => response.write('x'), 150);
+    response.on('close', () => clearInterval(timer));
+  };
+  const started = Date.now();
+  await expect(createHttpClient(quick).get('/api/version')).resolves.toEqual({
+    error: 'timed out',
+  });
+  expect(Date.now() - started).toBeLessThan(1500);
+  clearInterval(timer);
+});
+
+test('a body that stalls between parts times out', async () => {
+  handler = (_request, response) => {
+    response.writeHead(200);
+    response.write('{"version"');
+  };
+  await expect(createHttpClient(quick).get('/api/version')).resolves.toEqual({
+    error: 'timed out',
+  });
+});
+
+test('a huge body is read only up to the bound', async () => {
+  const chunk = Buffer.alloc(64 * 1024, 'a');
+  let written = 0;
+  handler = (_request, response) => {
+    response.writeHead(200);
+    const pump = () => {
+      while (written < 64 * 1024 * 1024 && response.write(chunk)) written += chunk.length;
+      if (written < 64 * 1024 * 1024) response.once('drain', pump);
+      else response.end();
+    };
+    response.on('close', () => response.removeAllListeners('drain'));
+    pump();
+  };
+  const result = await createHttpClient({ ...quick, totalTimeoutMs: 5000 }).get('/');
+  expect(result).toEqual({ status: 200, body: 'a'.repeat(1024) });
+  expect(written).toBeLessThan(64 * 1024 * 1024);
+});
+
+test('malformed UTF-8 becomes replacement characters, also when cut at the bound', async () => {
+  handler = (_request, response) => {
+    response.writeHead(200);
+    response.end(Buffer.from([0x61, 0xff, 0x62, 0xe2, 0x82, 0xac]));
+  };
+  await expect(createHttpClient(quick).get('/')).resolves.toEqual({
+    status: 200,
+    body: 'a\uFFFDb€',
+  });
+  await expect(createHttpClient({ ...quick, maxBodyBytes: 5 }).get('/')).resolves.toEqual({
+    status: 200,
+    body: 'a\uFFFDb\uFFFD',
+  });
+});
+
+test('a redirect location is resolved against the address that sent it', async () => {
+  const seen: string[] = [];
+  handler = (request, response) => {
+    seen.push(request.url ?? '');
+    if (request.url === '/a/b') {
+      response.writeHead(301, { location: 'c?x=1' });
+      response.end();
+    } else {
+      response.writeHead(204);
+      response.end();
+    }
+  };
+  await expect(createHttpClient(quick).get('/a/b')).resolves.toEqual({ status: 204, body: '' });
+  expect(seen).toEqual(['/a/b', '/a/c?x=1']);
+});
+
+describe('describeFailure', () => {
+  test.each([
+    [
+      { message: 'fetch failed', cause: { code: 'ERR_TLS_CERT_ALTNAME_INVALID' } },
+      'certificate does not match the server',
+    ],
+    [{ message: 'fetch failed', cause: { code: 'CERT_HAS_EXPIRED' } }, 'certificate expired'],
+    [{ message: 'fetch failed', cause: { code: 'ECONNRESET' } }, 'connection closed'],
+    [{ message: 'fetch failed', cause: { code: 'EHOSTUNREACH' } }, 'network unreachable'],
+    [new Error('java.net.UnknownHostException: Unable to resolve host "x"'), 'server not found'],
+    [new Error('java.net.ConnectException: Failed to connect to x/1.2.3.4:443'), 'network error'],
+    [new Error('failed to connect: ECONNREFUSED (Connection refused)'), 'connection refused'],
+    [
+      new Error(
+        'javax.net.ssl.SSLHandshakeException: Trust anchor for certification path not found.',
+      ),
+      'certificate not trusted',
+    ],
+    [new Error('java.net.SocketTimeoutException: timeout'), 'timed out'],
+    [new Error('unexpected end of stream on https://x/...'), 'connection closed'],
+    [new TypeError('Network request failed'), 'network error'],
+    ['weird', 'network error'],
+    [undefined, 'network error'],
+  ])('%j is described as %j', (error, description) => {
+    expect(describeFailure(error)).toBe(description);
+  });
+});

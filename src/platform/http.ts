@@ -1,0 +1,129 @@
+import { platformFetch } from './fetch_impl';
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  /** Fetch cannot tell connecting from waiting, so the answer may take both windows together. */
+  connectTimeoutMs: number;
+  /** For the answer after the request is sent, and for each part of the body. */
+  receiveTimeoutMs: number;
+  /** Bounds the whole request, so a server that trickles bytes cannot hold it open. */
+  totalTimeoutMs: number;
+  maxRedirects: number;
+  /** The body is read up to this many bytes; the rest is dropped. */
+  maxBodyBytes: number;
+  fetch?: typeof fetch;
+}
+
+/** Every status is an answer; `error` is a short description of a request that failed. */
+export type HttpResult = { status: number; body: string } | { error: string };
+
+export interface HttpClient {
+  get(path: string): Promise<HttpResult>;
+}
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+class TimedOut extends Error {}
+class TooManyRedirects extends Error {}
+
+export function createHttpClient(options: HttpClientOptions): HttpClient {
+  const doFetch = options.fetch ?? platformFetch;
+  return {
+    async get(path) {
+      const abort = new AbortController();
+      const total = setTimeout(() => abort.abort(new TimedOut()), options.totalTimeoutMs);
+      try {
+        return await getFollowingRedirects(new URL(path, options.baseUrl).href);
+      } catch (error) {
+        return { error: describeFailure(abort.signal.aborted ? abort.signal.reason : error) };
+      } finally {
+        clearTimeout(total);
+        abort.abort();
+      }
+
+      async function getFollowingRedirects(url: string): Promise<HttpResult> {
+        for (let redirects = 0; ; redirects += 1) {
+          const response = await within(
+            options.connectTimeoutMs + options.receiveTimeoutMs,
+            doFetch(url, { method: 'GET', redirect: 'manual', signal: abort.signal }),
+          );
+          const location = response.headers.get('location');
+          if (!redirectStatuses.has(response.status) || location === null) {
+            return { status: response.status, body: await readBody(response) };
+          }
+          await response.body?.cancel().catch(() => undefined);
+          if (redirects === options.maxRedirects) throw new TooManyRedirects();
+          url = new URL(location, url).href;
+        }
+      }
+
+      async function readBody(response: Response): Promise<string> {
+        const decoder = new TextDecoder('utf-8');
+        const reader = response.body?.getReader();
+        if (!reader) {
+          const bytes = new Uint8Array(
+            await within(options.receiveTimeoutMs, response.arrayBuffer()),
+          );
+          return decoder.decode(bytes.subarray(0, options.maxBodyBytes));
+        }
+        let text = '';
+        let remaining = options.maxBodyBytes;
+        while (remaining > 0) {
+          const { done, value } = await within(options.receiveTimeoutMs, reader.read());
+          if (done) return text + decoder.decode();
+          const part = value.subarray(0, remaining);
+          remaining -= part.length;
+          text += decoder.decode(part, { stream: true });
+        }
+        await reader.cancel().catch(() => undefined);
+        return text + decoder.decode();
+      }
+
+      function within<T>(ms: number, work: Promise<T>): Promise<T> {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const timeout = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => {
+            abort.abort(new TimedOut());
+            reject(new TimedOut());
+          }, ms);
+        });
+        return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+      }
+    },
+  };
+}
+
+const failureDescriptions: [RegExp, string][] = [
+  [/ENOTFOUND|EAI_AGAIN|UnknownHost|Unable to resolve|No address associated/i, 'server not found'],
+  [/ECONNREFUSED|refused/i, 'connection refused'],
+  [/ALTNAME|Hostname .* not verified|doesn't match/i, 'certificate does not match the server'],
+  [/CERT_HAS_EXPIRED|expired/i, 'certificate expired'],
+  [/CERT|certificat|Trust anchor|CertPath/i, 'certificate not trusted'],
+  [/SSL|TLS|handshake/i, 'secure connection failed'],
+  [/TIMEOUT|timed out/i, 'timed out'],
+  [/EHOSTUNREACH|ENETUNREACH|unreachable/i, 'network unreachable'],
+  [/ECONNRESET|EPIPE|UND_ERR_SOCKET|closed|end of stream|reset/i, 'connection closed'],
+];
+
+/** A short, human description of a failed request; never a stack trace. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof TimedOut) return 'timed out';
+  if (error instanceof TooManyRedirects) return 'too many redirects';
+  const text = failureText(error);
+  return failureDescriptions.find(([pattern]) => pattern.test(text))?.[1] ?? 'network error';
+}
+
+function failureText(error: unknown): string {
+  const parts: string[] = [];
+  for (let e = error, depth = 0; e && depth < 4; depth += 1) {
+    if (typeof e !== 'object') {
+      parts.push(String(e));
+      break;
+    }
+    const { code, message, cause } = e as { code?: unknown; message?: unknown; cause?: unknown };
+    if (typeof code === 'string') parts.push(code);
+    if (typeof message === 'string') parts.push(message);
+    e = cause;
+  }
+  return parts.join(' ');
+}

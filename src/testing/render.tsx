@@ -1,0 +1,29 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { paperIconSettings } from '../platform/icons';
+import { kSeedColor, lightThemeFromSeed } from '../platform/theme';
+
+const theme = lightThemeFromSeed(kSeedColor);
+
+/** Renders a screen inside the providers the app root gives it. */
+export function renderScreen(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperIconSettings}>{ui}</PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** A promise with its settle functions, to hold an async dependency at a chosen point. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
