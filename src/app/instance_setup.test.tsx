@@ -8,10 +8,16 @@ import { InstanceSetupScreen } from './instance_setup';
 const key = 'kestrune_instance_url';
 
 function setup(options: { currentInstanceUrl?: string; probe?: jest.Mock } = {}) {
-  const probe = options.probe ?? jest.fn(async (): Promise<ProbeResult> => ({ ok: true, text: 'https://mail.example.com' }));
+  const probe =
+    options.probe ??
+    jest.fn(async (): Promise<ProbeResult> => ({ ok: true, text: 'https://mail.example.com' }));
   const onConnected = jest.fn();
   const view = renderScreen(
-    <InstanceSetupScreen onConnected={onConnected} currentInstanceUrl={options.currentInstanceUrl} probe={probe} />,
+    <InstanceSetupScreen
+      onConnected={onConnected}
+      currentInstanceUrl={options.currentInstanceUrl}
+      probe={probe}
+    />,
   );
   return { probe, onConnected, view };
 }
@@ -57,7 +63,9 @@ test('the untrimmed text is probed; a refusal is shown and the field is usable a
   expect(screen.getByTestId('connect-spinner')).toBeTruthy();
   expect(screen.queryByText('Connect')).toBeNull();
 
-  await act(async () => pending.resolve({ ok: false, text: 'Server answered HTTP 404 — not a Kestrune instance.' }));
+  await act(async () =>
+    pending.resolve({ ok: false, text: 'Server answered HTTP 404 — not a Kestrune instance.' }),
+  );
   expect(screen.getByText('Server answered HTTP 404 — not a Kestrune instance.')).toBeTruthy();
   expect(field().props.editable).not.toBe(false);
   expect(screen.getByText('Connect')).toBeTruthy();

@@ -5,7 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../platform/icons';
 import { useAppTheme } from '../platform/theme';
-import { InstanceConfig, kDefaultInstanceAddress, kExampleHost, kHintHost, type ProbeResult } from './instance_config';
+import {
+  InstanceConfig,
+  kDefaultInstanceAddress,
+  kExampleHost,
+  kHintHost,
+  type ProbeResult,
+} from './instance_config';
 import { useMounted } from './use_mounted';
 
 export interface InstanceSetupScreenProps {
@@ -19,7 +25,11 @@ export interface InstanceSetupScreenProps {
 const emptyInputMessage = 'Enter your Kestrune server address.';
 const saveFailedMessage = 'Couldn’t save the server address. Try again.';
 
-export function InstanceSetupScreen({ onConnected, currentInstanceUrl, probe }: InstanceSetupScreenProps) {
+export function InstanceSetupScreen({
+  onConnected,
+  currentInstanceUrl,
+  probe,
+}: InstanceSetupScreenProps) {
   const theme = useAppTheme();
   const mounted = useMounted();
   const [text, setText] = useState(() => currentInstanceUrl ?? kDefaultInstanceAddress);
@@ -81,7 +91,10 @@ export function InstanceSetupScreen({ onConnected, currentInstanceUrl, probe }: 
           <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
             Kestrune Suite
           </Text>
-          <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+          <Text
+            variant="bodyMedium"
+            style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+          >
             {subtitle}
           </Text>
           <TextInput
@@ -132,7 +145,10 @@ export function InstanceSetupScreen({ onConnected, currentInstanceUrl, probe }: 
               'Connect'
             )}
           </Button>
-          <Text variant="bodySmall" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+          <Text
+            variant="bodySmall"
+            style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+          >
             {`Enter the address of your hosted Kestrune instance\n(e.g. ${kExampleHost}).`}
           </Text>
         </ScrollView>

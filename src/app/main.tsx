@@ -1,5 +1,8 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -83,7 +86,9 @@ export function BootScreen() {
 function SetupRoute({ route }: NativeStackScreenProps<RootRoutes, 'Setup'>) {
   return (
     <InstanceSetupScreen
-      onConnected={(instanceUrl) => navigatorKey.dispatch(StackActions.replace('Shell', { instanceUrl }))}
+      onConnected={(instanceUrl) =>
+        navigatorKey.dispatch(StackActions.replace('Shell', { instanceUrl }))
+      }
       currentInstanceUrl={route.params.currentInstanceUrl}
       probe={InstanceConfig.probe}
     />

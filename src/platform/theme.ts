@@ -5,7 +5,10 @@ import {
   MaterialDynamicColors as roles,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
-import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DefaultTheme as NavigationLight,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 export const kSeedColor = 0xff2563eb;

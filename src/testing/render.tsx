@@ -12,7 +12,9 @@ const theme = lightThemeFromSeed(kSeedColor);
 export function renderScreen(ui: ReactElement) {
   return render(
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperIconSettings}>{ui}</PaperProvider>
+      <PaperProvider theme={theme} settings={paperIconSettings}>
+        {ui}
+      </PaperProvider>
     </SafeAreaProvider>,
   );
 }

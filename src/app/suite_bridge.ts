@@ -1,0 +1,116 @@
+import {
+  MethodCallFailure,
+  type ChannelValue,
+  type MethodCallHandler,
+} from '../platform/method_channel';
+
+export const kPageChannel = 'KSSuite';
+export const kHostChannel = 'kestrune/notify';
+
+type JsonObject = { [key: string]: ChannelValue };
+
+/** The host call a page message becomes, or undefined for a message that is not a JSON object. */
+export function hostCallForPageMessage(
+  text: string,
+): { method: 'notifPerm' | 'suiteEvent'; argument: JsonObject } | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const message = value as JsonObject;
+  return { method: message.kind === 'notifperm' ? 'notifPerm' : 'suiteEvent', argument: message };
+}
+
+// Inside a single-quoted script literal: anything that could end the literal or the line early
+// is escaped, so the page receives the token's own characters and nothing else runs.
+function singleQuotedLiteralBody(text: string): string {
+  return text.replace(/[\\\n\r\u2028\u2029\u0000-\u001f]/g, (c) =>
+    c === '\\' ? '\\\\' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** Runs `statements` only while the page is still on the instance's host. */
+function onInstanceHost(instanceHost: string, statements: string): string {
+  return `if (window.location.hostname === ${JSON.stringify(instanceHost)}) { ${statements} }`;
+}
+
+/** The script handing `token` to the page, or undefined when there is no token. */
+export function pushTokenScript(
+  token: string | undefined,
+  instanceHost: string,
+): string | undefined {
+  if (!token) return undefined;
+  const cleaned = singleQuotedLiteralBody(token.replace(/'/g, ''));
+  return onInstanceHost(
+    instanceHost,
+    `window.__ksPushToken = '${cleaned}'; window.dispatchEvent(new Event("ks-push-token"));`,
+  );
+}
+
+/** The script answering the page's permission request, or undefined when nothing is left of it. */
+export function notifPermScript(
+  id: string,
+  state: string,
+  instanceHost: string,
+): string | undefined {
+  const cleanId = id.replace(/[^A-Za-z0-9_]/g, '');
+  const cleanState = state.replace(/[^a-z]/g, '');
+  if (cleanId === '' || cleanState === '') return undefined;
+  return onInstanceHost(
+    instanceHost,
+    `window.__ksNotifPermCb && window.__ksNotifPermCb('${cleanId}','${cleanState}')`,
+  );
+}
+
+/** The address a host link opens: a path is appended to the instance address as it is. */
+export function deepLinkAddress(link: string, instanceUrl: string): string {
+  const address = link.startsWith('http') ? link : instanceUrl + link;
+  // Throws for a text that is not an absolute address; the host hears of it as an error.
+  return new URL(address).href;
+}
+
+export interface ShellBridge {
+  navigateDeepLink(link: string): Promise<void>;
+  setPushToken(token: string | undefined): void;
+  resolveNotifPerm(id: string, state: string): Promise<void>;
+}
+
+function isMap(value: ChannelValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Answers the host's calls for one shell. */
+export function hostCallHandler(shell: ShellBridge): MethodCallHandler {
+  return async ({ method, argument }) => {
+    switch (method) {
+      case 'openUrl':
+        if (typeof argument !== 'string') return null;
+        try {
+          await shell.navigateDeepLink(argument);
+        } catch {
+          throw new MethodCallFailure('LOAD_FAILED', 'The link could not be opened');
+        }
+        return null;
+      case 'getPushToken':
+        if (argument !== undefined && argument !== null && typeof argument !== 'string') {
+          throw new MethodCallFailure('BAD_ARGUMENT', 'The push token must be a text or nothing');
+        }
+        shell.setPushToken(argument ?? undefined);
+        return null;
+      case 'notifPermResult':
+        if (
+          isMap(argument) &&
+          typeof argument.id === 'string' &&
+          typeof argument.state === 'string'
+        ) {
+          await shell.resolveNotifPerm(argument.id, argument.state);
+        }
+        return null;
+      default:
+        return null;
+    }
+  };
+}

@@ -1,0 +1,21 @@
+import { requireOptionalNativeModule } from 'expo';
+
+/** A call from the host to the app, as the native module emits it. */
+export interface HostCallEvent {
+  id: string;
+  channel: string;
+  method: string;
+  argument?: unknown;
+}
+
+/** The native module an Android host provides; absent in Expo Go, on the web and in tests. */
+export interface HostChannelModule {
+  invokeMethod(channel: string, method: string, argument: unknown): Promise<unknown>;
+  replySuccess(id: string, value: unknown): void;
+  replyError(id: string, code: string, message: string | null): void;
+  replyNotImplemented(id: string): void;
+  addListener(event: 'onHostCall', listener: (call: HostCallEvent) => void): { remove(): void };
+}
+
+export const nativeHostModule =
+  requireOptionalNativeModule<HostChannelModule>('KestruneHostChannel');
