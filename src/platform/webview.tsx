@@ -10,6 +10,8 @@ import type {
   ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { channelScript } from './page_channel_script';
+
 export interface PageMessage {
   text: string;
   /** The origin of the frame that posted it, when the web view tells. */
@@ -59,17 +61,6 @@ interface ViewConfig {
 }
 
 const hasScheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
-function channelScript(names: string[]): string {
-  // Defined before the page's scripts and again after load, since the early injection is not
-  // guaranteed on every Android WebView; defining twice changes nothing.
-  const definitions = names.map(
-    (name) =>
-      `if (!window[${JSON.stringify(name)}]) window[${JSON.stringify(name)}] = { postMessage: function (text) {` +
-      ` window.ReactNativeWebView.postMessage(JSON.stringify([${JSON.stringify(name)}, String(text)])); } };`,
-  );
-  return `(function () { if (!window.ReactNativeWebView) return; ${definitions.join(' ')} })(); true;`;
-}
 
 class Controller implements WebViewController {
   private config: ViewConfig = { mountKey: 0, javaScriptEnabled: false, channelScript: '' };
