@@ -1,0 +1,160 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred } from '../testing/render';
+import { mockWebViews, webView } from '../testing/webview_driver';
+import { InstanceConfig, kDefaultInstanceAddress, type ProbeResult } from './instance_config';
+import { KestruneSuiteApp, navigatorKey } from './main';
+
+const key = 'kestrune_instance_url';
+let load: jest.SpyInstance;
+let probe: jest.SpyInstance;
+
+beforeEach(async () => {
+  mockWebViews.reset();
+  await AsyncStorage.clear();
+  load = jest.spyOn(InstanceConfig, 'load');
+  probe = jest.spyOn(InstanceConfig, 'probe');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function startApp(stored: string | undefined | Error) {
+  const reading = deferred<string | undefined>();
+  load.mockReturnValue(reading.promise);
+  render(<KestruneSuiteApp />);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await act(async () =>
+    stored instanceof Error ? reading.reject(stored) : reading.resolve(stored),
+  );
+}
+
+const routes = () =>
+  (navigatorKey.getRootState()?.routes ?? []).map((route) => [route.name, route.params]);
+
+describe('start', () => {
+  test('with a stored address the shell opens at once, without asking the server', async () => {
+    await startApp('https://mail.example.com');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(probe).not.toHaveBeenCalled();
+    expect(webView.props().source).toEqual({ uri: 'https://mail.example.com/mailbox' });
+  });
+
+  test('without one the setup screen asks, and a connection opens the shell in its place', async () => {
+    await startApp(undefined);
+    expect(screen.getByTestId('server-address').props.value).toBe(kDefaultInstanceAddress);
+    probe.mockResolvedValue({ ok: true, text: 'https://mail.example.com' });
+    fireEvent.press(screen.getByTestId('connect'));
+    await waitFor(() =>
+      expect(webView.props().source).toEqual({ uri: 'https://mail.example.com/mailbox' }),
+    );
+    expect(await AsyncStorage.getItem(key)).toBe('https://mail.example.com');
+    expect(routes()).toEqual([['Boot', undefined]]);
+  });
+
+  test('a store that cannot be read gives the setup screen', async () => {
+    await startApp(new Error('unreadable'));
+    expect(screen.getByText('Connect to your hosted Kestrune instance.')).toBeTruthy();
+  });
+});
+
+describe('failure page', () => {
+  test('Retry loads the entry page again: still down fails again, recovered shows the page', async () => {
+    await startApp('https://mail.example.com');
+    await webView.pageStarted('https://mail.example.com/mailbox');
+    await webView.mainFrameFailed('https://mail.example.com/mailbox');
+    expect(screen.getByText('Can’t reach https://mail.example.com')).toBeTruthy();
+    expect(screen.getByText('Check your connection or the server address.')).toBeTruthy();
+    const failed = mockWebViews.latest();
+
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.queryByTestId('unreachable-page')).toBeNull();
+    expect(mockWebViews.latest()).not.toBe(failed);
+    expect(webView.props().source).toEqual({ uri: 'https://mail.example.com/mailbox' });
+    await webView.pageStarted('https://mail.example.com/mailbox');
+    await webView.mainFrameFailed('https://mail.example.com/mailbox');
+    expect(screen.getByTestId('unreachable-page')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Retry'));
+    await webView.loadPage('https://mail.example.com/mailbox');
+    expect(screen.queryByTestId('unreachable-page')).toBeNull();
+  });
+
+  test('the change-server control shows on sign-in pages only, never over the failure page', async () => {
+    await startApp('https://mail.example.com');
+    await webView.loadPage('https://mail.example.com/login');
+    expect(screen.getByTestId('change-server-control')).toBeTruthy();
+    await webView.loadPage('https://mail.example.com/mailbox');
+    expect(screen.queryByTestId('change-server-control')).toBeNull();
+
+    await webView.loadPage('https://mail.example.com/login');
+    await webView.mainFrameFailed('https://mail.example.com/login');
+    expect(screen.getByTestId('unreachable-page')).toBeTruthy();
+    expect(screen.queryByTestId('change-server-control')).toBeNull();
+  });
+});
+
+describe('server change', () => {
+  async function changeServerFromSignIn() {
+    await startApp('https://mail.example.com');
+    await webView.loadPage('https://mail.example.com/login');
+    const oldView = mockWebViews.latest();
+    fireEvent.press(screen.getByTestId('change-server-control'));
+    await waitFor(() =>
+      expect(routes()).toEqual([['Setup', { currentInstanceUrl: 'https://mail.example.com' }]]),
+    );
+    return oldView;
+  }
+
+  test('leaves the setup screen alone, with the address in use, and ends the old shell', async () => {
+    const oldView = await changeServerFromSignIn();
+    expect(screen.getByTestId('server-address').props.value).toBe('https://mail.example.com');
+    expect(screen.getByText('Point the app at a different Kestrune instance.')).toBeTruthy();
+    expect(oldView.unmounted).toBe(true);
+  });
+
+  test('connecting opens a fresh shell for the new address and stores it', async () => {
+    const oldView = await changeServerFromSignIn();
+    probe.mockResolvedValue({ ok: true, text: 'https://other.example.com' });
+    fireEvent.changeText(screen.getByTestId('server-address'), 'other.example.com');
+    fireEvent.press(screen.getByTestId('connect'));
+
+    await waitFor(() =>
+      expect(routes()).toEqual([['Shell', { instanceUrl: 'https://other.example.com' }]]),
+    );
+    expect(mockWebViews.latest()).not.toBe(oldView);
+    expect(webView.props().source).toEqual({ uri: 'https://other.example.com/mailbox' });
+    expect(await AsyncStorage.getItem(key)).toBe('https://other.example.com');
+  });
+
+  test('the same address again still opens a fresh shell', async () => {
+    const oldView = await changeServerFromSignIn();
+    probe.mockResolvedValue({ ok: true, text: 'https://mail.example.com' });
+    fireEvent.press(screen.getByTestId('connect'));
+    await waitFor(() =>
+      expect(routes()).toEqual([['Shell', { instanceUrl: 'https://mail.example.com' }]]),
+    );
+    expect(mockWebViews.instances).toHaveLength(2);
+    expect(mockWebViews.latest()).not.toBe(oldView);
+  });
+
+  test('a failed probe stays on the setup screen with its message', async () => {
+    await changeServerFromSignIn();
+    probe.mockResolvedValue({
+      ok: false,
+      text: 'Server answered HTTP 404 — not a Kestrune instance.',
+    } as ProbeResult);
+    fireEvent.press(screen.getByTestId('connect'));
+    await screen.findByText('Server answered HTTP 404 — not a Kestrune instance.');
+    expect(routes()).toEqual([['Setup', { currentInstanceUrl: 'https://mail.example.com' }]]);
+  });
+
+  test('the failure page offers the server change too', async () => {
+    await startApp('https://mail.example.com');
+    await webView.mainFrameFailed('https://mail.example.com/mailbox');
+    fireEvent.press(screen.getByText('Change server'));
+    await waitFor(() =>
+      expect(routes()).toEqual([['Setup', { currentInstanceUrl: 'https://mail.example.com' }]]),
+    );
+  });
+});
