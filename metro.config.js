@@ -1,0 +1,20 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper looks for Material Community Icons as its default icon set. The app gives
+// paper its own icon renderer (Material Icons), so that set and its 1.3 MB font stay out.
+const paperIconFallback = /react-native-paper\/.*MaterialCommunityIcon/;
+const communityIconModule = /MaterialCommunityIcons$|material-design-icons$/;
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    communityIconModule.test(moduleName) &&
+    paperIconFallback.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
