@@ -8,10 +8,7 @@ const paperIconFallback = /react-native-paper\/.*MaterialCommunityIcon/;
 const communityIconModule = /MaterialCommunityIcons$|material-design-icons$/;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    communityIconModule.test(moduleName) &&
-    paperIconFallback.test(context.originModulePath)
-  ) {
+  if (communityIconModule.test(moduleName) && paperIconFallback.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
