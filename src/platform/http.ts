@@ -31,22 +31,31 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   return {
     async get(path) {
       const abort = new AbortController();
-      const total = setTimeout(() => abort.abort(new TimedOut()), options.totalTimeoutMs);
+      const timeOut = () => abort.abort(new TimedOut());
+      const total = setTimeout(timeOut, options.totalTimeoutMs);
+      // One timer per phase (the answer, then each part of the body); expiry aborts the request.
+      let phase: ReturnType<typeof setTimeout> | undefined;
+      const startPhase = (ms: number) => {
+        clearTimeout(phase);
+        phase = setTimeout(timeOut, ms);
+      };
       try {
         return await getFollowingRedirects(new URL(path, options.baseUrl).href);
       } catch (error) {
         return { error: describeFailure(abort.signal.aborted ? abort.signal.reason : error) };
       } finally {
         clearTimeout(total);
-        abort.abort();
+        clearTimeout(phase);
       }
 
       async function getFollowingRedirects(url: string): Promise<HttpResult> {
         for (let redirects = 0; ; redirects += 1) {
-          const response = await within(
-            options.connectTimeoutMs + options.receiveTimeoutMs,
-            doFetch(url, { method: 'GET', redirect: 'manual', signal: abort.signal }),
-          );
+          startPhase(options.connectTimeoutMs + options.receiveTimeoutMs);
+          const response = await doFetch(url, {
+            method: 'GET',
+            redirect: 'manual',
+            signal: abort.signal,
+          });
           const location = response.headers.get('location');
           if (!redirectStatuses.has(response.status) || location === null) {
             return { status: response.status, body: await readBody(response) };
@@ -59,35 +68,26 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
 
       async function readBody(response: Response): Promise<string> {
         const decoder = new TextDecoder('utf-8');
-        const reader = response.body?.getReader();
+        startPhase(options.receiveTimeoutMs);
+        // A body of known, small length is read in one go; the phase timer still bounds it.
+        const length = Number(response.headers.get('content-length') ?? NaN);
+        const reader = length <= options.maxBodyBytes ? undefined : response.body?.getReader();
         if (!reader) {
-          const bytes = new Uint8Array(
-            await within(options.receiveTimeoutMs, response.arrayBuffer()),
-          );
+          const bytes = new Uint8Array(await response.arrayBuffer());
           return decoder.decode(bytes.subarray(0, options.maxBodyBytes));
         }
         let text = '';
         let remaining = options.maxBodyBytes;
         while (remaining > 0) {
-          const { done, value } = await within(options.receiveTimeoutMs, reader.read());
+          const { done, value } = await reader.read();
           if (done) return text + decoder.decode();
+          startPhase(options.receiveTimeoutMs);
           const part = value.subarray(0, remaining);
           remaining -= part.length;
           text += decoder.decode(part, { stream: true });
         }
         await reader.cancel().catch(() => undefined);
         return text + decoder.decode();
-      }
-
-      function within<T>(ms: number, work: Promise<T>): Promise<T> {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const timeout = new Promise<never>((_, reject) => {
-          timer = setTimeout(() => {
-            abort.abort(new TimedOut());
-            reject(new TimedOut());
-          }, ms);
-        });
-        return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
       }
     },
   };

@@ -1,0 +1,23 @@
+// The benchmark's own jest projects: measurements, not tests; `npm test` does not run them.
+const base = require('../../jest.config.js');
+
+const [app, node] = base.projects;
+const rootDir = require('node:path').join(__dirname, '..', '..');
+module.exports = {
+  rootDir,
+  projects: [
+    {
+      ...app,
+      rootDir,
+      displayName: 'bench-app',
+      testMatch: ['<rootDir>/tools/bench/*.bench.tsx'],
+      testPathIgnorePatterns: [],
+    },
+    {
+      ...node,
+      rootDir,
+      displayName: 'bench-node',
+      testMatch: ['<rootDir>/tools/bench/*.node.bench.ts'],
+    },
+  ],
+};
