@@ -69,9 +69,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       async function readBody(response: Response): Promise<string> {
         const decoder = new TextDecoder('utf-8');
         startPhase(options.receiveTimeoutMs);
-        // A body of known, small length is read in one go; the phase timer still bounds it.
-        const length = Number(response.headers.get('content-length') ?? NaN);
-        const reader = length <= options.maxBodyBytes ? undefined : response.body?.getReader();
+        const reader = response.body?.getReader();
         if (!reader) {
           const bytes = new Uint8Array(await response.arrayBuffer());
           return decoder.decode(bytes.subarray(0, options.maxBodyBytes));
