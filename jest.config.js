@@ -19,5 +19,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.node.setup.ts'],
       transformIgnorePatterns,
     },
+    {
+      // The app's web build in Chromium against the development instance.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+    },
   ],
 };

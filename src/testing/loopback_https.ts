@@ -1,80 +1,19 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { RequestListener } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import {
+  makeCertificates as makeTestCertificates,
+  type Certificates,
+} from '../../tools/dev-instance/certificates';
 import { Agent, buildConnector, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 
 export const testHosts = ['mail.example.test', 'other.example.test'];
 
-export interface Certificates {
-  ca: string;
-  key: string;
-  cert: string;
-}
+export type { Certificates };
 
-/** A throw-away CA and a leaf certificate for the test hosts, made with openssl. */
+/** A throw-away CA and a leaf certificate for the test hosts. */
 export function makeCertificates(): Certificates {
-  const dir = mkdtempSync(join(tmpdir(), 'kestrune-certs-'));
-  const file = (name: string) => join(dir, name);
-  const openssl = (...args: string[]) => execFileSync('openssl', args, { stdio: 'pipe' });
-  try {
-    openssl(
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '2',
-      '-subj',
-      '/CN=Kestrune Test CA',
-      '-keyout',
-      file('ca.key'),
-      '-out',
-      file('ca.pem'),
-    );
-    openssl(
-      'req',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-subj',
-      `/CN=${testHosts[0]}`,
-      '-keyout',
-      file('leaf.key'),
-      '-out',
-      file('leaf.csr'),
-    );
-    const san = `subjectAltName=${testHosts.map((h) => `DNS:${h}`).join(',')}`;
-    writeFileSync(file('ext.cnf'), san);
-    openssl(
-      'x509',
-      '-req',
-      '-in',
-      file('leaf.csr'),
-      '-CA',
-      file('ca.pem'),
-      '-CAkey',
-      file('ca.key'),
-      '-CAcreateserial',
-      '-days',
-      '2',
-      '-extfile',
-      file('ext.cnf'),
-      '-out',
-      file('leaf.pem'),
-    );
-    return {
-      ca: readFileSync(file('ca.pem'), 'utf8'),
-      key: readFileSync(file('leaf.key'), 'utf8'),
-      cert: readFileSync(file('leaf.pem'), 'utf8'),
-    };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  return makeTestCertificates(testHosts);
 }
 
 export async function startHttpsServer(

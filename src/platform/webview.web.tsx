@@ -1,0 +1,197 @@
+// The browser build's web view: an iframe. On the app's own origin it can do what the shell
+// needs; on another origin it can only load pages and tell when they finish.
+import { createElement, memo, useCallback, useSyncExternalStore } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type {
+  NavigationCallbacks,
+  PageMessage,
+  ResourceError,
+  WebViewController,
+} from './webview_types';
+
+export type { NavigationCallbacks, PageMessage, ResourceError, WebViewController };
+
+const hasScheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+type PageWindow = Window & Record<string, unknown> & { eval(script: string): unknown };
+
+class FrameController implements WebViewController {
+  /** The frame's first address, its one prop; later loads go straight to the frame. */
+  private firstSource?: string;
+  /** The address the app loaded last. */
+  private source?: string;
+  private pendingSource?: string;
+  private loads = 0;
+  private listeners = new Set<() => void>();
+  private channels = new Map<string, (message: PageMessage) => void>();
+  private callbacks?: NavigationCallbacks;
+  private frame: HTMLIFrameElement | null = null;
+  /** Pages this frame has moved to since its first one, for the back action. */
+  private depth = 0;
+  private goingBack = false;
+  private released = false;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  snapshot = () => this.firstSource;
+  isReleased = () => this.released;
+
+  /** The page's window when it is on the app's origin, where the frame can reach into it. */
+  private page(): PageWindow | undefined {
+    try {
+      const win = this.frame?.contentWindow as PageWindow | null | undefined;
+      return win && win.location.origin === window.location.origin ? win : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  attach = (frame: HTMLIFrameElement | null) => {
+    this.frame?.removeEventListener('load', this.onLoad);
+    this.frame = frame;
+    frame?.addEventListener('load', this.onLoad);
+    if (frame && this.pendingSource !== undefined) frame.src = this.pendingSource;
+    this.pendingSource = undefined;
+  };
+
+  async enableJavaScript() {}
+
+  async addPageChannel(name: string, onMessage: (message: PageMessage) => void) {
+    this.channels.set(name, onMessage);
+  }
+
+  async setNavigationCallbacks(callbacks: NavigationCallbacks) {
+    this.callbacks = callbacks;
+  }
+
+  async loadUrl(url: string) {
+    if (!hasScheme.test(url)) throw new Error(`Not an absolute address: ${url}`);
+    if (this.released) return;
+    this.started(url, true);
+    this.source = url;
+    if (this.firstSource === undefined) {
+      this.firstSource = url;
+      this.listeners.forEach((listener) => listener());
+    } else if (this.frame) {
+      this.frame.src = url;
+    } else {
+      this.pendingSource = url;
+    }
+  }
+
+  async runScript(script: string) {
+    const page = this.page();
+    if (!page) throw new Error('The page is on another origin');
+    page.eval(script);
+  }
+
+  async stopLoading() {
+    this.frame?.contentWindow?.stop();
+  }
+
+  async currentUrl() {
+    return this.page()?.location.href ?? this.source;
+  }
+
+  async canGoBack() {
+    return this.depth > 0 && this.page() !== undefined;
+  }
+
+  async goBack() {
+    const page = this.page();
+    if (!page || this.depth === 0) return;
+    this.goingBack = true;
+    this.started(page.location.href, false);
+    page.history.back();
+  }
+
+  release() {
+    this.released = true;
+    this.callbacks = undefined;
+    this.channels.clear();
+    this.attach(null);
+    this.listeners.forEach((listener) => listener());
+    this.listeners.clear();
+  }
+
+  private started(url: string, commanded: boolean) {
+    this.callbacks?.onPageStarted(url, commanded);
+    this.callbacks?.onProgress(10);
+  }
+
+  private onLoad = () => {
+    const callbacks = this.callbacks;
+    if (!callbacks || this.source === undefined) return;
+    const page = this.page();
+    const expected = new URL(this.source, window.location.href);
+    if (!page) {
+      callbacks.onProgress(100);
+      callbacks.onPageFinished(this.source);
+      // A failed load on the app's own origin leaves the browser's error page, which the app
+      // cannot read; another origin's pages are unreadable whether they loaded or not.
+      if (expected.origin === window.location.origin) {
+        callbacks.onResourceError({ isForMainFrame: true });
+      }
+      return;
+    }
+    if (this.goingBack) this.depth = Math.max(0, this.depth - 1);
+    else if (this.loads > 0) this.depth += 1;
+    this.loads += 1;
+    this.goingBack = false;
+    this.preparePage(page);
+    callbacks.onProgress(100);
+    callbacks.onPageFinished(page.location.href);
+  };
+
+  private preparePage(page: PageWindow) {
+    const origin = page.location.origin;
+    for (const [name, onMessage] of this.channels) {
+      page[name] = { postMessage: (text: unknown) => onMessage({ text: String(text), origin }) };
+    }
+    page.document.addEventListener('click', (event) => {
+      const link = (event.target as Element | null)?.closest?.(
+        'a[href]',
+      ) as HTMLAnchorElement | null;
+      if (!link || (link.target && link.target !== '_self')) return;
+      const here = page.location.href.split('#')[0];
+      if (link.href.split('#')[0] === here && link.href.includes('#')) return;
+      if (!this.callbacks?.onNavigationRequest(link.href)) {
+        event.preventDefault();
+        return;
+      }
+      this.started(link.href, false);
+    });
+  }
+}
+
+export function createWebViewController(): WebViewController {
+  return new FrameController();
+}
+
+/** Shows what `controller` loads, in an iframe that re-renders only for a new first source. */
+export const PlatformWebView = memo(function PlatformWebView({
+  controller,
+  style,
+}: {
+  controller: WebViewController;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const c = controller as FrameController;
+  const firstSource = useSyncExternalStore(c.subscribe, c.snapshot);
+  const attach = useCallback((frame: HTMLIFrameElement | null) => c.attach(frame), [c]);
+  if (firstSource === undefined || c.isReleased()) return <View style={style} />;
+  return (
+    <View style={style}>
+      {createElement('iframe', {
+        ref: attach,
+        src: firstSource,
+        title: 'Kestrune Suite',
+        'data-testid': 'suite-frame',
+        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+      })}
+    </View>
+  );
+});

@@ -1,0 +1,79 @@
+// The instance's web pages: plain HTML that exercises what the app gives a page.
+
+const style = `
+  body { font: 16px/1.5 system-ui, sans-serif; margin: 0; padding: 16px; color: #1b1b1f; }
+  h1 { font-size: 22px; margin: 0 0 8px; }
+  a, button { display: block; margin: 8px 0; font-size: 16px; }
+  button { padding: 10px 14px; }
+  output { font-family: monospace; }
+`;
+
+function page(title, body) {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>${style}</style>
+</head>
+<body>
+${body}
+</body>
+</html>`;
+}
+
+function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function mailboxPage(path) {
+  return page(
+    'Mailbox',
+    `<h1>Mailbox</h1>
+<p>On <output id="host"></output>, at <output id="path">${escapeHtml(path)}</output></p>
+<a id="same-host" href="/mailbox/thread/1">Open a thread (same host)</a>
+<a id="other-host" href="https://elsewhere.example/">A page on another host</a>
+<a id="mail-link" href="mailto:someone@example.com">Write to someone</a>
+<a id="login-link" href="/login">Sign in</a>
+<button id="post-event" type="button">Post a suite event</button>
+<button id="ask-permission" type="button">Ask for notification permission</button>
+<p>Push token: <output id="push-token">none</output></p>
+<p>Permission answer: <output id="permission">none</output></p>
+<script>
+  document.getElementById('host').textContent = location.host;
+  function post(message) {
+    if (window.KSSuite) window.KSSuite.postMessage(JSON.stringify(message));
+  }
+  document.getElementById('post-event').onclick = function () {
+    post({ kind: 'unread', count: 3 });
+  };
+  document.getElementById('ask-permission').onclick = function () {
+    post({ kind: 'notifperm', id: 'req_1' });
+  };
+  function showToken() {
+    document.getElementById('push-token').textContent = window.__ksPushToken || 'none';
+  }
+  window.addEventListener('ks-push-token', showToken);
+  showToken();
+  window.__ksNotifPermCb = function (id, state) {
+    document.getElementById('permission').textContent = id + ' ' + state;
+  };
+</script>`,
+  );
+}
+
+function loginPage() {
+  return page(
+    'Sign in',
+    `<h1>Sign in</h1>
+<form onsubmit="return false">
+  <label>Email <input name="email" type="email"></label>
+  <label>Password <input name="password" type="password"></label>
+  <button type="submit">Sign in</button>
+</form>
+<a id="mailbox-link" href="/mailbox">Back to the mailbox</a>`,
+  );
+}
+
+module.exports = { mailboxPage, loginPage };

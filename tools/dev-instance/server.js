@@ -1,0 +1,138 @@
+#!/usr/bin/env node
+// A small hosted instance for trying the app: the version endpoint, a mailbox page that exercises
+// the page bridge, and a sign-in page. It also serves the app's web build, so that in a browser
+// the app and the instance share one origin.
+const { createReadStream, existsSync, statSync } = require('node:fs');
+const { createServer } = require('node:https');
+const { extname, join, normalize } = require('node:path');
+
+const { makeCertificates } = require('./certificates');
+const { loginPage, mailboxPage } = require('./pages');
+
+const hosts = ['mail.example.test', 'other.example.test'];
+const modes = ['ok', 'not-instance', 'http-404', 'stall', 'down'];
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
+
+function isInstancePath(path) {
+  return path === '/api/version' || path.startsWith('/mailbox') || path.startsWith('/login');
+}
+
+/**
+ * Starts the instance. `mode` decides how the instance paths answer: "ok", "not-instance"
+ * (a 200 that is not a version document), "http-404", "stall" (never answers) or "down" (drops
+ * the connection). The app's own files are always served.
+ */
+async function startDevInstance({ port = 8443, host = '127.0.0.1', webRoot } = {}) {
+  const certificates = makeCertificates(hosts);
+  const state = { mode: 'ok' };
+  const stalled = new Set();
+
+  const server = createServer({ key: certificates.key, cert: certificates.cert }, (req, res) => {
+    const url = new URL(req.url ?? '/', 'https://localhost');
+    const path = url.pathname;
+
+    if (path === '/__dev/mode') {
+      const wanted = url.searchParams.get('set');
+      if (wanted !== null && !modes.includes(wanted)) {
+        res.writeHead(400, { 'content-type': 'text/plain' });
+        res.end(`Modes: ${modes.join(', ')}\n`);
+        return;
+      }
+      if (wanted !== null) state.mode = wanted;
+      res.writeHead(200, { 'content-type': 'text/plain', 'cache-control': 'no-store' });
+      res.end(`${state.mode}\n`);
+      return;
+    }
+
+    if (isInstancePath(path)) {
+      if (state.mode === 'down') {
+        req.socket.destroy();
+        return;
+      }
+      if (state.mode === 'stall') {
+        stalled.add(res);
+        res.on('close', () => stalled.delete(res));
+        return;
+      }
+      const headers = { 'cache-control': 'no-store', 'access-control-allow-origin': '*' };
+      if (state.mode === 'http-404') {
+        res.writeHead(404, { ...headers, 'content-type': 'text/plain' });
+        res.end('Not found\n');
+        return;
+      }
+      if (path === '/api/version') {
+        res.writeHead(200, { ...headers, 'content-type': 'application/json' });
+        res.end(
+          state.mode === 'not-instance'
+            ? '{"name":"some other web server"}'
+            : '{"version":"5.2.0","edition":"development"}',
+        );
+        return;
+      }
+      res.writeHead(200, { ...headers, 'content-type': 'text/html; charset=utf-8' });
+      res.end(path.startsWith('/login') ? loginPage() : mailboxPage(path));
+      return;
+    }
+
+    serveApp(webRoot, path, res);
+  });
+
+  await new Promise((resolve) => server.listen(port, host, resolve));
+  return {
+    port: server.address().port,
+    certificates,
+    setMode(mode) {
+      if (!modes.includes(mode)) throw new Error(`Unknown mode ${mode}`);
+      state.mode = mode;
+    },
+    close() {
+      stalled.forEach((res) => res.destroy());
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+function serveApp(webRoot, path, res) {
+  if (!webRoot || !existsSync(webRoot)) {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('No web build of the app here: run `npm run web`.\n');
+    return;
+  }
+  const wanted = normalize(join(webRoot, decodeURIComponent(path)));
+  const inside = wanted.startsWith(normalize(webRoot));
+  const file =
+    inside && existsSync(wanted) && statSync(wanted).isFile()
+      ? wanted
+      : join(webRoot, 'index.html');
+  res.writeHead(200, {
+    'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+  });
+  createReadStream(file).pipe(res);
+}
+
+module.exports = { startDevInstance, hosts, modes };
+
+if (require.main === module) {
+  const port = Number(process.env.PORT ?? 8443);
+  const webRoot = join(__dirname, '..', '..', 'dist', 'web');
+  startDevInstance({ port, webRoot }).then((instance) => {
+    const rules = hosts.map((h) => `MAP ${h}:443 127.0.0.1:${instance.port}`).join(',');
+    console.log(`Development instance on https://127.0.0.1:${instance.port}`);
+    console.log(`Instance hosts: ${hosts.join(', ')} (certificate from a throw-away CA)`);
+    console.log(`Switch modes: https://mail.example.test/__dev/mode?set=<${modes.join('|')}>`);
+    console.log('Open the app in Chromium with the host names routed here:');
+    console.log(
+      `  chromium --host-resolver-rules="${rules}" --ignore-certificate-errors https://mail.example.test/`,
+    );
+  });
+}
