@@ -31,33 +31,45 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   return {
     async get(path) {
       const abort = new AbortController();
-      const timeOut = () => abort.abort(new TimedOut());
-      const total = setTimeout(timeOut, options.totalTimeoutMs);
-      // One timer per phase (the answer, then each part of the body); expiry aborts the request.
-      let phase: ReturnType<typeof setTimeout> | undefined;
+      // One lazy timer bounds every phase (the answer, then each part of the body) and the whole
+      // request: a phase start only moves the deadline, and the timer looks again when it fires.
+      // Every phase window is at least the receive time-out, so a first look after that is early
+      // enough.
+      const started = Date.now();
+      let phaseStarted = started;
+      let phaseMs = options.connectTimeoutMs + options.receiveTimeoutMs;
       const startPhase = (ms: number) => {
-        clearTimeout(phase);
-        phase = setTimeout(timeOut, ms);
+        phaseStarted = Date.now();
+        phaseMs = ms;
       };
+      let timer: ReturnType<typeof setTimeout>;
+      const check = () => {
+        const due = Math.min(phaseStarted + phaseMs, started + options.totalTimeoutMs);
+        const now = Date.now();
+        if (now >= due) abort.abort(new TimedOut());
+        else timer = setTimeout(check, due - now);
+      };
+      timer = setTimeout(check, Math.min(options.receiveTimeoutMs, options.totalTimeoutMs));
       try {
         return await getFollowingRedirects(new URL(path, options.baseUrl).href);
       } catch (error) {
         return { error: describeFailure(abort.signal.aborted ? abort.signal.reason : error) };
       } finally {
-        clearTimeout(total);
-        clearTimeout(phase);
+        clearTimeout(timer);
       }
 
       async function getFollowingRedirects(url: string): Promise<HttpResult> {
         for (let redirects = 0; ; redirects += 1) {
-          startPhase(options.connectTimeoutMs + options.receiveTimeoutMs);
+          if (redirects > 0) startPhase(options.connectTimeoutMs + options.receiveTimeoutMs);
           const response = await doFetch(url, {
             method: 'GET',
             redirect: 'manual',
             signal: abort.signal,
           });
-          const location = response.headers.get('location');
-          if (!redirectStatuses.has(response.status) || location === null) {
+          const location = redirectStatuses.has(response.status)
+            ? response.headers.get('location')
+            : null;
+          if (location === null) {
             return { status: response.status, body: await readBody(response) };
           }
           await response.body?.cancel().catch(() => undefined);

@@ -89,7 +89,7 @@ class FrameController implements WebViewController {
   }
 
   async stopLoading() {
-    this.frame?.contentWindow?.stop();
+    this.page()?.stop();
   }
 
   async currentUrl() {

@@ -6,7 +6,7 @@ import {
 } from '../../src/testing/loopback_https';
 import { recordFigures } from './figures';
 
-const rounds = 200;
+const rounds = 400;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
