@@ -110,7 +110,7 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
         }
         update({ loading: true, unreachable: false });
       },
-      onProgress: (percent) => live && update({ progress: percent / 100 }),
+      onProgress: (percent) => update({ progress: percent / 100 }),
       onPageFinished() {
         if (!live) return;
         controller.currentUrl().then((url) => {
@@ -120,7 +120,7 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
         update({ loading: false });
       },
       onResourceError(error) {
-        if (live && error.isForMainFrame === true) update({ unreachable: true });
+        if (error.isForMainFrame === true) update({ unreachable: true });
       },
     });
     controller.loadUrl(entryUrl).catch(ignore);
