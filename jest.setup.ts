@@ -5,3 +5,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// On the phone, URL is the one Expo installs (expo/src/winter/runtime.native.ts loads
+// whatwg-url-minimum), not Node's: tests read addresses with the same parser.
+globalThis.URL = require(
+  require.resolve('whatwg-url-minimum', { paths: [require.resolve('expo/package.json')] }),
+).URL;

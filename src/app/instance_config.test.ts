@@ -78,10 +78,20 @@ describe('validateHost', () => {
     ['mail.example.com', undefined],
     ['localhost.example.com', undefined],
     ['local', undefined],
-    ['1.2.3', undefined],
     ['1.2.3.4.5', undefined],
     ['1234.1.1.1', undefined],
     ['cafe', undefined],
+    ['xn--bcher-kva.example', undefined],
+    // The web view and fetch read these as IPv4 addresses (WHATWG URL), so they are refused too.
+    ['1.2.3', M2],
+    ['127.1', M2],
+    ['10.1', M2],
+    ['2130706433', M2],
+    ['0x7f000001', M2],
+    ['0x7f.1', M2],
+    ['0177.0.0.1', M2],
+    ['%31%32%37.0.0.1', M2],
+    ['mail.example.0x10', undefined],
   ])('%j gives %j', (host, expected) => {
     expect(validateHost(host)).toBe(expected);
   });
@@ -95,6 +105,12 @@ describe('probe refusals made before any request', () => {
     ['nas.local', M1],
     ['10.0.0.1', M2],
     ['[::1]', M2],
+    ['0x7f.1', M2],
+    ['https://user@127.1:443/', M2],
+    // Read another way by the web view than by the address parser: not one host, so refused.
+    ['%6d%61il.example.com', 'That doesn’t look like a server address.'],
+    ['1.2.3.4.5', 'That doesn’t look like a server address.'],
+    ['1234.1.1.1', 'That doesn’t look like a server address.'],
   ])('%j gives %j', async (input, text) => {
     await expect(InstanceConfig.probe(input)).resolves.toEqual({ ok: false, text });
   });

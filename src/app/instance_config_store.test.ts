@@ -64,3 +64,49 @@ test('a store that fails to read or write rejects, and a later call tries again'
   await config.save('https://mail.example.com');
   await expect(freshConfig().load()).resolves.toBe('https://mail.example.com');
 });
+
+describe('a stored value the app could not have written counts as absent', () => {
+  test.each([
+    ['mail.example.com'],
+    [' https://mail.example.com'],
+    ['HTTPS://MAIL.EXAMPLE.COM'],
+    ['https://mail.example.com/'],
+    ['https://evil.example/path'],
+    ['https://mail.example.com:8443'],
+    ['javascript:alert(1)'],
+    ['https://10.0.0.1'],
+    ['https://127.1'],
+    ['https://localhost'],
+    ['https://%6d%61il.example.com'],
+    [''],
+  ])('%j', async (stored) => {
+    await AsyncStorage.setItem(key, stored);
+    await expect(freshConfig().load()).resolves.toBeUndefined();
+  });
+
+  test('while an address the app writes is read back as it is', async () => {
+    await AsyncStorage.setItem(key, 'https://mail.example.com');
+    await expect(freshConfig().load()).resolves.toBe('https://mail.example.com');
+  });
+});
+
+test('a store read that never answers fails after the bound, and the next load reads again', async () => {
+  jest.useFakeTimers();
+  try {
+    jest.mocked(AsyncStorage.getItem).mockReturnValueOnce(new Promise(() => undefined));
+    const config = freshConfig();
+    const { kStoreReadTimeoutMs } = require('./instance_config');
+    const loading = config.load();
+    const outcome = jest.fn();
+    loading.then(outcome, outcome);
+    await jest.advanceTimersByTimeAsync(kStoreReadTimeoutMs - 1);
+    expect(outcome).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(loading).rejects.toThrow('did not answer');
+
+    await AsyncStorage.setItem(key, 'https://mail.example.com');
+    await expect(config.load()).resolves.toBe('https://mail.example.com');
+  } finally {
+    jest.useRealTimers();
+  }
+});

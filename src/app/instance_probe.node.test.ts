@@ -141,6 +141,61 @@ test('a sixth redirect is refused', async () => {
   expect(requests).toHaveLength(6);
 });
 
+describe('redirects go to HTTPS only', () => {
+  test.each([
+    ['http://mail.example.test/api/version'],
+    ['HTTP://other.example.test/api/version'],
+    ['file:///data/data/com.kestrune.suite/files/version.json'],
+    ['data:application/json,{"version":1,"edition":2}'],
+    ['http://filesystem.local/version'],
+    ['ftp://mail.example.test/api/version'],
+    ['http://mail.example.test:443/api/version'],
+  ])('a redirect to %j is refused', async (location) => {
+    handler = (request, response) => {
+      if (request.url === '/api/version') {
+        response.writeHead(302, { location });
+        response.end();
+      } else answer(200, instanceBody)(request, response);
+    };
+    await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
+      ok: false,
+      text: 'Could not reach https://mail.example.test — redirected to an insecure address',
+    });
+    expect(requests).toHaveLength(1);
+  });
+
+  test.each([['https://other.example.test/v'], ['/v'], ['//other.example.test/v']])(
+    'a redirect to %j is followed',
+    async (location) => {
+      handler = (request, response) => {
+        if (request.url === '/api/version') {
+          response.writeHead(301, { location });
+          response.end();
+        } else answer(200, instanceBody)(request, response);
+      };
+      await expect(InstanceConfig.probe('mail.example.test')).resolves.toMatchObject({ ok: true });
+      expect(requests).toHaveLength(2);
+    },
+  );
+});
+
+test('no cookie is sent or kept, across hops and probes', async () => {
+  handler = (request, response) => {
+    const cookie = 'session=secret; Path=/; Secure';
+    if (request.url === '/api/version') {
+      response.writeHead(302, { location: '/next', 'set-cookie': cookie });
+      response.end();
+    } else {
+      response.writeHead(200, { 'set-cookie': cookie });
+      response.end(instanceBody);
+    }
+  };
+  await InstanceConfig.probe('mail.example.test');
+  await InstanceConfig.probe('mail.example.test');
+  expect(requests).toHaveLength(4);
+  expect(requests.filter((request) => request.headers.includes('cookie'))).toEqual([]);
+});
+
 describe('failures to reach the server', () => {
   test('an untrusted certificate', async () => {
     route.restore();
@@ -187,8 +242,9 @@ describe('failures to reach the server', () => {
       ok: false,
       text: 'Could not reach https://mail.example.test — timed out',
     });
+    // Fetch cannot tell connecting from waiting for the answer: the two 6 s windows add up.
     const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThanOrEqual(6000);
+    expect(elapsed).toBeGreaterThanOrEqual(12000);
     expect(elapsed).toBeLessThan(13000);
   }, 20000);
 });

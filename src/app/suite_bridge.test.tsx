@@ -37,6 +37,11 @@ beforeEach(() => {
   host.invokeMethod.mockReset().mockResolvedValue(null);
 });
 
+// First in this file on purpose: no shell has been shown in this process yet.
+test('a host call before any shell is shown is answered "not implemented"', async () => {
+  await expect(callApp('getPushToken', 't')).resolves.toBe('notImplemented');
+});
+
 test('a new shell announces its address to the host, and a failing host changes nothing', async () => {
   host.invokeMethod.mockRejectedValueOnce(Object.assign(new Error('nope'), { code: 'ERR' }));
   await openShell();

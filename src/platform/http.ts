@@ -11,7 +11,6 @@ export interface HttpClientOptions {
   maxRedirects: number;
   /** The body is read up to this many bytes; the rest is dropped. */
   maxBodyBytes: number;
-  fetch?: typeof fetch;
 }
 
 /** Every status is an answer; `error` is a short description of a request that failed. */
@@ -25,9 +24,10 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 class TimedOut extends Error {}
 class TooManyRedirects extends Error {}
+class InsecureRedirect extends Error {}
+class RequestEnded extends Error {}
 
 export function createHttpClient(options: HttpClientOptions): HttpClient {
-  const doFetch = options.fetch ?? platformFetch;
   return {
     async get(path) {
       const abort = new AbortController();
@@ -56,14 +56,19 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
         return { error: describeFailure(abort.signal.aborted ? abort.signal.reason : error) };
       } finally {
         clearTimeout(timer);
+        // Ends the request for good: the connection is not kept for another probe, and a native
+        // fetch stops buffering a body nobody reads.
+        abort.abort(new RequestEnded());
       }
 
       async function getFollowingRedirects(url: string): Promise<HttpResult> {
         for (let redirects = 0; ; redirects += 1) {
           if (redirects > 0) startPhase(options.connectTimeoutMs + options.receiveTimeoutMs);
-          const response = await doFetch(url, {
+          const response = await platformFetch(url, {
             method: 'GET',
             redirect: 'manual',
+            // No cookies out or in: on the phone the cookie jar is the web view's own.
+            credentials: 'omit',
             signal: abort.signal,
           });
           const location = redirectStatuses.has(response.status)
@@ -74,7 +79,10 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
           }
           await response.body?.cancel().catch(() => undefined);
           if (redirects === options.maxRedirects) throw new TooManyRedirects();
-          url = new URL(location, url).href;
+          const next = new URL(location, url);
+          // Only HTTPS: no downgrade, and no file:, data: or other scheme a native fetch reads.
+          if (next.protocol !== 'https:') throw new InsecureRedirect();
+          url = next.href;
         }
       }
 
@@ -119,6 +127,7 @@ const failureDescriptions: [RegExp, string][] = [
 export function describeFailure(error: unknown): string {
   if (error instanceof TimedOut) return 'timed out';
   if (error instanceof TooManyRedirects) return 'too many redirects';
+  if (error instanceof InsecureRedirect) return 'redirected to an insecure address';
   const text = failureText(error);
   return failureDescriptions.find(([pattern]) => pattern.test(text))?.[1] ?? 'network error';
 }

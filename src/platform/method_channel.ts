@@ -4,19 +4,6 @@ import { nativeHostModule, type HostCallEvent, type HostChannelModule } from './
 export type ChannelValue =
   null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
 
-export type MethodChannelErrorCode = 'host-error' | 'not-implemented' | 'no-native-module';
-
-export class MethodChannelError extends Error {
-  constructor(
-    readonly code: MethodChannelErrorCode,
-    message: string,
-    readonly hostCode?: string,
-  ) {
-    super(message);
-    this.name = 'MethodChannelError';
-  }
-}
-
 /** Thrown by a call handler to answer the host with an error. */
 export class MethodCallFailure extends Error {
   constructor(
@@ -28,76 +15,67 @@ export class MethodCallFailure extends Error {
   }
 }
 
-/** Returned by a call handler for a method it does not know. */
-export const notImplemented = Symbol('notImplemented');
-
 export interface MethodCall {
   method: string;
   argument: ChannelValue | undefined;
 }
 
-export type MethodCallHandler = (
-  call: MethodCall,
-) => Promise<ChannelValue | undefined | typeof notImplemented>;
+export type MethodCallHandler = (call: MethodCall) => Promise<ChannelValue | undefined>;
 
 export interface MethodChannel {
+  /** Calls the host; rejects when the host fails the call or there is no host module. */
   invokeMethod(method: string, argument?: ChannelValue): Promise<unknown>;
   /** Installs the one handler of this channel, replacing the one before. */
   setMethodCallHandler(handler: MethodCallHandler | null): void;
   methodCallHandler(): MethodCallHandler | null;
 }
 
-const hostNotImplemented = 'NOT_IMPLEMENTED';
-
+/**
+ * The named channels over one host module. It listens from the start, so every host call with
+ * an id gets exactly one reply: "not implemented" while its channel has no handler.
+ */
 export function createMethodChannelHub(module: HostChannelModule | null) {
   const handlers = new Map<string, MethodCallHandler>();
-  let subscribed = false;
 
   async function answer(call: HostCallEvent, host: HostChannelModule) {
-    const handler = handlers.get(call.channel);
-    if (!handler) {
-      host.replyNotImplemented(call.id);
+    if (typeof call?.id !== 'string') return;
+    const { id } = call;
+    // A reply that throws on the native side is not followed by another one for the same id.
+    const reply = (send: () => void) => {
+      try {
+        send();
+      } catch {
+        // The host could not take the reply; there is no one else to tell.
+      }
+    };
+    const handler = typeof call.channel === 'string' ? handlers.get(call.channel) : undefined;
+    if (!handler || typeof call.method !== 'string') {
+      reply(() => host.replyNotImplemented(id));
       return;
     }
+    let result: ChannelValue | undefined;
     try {
-      const result = await handler({
-        method: call.method,
-        argument: call.argument as ChannelValue,
-      });
-      if (result === notImplemented) host.replyNotImplemented(call.id);
-      else host.replySuccess(call.id, result ?? null);
+      result = await handler({ method: call.method, argument: call.argument as ChannelValue });
     } catch (error) {
       const failure =
         error instanceof MethodCallFailure ? error : new MethodCallFailure('error', 'Call failed');
-      host.replyError(call.id, failure.code, failure.message);
+      reply(() => host.replyError(id, failure.code, failure.message));
+      return;
     }
+    reply(() => host.replySuccess(id, result ?? null));
   }
+
+  module?.addListener('onHostCall', (call) => answer(call, module));
 
   return function channel(name: string): MethodChannel {
     return {
       async invokeMethod(method, argument) {
-        if (!module) throw new MethodChannelError('no-native-module', 'No host module is present');
-        try {
-          return await module.invokeMethod(name, method, argument ?? null);
-        } catch (error) {
-          const code = (error as { code?: unknown }).code;
-          if (code === hostNotImplemented) {
-            throw new MethodChannelError('not-implemented', `${method} is not implemented`);
-          }
-          throw new MethodChannelError(
-            'host-error',
-            String((error as { message?: unknown }).message ?? 'Host error'),
-            typeof code === 'string' ? code : undefined,
-          );
-        }
+        if (!module) throw new Error('No host module is present');
+        return module.invokeMethod(name, method, argument ?? null);
       },
       setMethodCallHandler(handler) {
         if (handler) handlers.set(name, handler);
         else handlers.delete(name);
-        if (module && !subscribed) {
-          subscribed = true;
-          module.addListener('onHostCall', (call) => answer(call, module));
-        }
       },
       methodCallHandler: () => handlers.get(name) ?? null,
     };

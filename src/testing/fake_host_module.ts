@@ -1,44 +1,44 @@
 import type { HostCallEvent, HostChannelModule } from '../platform/native_host_module';
 
-type Reply =
+export type Reply =
   { value: unknown } | { error: { code: string; message: string | null } } | 'notImplemented';
 
-/** A native host module in memory: records the app's calls and plays the host's calls. */
+/** A native host module in memory: records the app's calls and every reply, plays host calls. */
 export function createFakeHostModule() {
   const listeners = new Set<(call: HostCallEvent) => void>();
-  const replies = new Map<string, Reply>();
+  const replies: { id: string; reply: Reply }[] = [];
   let nextId = 0;
+  const record = (id: string, reply: Reply) => {
+    replies.push({ id, reply });
+  };
 
-  const module: HostChannelModule & {
-    invokeMethod: jest.Mock;
-    /** Calls the app as the host would and waits for its reply. */
-    callApp(method: string, argument?: unknown, channel?: string): Promise<Reply>;
-    callsOf(method: string): unknown[];
-  } = {
-    invokeMethod: jest.fn(async () => null),
-    replySuccess: (id, value) => replies.set(id, { value }),
-    replyError: (id, code, message) => replies.set(id, { error: { code, message } }),
-    replyNotImplemented: (id) => replies.set(id, 'notImplemented'),
-    addListener(_event, listener) {
+  const module = {
+    invokeMethod: jest.fn<Promise<unknown>, [string, string, unknown]>(async () => null),
+    replySuccess: jest.fn((id: string, value: unknown) => record(id, { value })),
+    replyError: jest.fn((id: string, code: string, message: string | null) =>
+      record(id, { error: { code, message } }),
+    ),
+    replyNotImplemented: jest.fn((id: string) => record(id, 'notImplemented')),
+    addListener(_event: 'onHostCall', listener: (call: HostCallEvent) => void) {
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };
     },
-    async callApp(method, argument, channel = 'kestrune/notify') {
+    replies,
+    /** Emits a raw event, shaped however the test likes. */
+    emit(event: unknown) {
+      listeners.forEach((listener) => listener(event as HostCallEvent));
+    },
+    /** Calls the app as the host would and waits for its reply. */
+    async callApp(method: string, argument?: unknown, channel = 'kestrune/notify') {
       const id = `call-${(nextId += 1)}`;
-      listeners.forEach((listener) => listener({ id, channel, method, argument }));
-      for (let turn = 0; turn < 50 && !replies.has(id); turn += 1) {
+      module.emit({ id, channel, method, argument });
+      for (let turn = 0; turn < 50 && !replies.some((r) => r.id === id); turn += 1) {
         await new Promise((resolve) => setImmediate(resolve));
       }
-      const reply = replies.get(id);
+      const reply = replies.find((r) => r.id === id);
       if (!reply) throw new Error(`No reply to ${method}`);
-      return reply;
+      return reply.reply;
     },
-    callsOf: (method) =>
-      module.invokeMethod.mock.calls
-        .filter(([, name]) => name === method)
-        .map(([, , argument]) => argument),
-  };
+  } satisfies HostChannelModule & Record<string, unknown>;
   return module;
 }
-
-export type FakeHostModule = ReturnType<typeof createFakeHostModule>;

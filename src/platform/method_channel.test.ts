@@ -1,0 +1,81 @@
+import { createFakeHostModule } from '../testing/fake_host_module';
+import { createMethodChannelHub, MethodCallFailure } from './method_channel';
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function hub() {
+  const host = createFakeHostModule();
+  const channel = createMethodChannelHub(host)('kestrune/notify');
+  return { host, channel };
+}
+
+test('a call before any handler is installed is answered "not implemented"', async () => {
+  const { host } = hub();
+  await expect(host.callApp('getPushToken', 't')).resolves.toBe('notImplemented');
+});
+
+test('a handler answers with its value, a failure or a generic error', async () => {
+  const { host, channel } = hub();
+  channel.setMethodCallHandler(async ({ method, argument }) => {
+    if (method === 'fail') throw new MethodCallFailure('BAD_ARGUMENT', 'no');
+    if (method === 'crash') throw new Error('bug');
+    return { echoed: argument ?? null };
+  });
+  await expect(host.callApp('echo', [1, 'a'])).resolves.toEqual({ value: { echoed: [1, 'a'] } });
+  await expect(host.callApp('fail')).resolves.toEqual({
+    error: { code: 'BAD_ARGUMENT', message: 'no' },
+  });
+  await expect(host.callApp('crash')).resolves.toEqual({
+    error: { code: 'error', message: 'Call failed' },
+  });
+  await expect(host.callApp('echo', 1, 'another/channel')).resolves.toBe('notImplemented');
+});
+
+test('a reply the host module throws on is not followed by a second reply', async () => {
+  const { host, channel } = hub();
+  channel.setMethodCallHandler(async () => 'ok');
+  host.replySuccess.mockImplementationOnce(() => {
+    throw new Error('bridge gone');
+  });
+  host.emit({ id: 'x1', channel: 'kestrune/notify', method: 'm' });
+  await settle();
+  expect(host.replySuccess).toHaveBeenCalledTimes(1);
+  expect(host.replyError).not.toHaveBeenCalled();
+  expect(host.replyNotImplemented).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['no id', { channel: 'kestrune/notify', method: 'm' }],
+  ['a number id', { id: 7, channel: 'kestrune/notify', method: 'm' }],
+  ['no event at all', null],
+])('an event with %s is ignored', async (_name, event) => {
+  const { host, channel } = hub();
+  const handler = jest.fn(async () => null);
+  channel.setMethodCallHandler(handler);
+  host.emit(event);
+  await settle();
+  expect(handler).not.toHaveBeenCalled();
+  expect(host.replies).toEqual([]);
+});
+
+test('an event whose method is not a text is not implemented', async () => {
+  const { host, channel } = hub();
+  const handler = jest.fn(async () => null);
+  channel.setMethodCallHandler(handler);
+  host.emit({ id: 'x2', channel: 'kestrune/notify', method: 42 });
+  await settle();
+  expect(handler).not.toHaveBeenCalled();
+  expect(host.replies).toEqual([{ id: 'x2', reply: 'notImplemented' }]);
+});
+
+test('calls to the host pass through, and fail without a host module', async () => {
+  const { host, channel } = hub();
+  host.invokeMethod.mockResolvedValueOnce('answer');
+  await expect(channel.invokeMethod('setInstance', 'https://a.example')).resolves.toBe('answer');
+  expect(host.invokeMethod).toHaveBeenCalledWith(
+    'kestrune/notify',
+    'setInstance',
+    'https://a.example',
+  );
+  await expect(createMethodChannelHub(null)('kestrune/notify').invokeMethod('m')).rejects.toThrow();
+});
