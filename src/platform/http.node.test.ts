@@ -65,15 +65,21 @@ test('a huge body is read only up to the bound', async () => {
   handler = (_request, response) => {
     response.writeHead(200);
     const pump = () => {
-      while (written < 64 * 1024 * 1024 && response.write(chunk)) written += chunk.length;
-      if (written < 64 * 1024 * 1024) response.once('drain', pump);
-      else response.end();
+      while (written < 64 * 1024 * 1024) {
+        written += chunk.length;
+        if (!response.write(chunk)) {
+          response.once('drain', pump);
+          return;
+        }
+      }
+      response.end();
     };
     response.on('close', () => response.removeAllListeners('drain'));
     pump();
   };
   const result = await createHttpClient({ ...quick, totalTimeoutMs: 5000 }).get('/');
   expect(result).toEqual({ status: 200, body: 'a'.repeat(1024) });
+  expect(written).toBeGreaterThan(0);
   expect(written).toBeLessThan(64 * 1024 * 1024);
 });
 

@@ -25,9 +25,14 @@ test('the probe against a silent server, a huge body, and requests per probe', a
     response.writeHead(200, { 'content-type': 'application/json' });
     const chunk = Buffer.alloc(64 * 1024, ' ');
     const pump = () => {
-      while (written < hugeBodyBytes && response.write(chunk)) written += chunk.length;
-      if (written < hugeBodyBytes) response.once('drain', pump);
-      else response.end(instanceBody);
+      while (written < hugeBodyBytes) {
+        written += chunk.length;
+        if (!response.write(chunk)) {
+          response.once('drain', pump);
+          return;
+        }
+      }
+      response.end(instanceBody);
     };
     response.on('close', () => response.removeAllListeners('drain'));
     response.write(instanceBody);
