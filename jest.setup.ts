@@ -5,6 +5,19 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Only the native half of the web view is replaced; the library's JavaScript runs as it is.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const native = require('./src/testing/native_webview');
+  return {
+    __esModule: true,
+    default: native.NativeWebViewComponent,
+    Commands: native.viewCommands,
+  };
+});
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: require('./src/testing/native_webview').nativeWebViewModule,
+}));
 
 // On the phone, URL is the one Expo installs (expo/src/winter/runtime.native.ts loads
 // whatwg-url-minimum), not Node's: tests read addresses with the same parser.

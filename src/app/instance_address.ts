@@ -6,3 +6,8 @@ export const kHttpsPrefix = 'https://';
 export function hostOfInstance(instanceUrl: string): string {
   return instanceUrl.slice(kHttpsPrefix.length);
 }
+
+/** The web application's entry page on an instance. */
+export function entryUrlOf(instanceUrl: string): string {
+  return `${instanceUrl}/mailbox`;
+}

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../testing/render';
-import { mockWebViews, webView } from '../testing/webview_driver';
+import { nativeWebViews, webView } from '../testing/webview_driver';
 import { InstanceConfig, kDefaultInstanceAddress, type ProbeResult } from './instance_config';
 import { KestruneSuiteApp, navigatorKey } from './main';
 
@@ -11,7 +11,7 @@ let load: jest.SpyInstance;
 let probe: jest.SpyInstance;
 
 beforeEach(async () => {
-  mockWebViews.reset();
+  nativeWebViews.reset();
   await AsyncStorage.clear();
   load = jest.spyOn(InstanceConfig, 'load');
   probe = jest.spyOn(InstanceConfig, 'probe');
@@ -37,7 +37,7 @@ describe('start', () => {
     await startApp('https://mail.example.com');
     expect(load).toHaveBeenCalledTimes(1);
     expect(probe).not.toHaveBeenCalled();
-    expect(webView.props().source).toEqual({ uri: 'https://mail.example.com/mailbox' });
+    expect(webView.source()).toBe('https://mail.example.com/mailbox');
   });
 
   test('without one the setup screen asks, and a connection opens the shell in its place', async () => {
@@ -45,9 +45,7 @@ describe('start', () => {
     expect(screen.getByTestId('server-address').props.value).toBe(kDefaultInstanceAddress);
     probe.mockResolvedValue({ ok: true, text: 'https://mail.example.com' });
     fireEvent.press(screen.getByTestId('connect'));
-    await waitFor(() =>
-      expect(webView.props().source).toEqual({ uri: 'https://mail.example.com/mailbox' }),
-    );
+    await waitFor(() => expect(webView.source()).toBe('https://mail.example.com/mailbox'));
     expect(await AsyncStorage.getItem(key)).toBe('https://mail.example.com');
     expect(routes()).toEqual([['Boot', undefined]]);
   });
@@ -61,34 +59,34 @@ describe('start', () => {
 describe('failure page', () => {
   test('Retry loads the entry page again: still down fails again, recovered shows the page', async () => {
     await startApp('https://mail.example.com');
-    await webView.pageStarted('https://mail.example.com/mailbox');
-    await webView.mainFrameFailed('https://mail.example.com/mailbox');
+    await webView.fail('https://mail.example.com/mailbox');
     expect(screen.getByText('Can’t reach https://mail.example.com')).toBeTruthy();
     expect(screen.getByText('Check your connection or the server address.')).toBeTruthy();
-    const failed = mockWebViews.latest();
+    const failed = nativeWebViews.latest();
 
     fireEvent.press(screen.getByText('Retry'));
     expect(screen.queryByTestId('unreachable-page')).toBeNull();
-    expect(mockWebViews.latest()).not.toBe(failed);
-    expect(webView.props().source).toEqual({ uri: 'https://mail.example.com/mailbox' });
-    await webView.pageStarted('https://mail.example.com/mailbox');
-    await webView.mainFrameFailed('https://mail.example.com/mailbox');
+    expect(nativeWebViews.latest()).not.toBe(failed);
+    expect(webView.source()).toBe('https://mail.example.com/mailbox');
+    await webView.fail('https://mail.example.com/mailbox');
     expect(screen.getByTestId('unreachable-page')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Retry'));
-    await webView.loadPage('https://mail.example.com/mailbox');
+    await webView.loadSource();
     expect(screen.queryByTestId('unreachable-page')).toBeNull();
   });
 
   test('the change-server control shows on sign-in pages only, never over the failure page', async () => {
     await startApp('https://mail.example.com');
-    await webView.loadPage('https://mail.example.com/login');
+    await webView.loadSource();
+    await webView.tapLink('https://mail.example.com/login');
     expect(screen.getByTestId('change-server-control')).toBeTruthy();
-    await webView.loadPage('https://mail.example.com/mailbox');
+    await webView.tapLink('https://mail.example.com/mailbox');
     expect(screen.queryByTestId('change-server-control')).toBeNull();
 
-    await webView.loadPage('https://mail.example.com/login');
-    await webView.mainFrameFailed('https://mail.example.com/login');
+    await webView.tapLink('https://mail.example.com/login');
+    await webView.request('https://mail.example.com/login?retry=1');
+    await webView.fail('https://mail.example.com/login?retry=1');
     expect(screen.getByTestId('unreachable-page')).toBeTruthy();
     expect(screen.queryByTestId('change-server-control')).toBeNull();
   });
@@ -97,8 +95,9 @@ describe('failure page', () => {
 describe('server change', () => {
   async function changeServerFromSignIn() {
     await startApp('https://mail.example.com');
-    await webView.loadPage('https://mail.example.com/login');
-    const oldView = mockWebViews.latest();
+    await webView.loadSource();
+    await webView.tapLink('https://mail.example.com/login');
+    const oldView = nativeWebViews.latest();
     fireEvent.press(screen.getByTestId('change-server-control'));
     await waitFor(() =>
       expect(routes()).toEqual([['Setup', { currentInstanceUrl: 'https://mail.example.com' }]]),
@@ -122,8 +121,8 @@ describe('server change', () => {
     await waitFor(() =>
       expect(routes()).toEqual([['Shell', { instanceUrl: 'https://other.example.com' }]]),
     );
-    expect(mockWebViews.latest()).not.toBe(oldView);
-    expect(webView.props().source).toEqual({ uri: 'https://other.example.com/mailbox' });
+    expect(nativeWebViews.latest()).not.toBe(oldView);
+    expect(webView.source()).toBe('https://other.example.com/mailbox');
     expect(await AsyncStorage.getItem(key)).toBe('https://other.example.com');
   });
 
@@ -134,8 +133,8 @@ describe('server change', () => {
     await waitFor(() =>
       expect(routes()).toEqual([['Shell', { instanceUrl: 'https://mail.example.com' }]]),
     );
-    expect(mockWebViews.instances).toHaveLength(2);
-    expect(mockWebViews.latest()).not.toBe(oldView);
+    expect(nativeWebViews.instances).toHaveLength(2);
+    expect(nativeWebViews.latest()).not.toBe(oldView);
   });
 
   test('a failed probe stays on the setup screen with its message', async () => {
@@ -151,7 +150,7 @@ describe('server change', () => {
 
   test('the failure page offers the server change too', async () => {
     await startApp('https://mail.example.com');
-    await webView.mainFrameFailed('https://mail.example.com/mailbox');
+    await webView.fail('https://mail.example.com/mailbox');
     fireEvent.press(screen.getByText('Change server'));
     await waitFor(() =>
       expect(routes()).toEqual([['Setup', { currentInstanceUrl: 'https://mail.example.com' }]]),

@@ -1,4 +1,4 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -14,7 +14,7 @@ import { paperIconSettings } from '../platform/icons';
 import { kSeedColor, lightThemeFromSeed, navigationThemeFor } from '../platform/theme';
 import { InstanceConfig } from './instance_config';
 import { InstanceSetupScreen } from './instance_setup';
-import { navigatorKey, type RootRoutes } from './navigation';
+import { navigatorKey, openShell, type RootRoutes } from './navigation';
 import { SuiteShell } from './suite_shell';
 
 export { navigatorKey };
@@ -86,9 +86,7 @@ export function BootScreen() {
 function SetupRoute({ route }: NativeStackScreenProps<RootRoutes, 'Setup'>) {
   return (
     <InstanceSetupScreen
-      onConnected={(instanceUrl) =>
-        navigatorKey.dispatch(StackActions.replace('Shell', { instanceUrl }))
-      }
+      onConnected={openShell}
       currentInstanceUrl={route.params.currentInstanceUrl}
       probe={InstanceConfig.probe}
     />

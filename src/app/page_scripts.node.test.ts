@@ -1,34 +1,17 @@
 import * as fc from 'fast-check';
-import { runInNewContext } from 'node:vm';
 
-import { channelScript } from '../platform/page_channel_script';
+import { channelScript, kMaxPageMessageLength, readEnvelope } from '../platform/page_channel';
+import { pageRealm } from '../testing/page_realm';
 import { notifPermScript, pushTokenScript } from './suite_bridge';
 
-/** A page's window in a fresh JavaScript realm, with traps for anything a script should not do. */
-function page(hostname = 'mail.example.com') {
-  const events: string[] = [];
-  const trap = jest.fn();
-  const window: Record<string, unknown> = {
-    location: { hostname },
-    dispatchEvent: (event: { type: string }) => events.push(event.type),
-    alert: trap,
-    fetch: trap,
-    eval: trap,
-  };
-  window.window = window;
-  class Event {
-    constructor(readonly type: string) {}
-  }
-  const run = (script: string) => runInNewContext(script, Object.assign(window, { Event }));
-  return { window, events, trap, run, globals: () => Object.keys(window).sort() };
-}
+const page = pageRealm;
 
 const pageGlobals = ['Event', 'alert', 'dispatchEvent', 'eval', 'fetch', 'location', 'window'];
 
 describe('the push token script', () => {
   test('sets the token without apostrophes and fires the event', () => {
     const p = page();
-    p.run(pushTokenScript("fcm:ab'c_1-2", 'mail.example.com')!);
+    p.run(pushTokenScript("fcm:ab'c_1-2", 'https://mail.example.com')!);
     expect(p.window.__ksPushToken).toBe('fcm:abc_1-2');
     expect(p.events).toEqual(['ks-push-token']);
   });
@@ -45,7 +28,7 @@ describe('the push token script', () => {
     ['\u0000nul'],
   ])('a hostile token %j runs nothing but its two statements', (token) => {
     const p = page();
-    p.run(pushTokenScript(token, 'mail.example.com')!);
+    p.run(pushTokenScript(token, 'https://mail.example.com')!);
     expect(p.window.__ksPushToken).toBe(token.replace(/'/g, ''));
     expect(p.events).toEqual(['ks-push-token']);
     expect(p.trap).not.toHaveBeenCalled();
@@ -56,7 +39,7 @@ describe('the push token script', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }).filter(Boolean), (token) => {
         const p = page();
-        p.run(pushTokenScript(token, 'mail.example.com')!);
+        p.run(pushTokenScript(token, 'https://mail.example.com')!);
         expect(p.window.__ksPushToken).toBe(token.replace(/'/g, ''));
         expect(p.events).toEqual(['ks-push-token']);
         expect(p.trap).not.toHaveBeenCalled();
@@ -65,9 +48,14 @@ describe('the push token script', () => {
     );
   });
 
-  test('does nothing on a page of another host', () => {
-    const p = page('evil.example');
-    p.run(pushTokenScript('token', 'mail.example.com')!);
+  test.each([
+    ['https://evil.example'],
+    ['http://mail.example.com'],
+    ['https://mail.example.com:8443'],
+    ['null'],
+  ])('does nothing on a page of %j', (origin) => {
+    const p = page(origin);
+    p.run(pushTokenScript('token', 'https://mail.example.com')!);
     expect(p.window.__ksPushToken).toBeUndefined();
     expect(p.events).toEqual([]);
   });
@@ -82,21 +70,23 @@ describe('the permission answer script', () => {
     const p = page();
     const callback = jest.fn();
     p.window.__ksNotifPermCb = callback;
-    p.run(notifPermScript(id, state, 'mail.example.com')!);
+    p.run(notifPermScript(id, state, 'https://mail.example.com')!);
     expect(callback.mock.calls).toEqual([expected]);
     expect(p.trap).not.toHaveBeenCalled();
   });
 
   test('a page without the callback is left alone', () => {
     const p = page();
-    expect(() => p.run(notifPermScript('r1', 'granted', 'mail.example.com')!)).not.toThrow();
+    expect(() =>
+      p.run(notifPermScript('r1', 'granted', 'https://mail.example.com')!),
+    ).not.toThrow();
   });
 
-  test('a page of another host is not called back', () => {
-    const p = page('evil.example');
+  test('a page of another origin is not called back', () => {
+    const p = page('http://mail.example.com');
     const callback = jest.fn();
     p.window.__ksNotifPermCb = callback;
-    p.run(notifPermScript('r1', 'granted', 'mail.example.com')!);
+    p.run(notifPermScript('r1', 'granted', 'https://mail.example.com')!);
     expect(callback).not.toHaveBeenCalled();
   });
 });
@@ -112,9 +102,31 @@ describe('the page channel script', () => {
     p.run(script);
     expect(p.window.KSSuite).toBe(first);
     p.run('KSSuite.postMessage(\'{"kind":"x"}\'); KSSuite.postMessage(7);');
-    expect(posted.map((data) => JSON.parse(data))).toEqual([
-      ['KSSuite', '{"kind":"x"}'],
-      ['KSSuite', '7'],
+    expect(posted.map(readEnvelope)).toEqual([
+      { name: 'KSSuite', text: '{"kind":"x"}' },
+      { name: 'KSSuite', text: '7' },
     ]);
+  });
+
+  test('what arrives is read only when it is a [name, text] pair of bounded size', () => {
+    expect(
+      readEnvelope(JSON.stringify(['KSSuite', 'x'.repeat(kMaxPageMessageLength - 20)])),
+    ).toBeDefined();
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(
+      readEnvelope(JSON.stringify(['KSSuite', 'x'.repeat(kMaxPageMessageLength)])),
+    ).toBeUndefined();
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    for (const data of [
+      'not json',
+      '["KSSuite"]',
+      '["KSSuite", 7]',
+      '[1, "x"]',
+      '{"0":"a","1":"b"}',
+      42,
+    ]) {
+      expect(readEnvelope(data)).toBeUndefined();
+    }
   });
 });

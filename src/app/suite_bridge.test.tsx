@@ -1,8 +1,9 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { createFakeHostModule } from '../testing/fake_host_module';
 import { renderScreen } from '../testing/render';
-import { mockWebViews, webView } from '../testing/webview_driver';
+import { pageRealm } from '../testing/page_realm';
+import { nativeWebViews, webView } from '../testing/webview_driver';
 import { SuiteShell } from './suite_shell';
 
 jest.mock('../platform/native_host_module', () => ({
@@ -14,8 +15,19 @@ const host = jest.requireMock('../platform/native_host_module').nativeHostModule
 >;
 
 const instanceUrl = 'https://mail.example.com';
-const tokenScript = (token: string) =>
-  `if (window.location.hostname === "mail.example.com") { window.__ksPushToken = '${token}'; window.dispatchEvent(new Event("ks-push-token")); }`;
+/** What a page at `origin` receives from the scripts the shell has run in it so far. */
+function pageReceives(origin = 'https://mail.example.com') {
+  const page = pageRealm(origin);
+  const permissionAnswers: string[][] = [];
+  page.window.__ksNotifPermCb = (id: string, state: string) => permissionAnswers.push([id, state]);
+  const tokens: unknown[] = [];
+  for (const script of webView.scripts()) {
+    page.run(script);
+    if (page.events.length > tokens.length) tokens.push(page.window.__ksPushToken);
+  }
+  expect(page.trap).not.toHaveBeenCalled();
+  return { tokens, permissionAnswers };
+}
 
 // The host's calls reach the shell outside React; act lets the updates they cause settle.
 async function callApp(...args: Parameters<typeof host.callApp>) {
@@ -33,7 +45,7 @@ async function openShell(url = instanceUrl) {
 }
 
 beforeEach(() => {
-  mockWebViews.reset();
+  nativeWebViews.reset();
   host.invokeMethod.mockReset().mockResolvedValue(null);
 });
 
@@ -46,7 +58,7 @@ test('a new shell announces its address to the host, and a failing host changes 
   host.invokeMethod.mockRejectedValueOnce(Object.assign(new Error('nope'), { code: 'ERR' }));
   await openShell();
   expect(host.invokeMethod).toHaveBeenCalledWith('kestrune/notify', 'setInstance', instanceUrl);
-  expect(webView.props().source).toEqual({ uri: 'https://mail.example.com/mailbox' });
+  expect(webView.source()).toBe('https://mail.example.com/mailbox');
 });
 
 describe('page messages', () => {
@@ -73,14 +85,37 @@ describe('page messages', () => {
   });
 
   test.each([
+    ['the instance origin (current web views)', 'https://mail.example.com'],
+    ['its default port spelled out', 'https://mail.example.com:443'],
+    ['the main frame at the instance (older web views)', 'https://mail.example.com/mailbox/inbox'],
+  ])('a message from %s reaches the host', async (_name, url) => {
+    await openShell();
+    host.invokeMethod.mockClear();
+    await webView.post('KSSuite', '{"unread":1}', url);
+    expect(host.invokeMethod).toHaveBeenCalledWith('kestrune/notify', 'suiteEvent', { unread: 1 });
+  });
+
+  test.each([
     ['another host', 'https://evil.example'],
     ['a look-alike host', 'https://mail.example.com.evil.example'],
+    ['plain http on the host', 'http://mail.example.com'],
+    ['another port on the host', 'https://mail.example.com:8443'],
     ['an opaque origin', 'null'],
     ['no origin at all', ''],
   ])('a message from %s is dropped', async (_name, origin) => {
     await openShell();
     host.invokeMethod.mockClear();
     await webView.post('KSSuite', '{"kind":"notifperm"}', origin);
+    expect(host.invokeMethod).not.toHaveBeenCalled();
+  });
+
+  test('a message over 64 KiB is dropped unread', async () => {
+    await openShell();
+    host.invokeMethod.mockClear();
+    const parse = jest.spyOn(JSON, 'parse');
+    await webView.post('KSSuite', JSON.stringify({ blob: 'x'.repeat(64 * 1024) }), instanceUrl);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
     expect(host.invokeMethod).not.toHaveBeenCalled();
   });
 
@@ -95,19 +130,15 @@ describe('page messages', () => {
 describe('push token', () => {
   test('is handed in on every getPushToken and after every finished page load', async () => {
     await openShell();
-    await webView.loadPage('https://mail.example.com/mailbox');
-    expect(webView.scripts()).toEqual([]);
+    await webView.loadSource();
+    expect(pageReceives().tokens).toEqual([]);
 
     await expect(callApp('getPushToken', "to'k'en-1")).resolves.toEqual({ value: null });
-    expect(webView.scripts()).toEqual([tokenScript('token-1')]);
+    expect(pageReceives().tokens).toEqual(['token-1']);
 
-    await webView.loadPage('https://mail.example.com/settings');
-    await webView.loadPage('https://mail.example.com/mailbox');
-    expect(webView.scripts()).toEqual([
-      tokenScript('token-1'),
-      tokenScript('token-1'),
-      tokenScript('token-1'),
-    ]);
+    await webView.tapLink('https://mail.example.com/settings');
+    await webView.tapLink('https://mail.example.com/mailbox');
+    expect(pageReceives().tokens).toEqual(['token-1', 'token-1', 'token-1']);
   });
 
   test.each([[''], [null], [undefined]])(
@@ -116,8 +147,8 @@ describe('push token', () => {
       await openShell();
       await callApp('getPushToken', 'token-1');
       await callApp('getPushToken', token);
-      await webView.loadPage('https://mail.example.com/mailbox');
-      expect(webView.scripts()).toEqual([tokenScript('token-1')]);
+      await webView.loadSource();
+      expect(pageReceives().tokens).toEqual(['token-1']);
     },
   );
 
@@ -131,33 +162,34 @@ describe('push token', () => {
     },
   );
 
-  test('is not handed to a page on another host', async () => {
+  test('is not handed to a page on another host, nor to another origin of the same host', async () => {
     await openShell();
     await callApp('openUrl', 'https://partner.example/welcome');
-    await webView.loadPage('https://partner.example/welcome');
+    await webView.loadSource();
     await callApp('getPushToken', 'token-1');
     expect(webView.scripts()).toEqual([]);
+    // Should the page be elsewhere by the time a script runs, the script itself holds back.
+    await callApp('openUrl', '/mailbox');
+    await webView.loadSource();
+    expect(pageReceives('https://mail.example.com').tokens).toEqual(['token-1']);
+    expect(pageReceives('http://mail.example.com').tokens).toEqual([]);
+    expect(pageReceives('https://mail.example.com:8443').tokens).toEqual([]);
   });
 });
 
 describe('permission answers', () => {
   test.each([
-    ['req_1', 'granted', `window.__ksNotifPermCb && window.__ksNotifPermCb('req_1','granted')`],
-    [
-      "r'1);alert(1)//",
-      'gr\'an"ted',
-      `window.__ksNotifPermCb && window.__ksNotifPermCb('r1alert1','granted')`,
-    ],
-    ['A-b.9', 'DENIEDdenied', `window.__ksNotifPermCb && window.__ksNotifPermCb('Ab9','denied')`],
+    ['req_1', 'granted', ['req_1', 'granted']],
+    ["r'1);alert(1)//", 'gr\'an"ted', ['r1alert1', 'granted']],
+    ['A-b.9', 'DENIEDdenied', ['Ab9', 'denied']],
     ['...', 'granted', undefined],
     ['r1', 'GRANTED', undefined],
-  ])('id %j with state %j', async (id, state, call) => {
+  ])('id %j with state %j', async (id, state, answer) => {
     await openShell();
-    await webView.loadPage('https://mail.example.com/mailbox');
+    await webView.loadSource();
     await expect(callApp('notifPermResult', { id, state })).resolves.toEqual({ value: null });
-    expect(webView.scripts()).toEqual(
-      call ? [`if (window.location.hostname === "mail.example.com") { ${call} }`] : [],
-    );
+    expect(pageReceives().permissionAnswers).toEqual(answer ? [answer] : []);
+    expect(webView.scripts()).toHaveLength(answer ? 1 : 0);
   });
 
   test.each([['text'], [{ id: 1, state: 'granted' }], [{ id: 'r1' }], [null]])(
@@ -178,14 +210,34 @@ describe('links from the host', () => {
   ])('%j opens %j', async (link, address) => {
     await openShell();
     await expect(callApp('openUrl', link)).resolves.toEqual({ value: null });
-    expect(webView.props().source).toEqual({ uri: address });
+    expect(webView.source()).toBe(address);
   });
 
   test('a page on another host opened by a link is not stopped', async () => {
     await openShell();
     await callApp('openUrl', 'https://partner.example/page');
-    await webView.pageStarted('https://partner.example/page');
-    expect(mockWebViews.latest().stopLoading).not.toHaveBeenCalled();
+    await webView.loadSource();
+    expect(webView.commands('stopLoading')).toEqual([]);
+    expect(screen.queryByTestId('page-progress')).toBeNull();
+  });
+
+  test('once a link to a fragment of the page shown is done, a foreign page is not exempt', async () => {
+    await openShell();
+    await webView.loadSource();
+    await callApp('openUrl', '/mailbox#inbox');
+    // The same document: Android reports only a history change.
+    await webView.historyChanged('https://mail.example.com/mailbox#inbox');
+    await webView.load('https://evil.example/');
+    expect(webView.commands('stopLoading')).toHaveLength(1);
+    expect(webView.commands('goBack')).toHaveLength(1);
+  });
+
+  test('the exemption is for the address commanded only', async () => {
+    await openShell();
+    await webView.loadSource();
+    await callApp('openUrl', '/mailbox/thread/1');
+    await webView.load('https://evil.example/');
+    expect(webView.commands('stopLoading')).toHaveLength(1);
   });
 
   test.each([['http//broken'], ['https://exa mple.com/']])(
@@ -194,17 +246,17 @@ describe('links from the host', () => {
       await openShell();
       const reply = await callApp('openUrl', link);
       expect(reply).toEqual({ error: { code: 'LOAD_FAILED', message: expect.any(String) } });
-      expect(webView.props().source).toEqual({ uri: 'https://mail.example.com/mailbox' });
+      expect(webView.source()).toBe('https://mail.example.com/mailbox');
     },
   );
 
   test('a link to the page already shown loads it again', async () => {
     await openShell();
-    await webView.loadPage('https://mail.example.com/mailbox');
-    const first = mockWebViews.latest();
+    await webView.load('https://mail.example.com/mailbox');
+    const first = webView.latest();
     await callApp('openUrl', '/mailbox');
-    expect(mockWebViews.latest()).not.toBe(first);
-    expect(webView.props().source).toEqual({ uri: 'https://mail.example.com/mailbox' });
+    expect(webView.latest()).not.toBe(first);
+    expect(webView.source()).toBe('https://mail.example.com/mailbox');
   });
 
   test.each([[42], [null], [{ url: '/x' }]])(
@@ -212,7 +264,7 @@ describe('links from the host', () => {
     async (argument) => {
       await openShell();
       await expect(callApp('openUrl', argument)).resolves.toEqual({ value: null });
-      expect(webView.props().source).toEqual({ uri: 'https://mail.example.com/mailbox' });
+      expect(webView.source()).toBe('https://mail.example.com/mailbox');
     },
   );
 });
@@ -229,10 +281,10 @@ test('calls on another channel are not implemented', async () => {
 
 test('a newer shell takes over the host calls; after the last one ends they are not implemented', async () => {
   const older = await openShell();
-  const olderView = mockWebViews.latest();
+  const olderView = webView.latest();
   const newer = await openShell('https://other.example.com');
   await callApp('openUrl', '/inbox');
-  expect(mockWebViews.latest().props.source).toEqual({ uri: 'https://other.example.com/inbox' });
+  expect(webView.latest().props.source).toEqual({ uri: 'https://other.example.com/inbox' });
   expect(olderView.props.source).toEqual({ uri: 'https://mail.example.com/mailbox' });
 
   older.unmount();

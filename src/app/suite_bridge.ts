@@ -32,20 +32,20 @@ function singleQuotedLiteralBody(text: string): string {
   );
 }
 
-/** Runs `statements` only while the page is still on the instance's host. */
-function onInstanceHost(instanceHost: string, statements: string): string {
-  return `if (window.location.hostname === ${JSON.stringify(instanceHost)}) { ${statements} }`;
+/** Runs `statements` only while the page is one of the instance's own. */
+function onInstancePage(instanceUrl: string, statements: string): string {
+  return `if (window.location.origin === ${JSON.stringify(instanceUrl)}) { ${statements} }`;
 }
 
 /** The script handing `token` to the page, or undefined when there is no token. */
 export function pushTokenScript(
   token: string | undefined,
-  instanceHost: string,
+  instanceUrl: string,
 ): string | undefined {
   if (!token) return undefined;
   const cleaned = singleQuotedLiteralBody(token.replace(/'/g, ''));
-  return onInstanceHost(
-    instanceHost,
+  return onInstancePage(
+    instanceUrl,
     `window.__ksPushToken = '${cleaned}'; window.dispatchEvent(new Event("ks-push-token"));`,
   );
 }
@@ -54,13 +54,13 @@ export function pushTokenScript(
 export function notifPermScript(
   id: string,
   state: string,
-  instanceHost: string,
+  instanceUrl: string,
 ): string | undefined {
   const cleanId = id.replace(/[^A-Za-z0-9_]/g, '');
   const cleanState = state.replace(/[^a-z]/g, '');
   if (cleanId === '' || cleanState === '') return undefined;
-  return onInstanceHost(
-    instanceHost,
+  return onInstancePage(
+    instanceUrl,
     `window.__ksNotifPermCb && window.__ksNotifPermCb('${cleanId}','${cleanState}')`,
   );
 }

@@ -1,76 +1,133 @@
-import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { renderScreen } from '../testing/render';
-import { mockWebViews, webView } from '../testing/webview_driver';
+import { nativeWebViews, webView } from '../testing/webview_driver';
 import { SuiteShell } from './suite_shell';
 
 const instanceUrl = 'https://mail.example.com';
+const entryUrl = 'https://mail.example.com/mailbox';
 
-function openShell() {
-  return renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
+async function openShell() {
+  const view = renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
+  await act(async () => undefined);
+  return view;
+}
+
+/** A shell whose entry page has loaded. */
+async function openShellOnEntryPage() {
+  const view = await openShell();
+  await webView.loadSource();
+  return view;
 }
 
 const progressBar = () => screen.queryByTestId('page-progress');
+const unreachable = () => screen.queryByTestId('unreachable-page');
 
-beforeEach(() => mockWebViews.reset());
+beforeEach(() => nativeWebViews.reset());
 
-test('starts the web application at its entry page with JavaScript and the page channel', async () => {
-  openShell();
+test('starts the web application at its entry page, with the platform web view defaults kept', async () => {
+  await openShell();
   const props = webView.props();
-  expect(props.source).toEqual({ uri: 'https://mail.example.com/mailbox' });
+  expect(webView.source()).toBe(entryUrl);
   expect(props.javaScriptEnabled).toBe(true);
-  expect(props.originWhitelist).toEqual(['*']);
   expect(props.injectedJavaScriptBeforeContentLoaded).toContain('"KSSuite"');
   expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
-  expect(props.renderError('net', -2, 'failed')).toBeTruthy();
+  expect(props.thirdPartyCookiesEnabled).toBe(false);
+  expect(props.geolocationEnabled).toBe(false);
+  expect(props.hasOnOpenWindowEvent).toBe(true);
+  expect(props.messagingEnabled).toBe(true);
 });
 
-describe('navigation rule', () => {
+describe('navigation rule, as the page asks', () => {
   test.each([
     ['https://mail.example.com/mailbox/inbox', true],
     ['https://MAIL.Example.com/settings', true],
     ['http://mail.example.com/', true],
     ['https://mail.example.com:8443/x', true],
     ['https://user@mail.example.com/x', true],
+    ['https://mail.example.com\\.evil.example/', true],
+    ['about:blank', true],
+    ['about:srcdoc', true],
+    ['blob:https://mail.example.com/1f0c-44', true],
+    ['blob:https://evil.example/1f0c-44', false],
+    ['blob:http://mail.example.com/1f0c-44', false],
+    ['blob:null/1f0c-44', false],
+    ['data:text/html,<script>alert(1)</script>', false],
     ['https://evil.example/', false],
     ['https://mail.example.com.evil.example/', false],
     ['https://evil.example\\@mail.example.com', false],
     ['https://mail.example.com@evil.example', false],
-    ['https://mail.example.com\\.evil.example/', true],
+    ['https://mail.example.com%2F@evil.example/', false],
+    ['intent://mail.example.com/#Intent;scheme=https;end', false],
+    ['ftp://mail.example.com/file', false],
+    ['javascript:alert(1)', false],
     ['mailto:someone@mail.example.com', false],
     ['tel:+15551234', false],
-    ['about:blank', false],
+    ['market://details?id=x', false],
     ['not a url', false],
-  ])('%j allowed: %j', (url, allowed) => {
-    openShell();
-    expect(webView.shouldStart(url)).toBe(allowed);
+  ])('%j allowed: %j', async (url, allowed) => {
+    await openShellOnEntryPage();
+    const openURL = jest.spyOn(Linking, 'openURL');
+    await expect(webView.request(url)).resolves.toBe(allowed);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });
 
-test('the progress bar shows while a page loads, follows progress, and hides when it finishes', async () => {
-  openShell();
-  expect(progressBar()).not.toBeNull();
-  expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 0 });
+describe('the progress bar', () => {
+  test('shows from the tap, before the new page commits, and follows progress', async () => {
+    await openShellOnEntryPage();
+    expect(progressBar()).toBeNull();
+    await webView.request('https://mail.example.com/settings');
+    expect(progressBar()).not.toBeNull();
+    await webView.progress(40);
+    expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 40 });
+    await webView.commit('https://mail.example.com/settings');
+    await webView.finish('https://mail.example.com/settings');
+    expect(progressBar()).toBeNull();
+  });
 
-  await webView.pageStarted('https://mail.example.com/mailbox');
-  await webView.progress(40);
-  expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 40 });
-  await webView.pageFinished('https://mail.example.com/mailbox');
-  expect(progressBar()).toBeNull();
+  test('shows from the app’s own load command, before anything is reported', async () => {
+    await openShell();
+    expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 0 });
+  });
 
-  // The next load shows where the last one ended until its own first report.
-  await webView.pageStarted('https://mail.example.com/settings');
-  expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 40 });
-  await webView.progress(10);
-  expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 10 });
-});
+  test('a new load shows where the last one ended until its own first report', async () => {
+    await openShellOnEntryPage();
+    await webView.tapLink('https://mail.example.com/settings');
+    await webView.request('https://mail.example.com/other');
+    expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 100 });
+    await webView.progress(10);
+    expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 10 });
+  });
 
-test('history changes of a single-page app are not page loads', async () => {
-  openShell();
-  await webView.loadPage('https://mail.example.com/mailbox');
-  await webView.historyChanged('https://mail.example.com/mailbox#/thread/7');
-  expect(progressBar()).toBeNull();
+  test('a load the app never saw (a POST) shows it from its commit', async () => {
+    await openShellOnEntryPage();
+    await webView.progress(30);
+    expect(progressBar()).toBeNull();
+    await webView.commit('https://mail.example.com/compose/sent');
+    expect(progressBar()).not.toBeNull();
+    await webView.finish('https://mail.example.com/compose/sent');
+    expect(progressBar()).toBeNull();
+  });
+
+  test('history changes of a single-page app are not page loads', async () => {
+    await openShellOnEntryPage();
+    await webView.historyChanged('https://mail.example.com/mailbox#/thread/7');
+    expect(progressBar()).toBeNull();
+  });
+
+  test('a redirect on the same host within one load is one page start', async () => {
+    await openShellOnEntryPage();
+    await webView.request('https://mail.example.com/a');
+    expect(progressBar()).not.toBeNull();
+    // The redirect is asked again; the bar stays as it is.
+    await webView.progress(50);
+    await webView.request('https://mail.example.com/b');
+    expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 50 });
+    await webView.commit('https://mail.example.com/b');
+    expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 50 });
+  });
 });
 
 describe('sign-in pages', () => {
@@ -81,92 +138,168 @@ describe('sign-in pages', () => {
     ['https://mail.example.com/mailbox', false],
     ['https://mail.example.com/Login', false],
   ])('%j shows the change-server control: %j', async (url, shown) => {
-    openShell();
-    await webView.loadPage(url);
+    await openShellOnEntryPage();
+    await webView.tapLink(url);
     expect(screen.queryByTestId('change-server-control') !== null).toBe(shown);
   });
 
-  test('a finished page with no address known leaves the flag as it was', async () => {
-    openShell();
-    await webView.loadPage('https://mail.example.com/login');
-    await webView.pageFinished('');
-    expect(screen.queryByTestId('change-server-control')).not.toBeNull();
+  test('leaving the sign-in page hides the control again', async () => {
+    await openShellOnEntryPage();
+    await webView.tapLink('https://mail.example.com/login');
+    await webView.tapLink('https://mail.example.com/mailbox');
+    expect(screen.queryByTestId('change-server-control')).toBeNull();
   });
 });
 
-test('a main-frame failure marks the page unreachable; an HTTP error status does not', async () => {
-  openShell();
-  await webView.pageStarted('https://mail.example.com/mailbox');
-  await webView.httpError('https://mail.example.com/mailbox', 502);
-  await webView.pageFinished('https://mail.example.com/mailbox');
-  expect(screen.queryByTestId('unreachable-page')).toBeNull();
+describe('the failure page', () => {
+  test('a main-frame failure shows it; an HTTP error status does not', async () => {
+    await openShell();
+    await webView.progress(10);
+    await webView.httpError(entryUrl, 502);
+    await webView.commit(entryUrl);
+    await webView.finish(entryUrl);
+    expect(unreachable()).toBeNull();
 
-  const preventDefault = await webView.mainFrameFailed('https://mail.example.com/mailbox');
-  expect(screen.getByText('Can’t reach https://mail.example.com')).toBeTruthy();
-  expect(preventDefault).toHaveBeenCalled();
+    await webView.request('https://mail.example.com/settings');
+    const failure = await webView.fail('https://mail.example.com/settings');
+    expect(screen.getByText('Can’t reach https://mail.example.com')).toBeTruthy();
+    // The library's own error view stays away.
+    expect(failure.defaultPrevented).toBe(true);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    // The error page's own commit comes with loading false and does not clear it.
+    expect(unreachable()).not.toBeNull();
+  });
 
-  await webView.pageStarted('https://mail.example.com/mailbox');
-  expect(screen.queryByTestId('unreachable-page')).toBeNull();
+  test('a refused redirect of the entry load (to a sign-in service elsewhere) shows it', async () => {
+    await openShell();
+    await webView.progress(10);
+    await expect(webView.request('https://sso.other.example/authorize')).resolves.toBe(false);
+    expect(unreachable()).not.toBeNull();
+    expect(screen.getByText('Change server')).toBeTruthy();
+  });
+
+  test('a refused redirect of a link the page followed leaves the page as it was', async () => {
+    await openShellOnEntryPage();
+    await webView.request('https://mail.example.com/sso');
+    await expect(webView.request('https://sso.other.example/authorize')).resolves.toBe(false);
+    expect(unreachable()).toBeNull();
+    expect(progressBar()).toBeNull();
+  });
+
+  test('a dead render process shows it, and Retry loads the entry page in a new native view', async () => {
+    await openShellOnEntryPage();
+    await webView.tapLink('https://mail.example.com/settings');
+    const dead = webView.latest();
+    await webView.renderProcessGone();
+    expect(unreachable()).not.toBeNull();
+
+    fireEvent.press(screen.getByText('Retry'));
+    expect(unreachable()).toBeNull();
+    expect(webView.latest()).not.toBe(dead);
+    expect(dead.unmounted).toBe(true);
+    expect(webView.source()).toBe(entryUrl);
+    await webView.loadSource();
+    expect(unreachable()).toBeNull();
+    expect(progressBar()).toBeNull();
+  });
+});
+
+describe('a page on another host that was let through anyway', () => {
+  test('after a late answer, with history: stopped and stepped back', async () => {
+    await openShellOnEntryPage();
+    await webView.request('https://evil.example/');
+    // The native side waited 250 ms and let it load.
+    await webView.load('https://evil.example/');
+    expect(webView.commands('stopLoading')).toHaveLength(1);
+    expect(webView.commands('goBack')).toHaveLength(1);
+    expect(progressBar()).toBeNull();
+  });
+
+  test('with no history to step back into: the entry page is loaded again', async () => {
+    await openShell();
+    const first = webView.latest();
+    await webView.load('https://evil.example/login');
+    expect(first.commands).toContainEqual(['stopLoading']);
+    expect(webView.source()).toBe(entryUrl);
+    expect(screen.queryByTestId('change-server-control')).toBeNull();
+  });
+
+  test('a POST to another host is taken away as well', async () => {
+    await openShellOnEntryPage();
+    await webView.load('https://collector.evil.example/submit');
+    expect(webView.commands('goBack')).toHaveLength(1);
+  });
+
+  test('after location.replace of the first page: the entry page is loaded again', async () => {
+    await openShellOnEntryPage();
+    const first = webView.latest();
+    // A replace is asked like any navigation; the answer came late.
+    await webView.request('https://evil.example/replaced');
+    await webView.load('https://evil.example/replaced', { replace: true });
+    expect(first.commands).toContainEqual(['stopLoading']);
+    expect(first.commands).not.toContainEqual(['goBack']);
+    expect(webView.source()).toBe(entryUrl);
+  });
+});
+
+describe('new windows', () => {
+  test.each([
+    ['https://mail.example.com/attachment/1', 'https://mail.example.com/attachment/1'],
+    ['https://evil.example/', entryUrl],
+    ['mailto:someone@example.com', entryUrl],
+    ['intent://scan/#Intent;scheme=zxing;end', entryUrl],
+    ['about:blank', entryUrl],
+  ])(
+    'a window for %j opens %j here, and nothing is handed to other apps',
+    async (target, shown) => {
+      await openShellOnEntryPage();
+      const openURL = jest.spyOn(Linking, 'openURL');
+      await webView.openWindow(target);
+      expect(webView.source()).toBe(shown);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the back action', () => {
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-  test('steps back in the web history', async () => {
-    openShell();
-    await webView.loadPage('https://mail.example.com/mailbox/thread/1', { canGoBack: true });
+  test('steps back in the web history and keeps the app open', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    await openShellOnEntryPage();
+    await webView.tapLink('https://mail.example.com/mailbox/thread/1');
     await pressBack();
-    expect(mockWebViews.latest().goBack).toHaveBeenCalledTimes(1);
+    expect(webView.commands('goBack')).toHaveLength(1);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
-  test('on the first page does nothing and the shell stays', async () => {
-    openShell();
-    await webView.loadPage('https://mail.example.com/mailbox', { canGoBack: false });
+  test('on the first page does nothing, and the app stays open', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    await openShellOnEntryPage();
     await pressBack();
-    expect(mockWebViews.latest().goBack).not.toHaveBeenCalled();
-    expect(screen.getByTestId('native-webview')).toBeTruthy();
+    expect(webView.commands('goBack')).toHaveLength(0);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });
 
-test('a page on another host that slipped past the navigation rule is stopped', async () => {
-  openShell();
-  await webView.loadPage('https://mail.example.com/mailbox');
-  await webView.pageStarted('https://evil.example/', { canGoBack: true });
-  const native = mockWebViews.latest();
-  expect(native.stopLoading).toHaveBeenCalledTimes(1);
-  expect(native.goBack).toHaveBeenCalledTimes(1);
-});
-
-test('callbacks arriving after the shell has ended change nothing', () => {
-  const view = openShell();
-  const props = webView.props();
+test('after the shell has ended, the native view is gone and late events change nothing', async () => {
+  const view = await openShellOnEntryPage();
+  const native = webView.latest();
   view.unmount();
-  const nativeEvent = {
-    url: 'https://mail.example.com/login',
-    loading: true,
-    canGoBack: false,
-    title: '',
-    canGoForward: false,
-    lockIdentifier: 0,
-  };
-  expect(() => {
-    props.onLoadStart({ nativeEvent });
-    props.onLoadProgress({ nativeEvent: { ...nativeEvent, progress: 0.5 } });
-    props.onLoad({ nativeEvent });
-    props.onError({ nativeEvent, preventDefault: () => undefined });
-  }).not.toThrow();
-  expect(
-    props.onShouldStartLoadWithRequest({ ...nativeEvent, url: 'https://mail.example.com/x' }),
-  ).toBe(false);
+  expect(native.unmounted).toBe(true);
+  const before = native.commands.length;
+  await webView.load('https://evil.example/');
+  expect(native.commands).toHaveLength(before);
 });
 
 test('100 progress reports and the flag changes of a page load render the native view once', async () => {
-  openShell();
-  const rendersAtStart = mockWebViews.renders;
-  await webView.pageStarted('https://mail.example.com/mailbox');
-  for (let percent = 1; percent <= 100; percent += 1) await webView.progress(percent);
-  await webView.pageFinished('https://mail.example.com/login');
+  await openShell();
+  const rendersAtStart = nativeWebViews.renders;
+  await webView.progress(1);
+  for (let percent = 2; percent <= 100; percent += 1) await webView.progress(percent);
+  await webView.commit('https://mail.example.com/login');
+  await webView.finish('https://mail.example.com/login');
   expect(rendersAtStart).toBe(1);
-  expect(mockWebViews.renders).toBe(1);
+  expect(nativeWebViews.renders).toBe(1);
   expect(screen.queryByTestId('change-server-control')).not.toBeNull();
 });

@@ -1,6 +1,5 @@
-import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,10 +8,11 @@ import { useAppTheme } from '../platform/theme';
 import {
   createWebViewController,
   PlatformWebView,
-  type PageMessage,
   type WebViewController,
 } from '../platform/webview';
-import { navigatorKey } from './navigation';
+import { entryUrlOf } from './instance_address';
+import { openServerChange } from './navigation';
+import { allowsNavigation, isInstanceOrigin } from './navigation_rule';
 import {
   deepLinkAddress,
   hostCallForPageMessage,
@@ -23,10 +23,10 @@ import {
   pushTokenScript,
 } from './suite_bridge';
 import { ChangeServerControl, UnreachablePage } from './unreachable_page';
-import { isOnHost } from './url_host';
+import { useBackToWebHistory } from './use_back_to_web_history';
+import { useMounted } from './use_mounted';
 
 const notifyChannel = methodChannel(kHostChannel);
-const entryPath = '/mailbox';
 
 interface PageFlags {
   loading: boolean;
@@ -45,79 +45,54 @@ const initialFlags: PageFlags = {
 // Failures on the bridge are dropped on purpose: the page and the host carry on without them.
 const ignore = () => undefined;
 
-/** Changes server: the setup screen becomes the only route, which ends this shell. */
-export function changeServer(currentInstanceUrl: string) {
-  if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: 'Setup', params: { currentInstanceUrl } }] }),
-  );
-}
-
 /** Shows the instance's web application full-screen, bridged to the host. */
 export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const mounted = useMounted();
   const [flags, setFlags] = useState(initialFlags);
   const [webController, setWebController] = useState<WebViewController>();
   const web = useRef<WebViewController | undefined>(undefined);
+  useBackToWebHistory(useCallback(() => web.current, []));
 
   useEffect(() => {
-    const instanceHost = instanceUrl.slice('https://'.length);
-    const entryUrl = instanceUrl + entryPath;
+    const entryUrl = entryUrlOf(instanceUrl);
     let pushToken: string | undefined;
-    // False once the shell has ended: late callbacks and answers change nothing then.
-    let live = true;
 
     const update = (change: Partial<PageFlags>) => {
-      if (live) setFlags((current) => ({ ...current, ...change }));
+      if (mounted.current) setFlags((current) => ({ ...current, ...change }));
     };
 
-    async function onWillPop(): Promise<boolean> {
-      if (await controller.canGoBack()) await controller.goBack();
-      return false;
-    }
-
-    function handleSuiteMessage({ text, origin }: PageMessage) {
-      // Any frame can post, and a host link may open a page elsewhere: only the instance speaks.
-      if (origin === undefined || !isOnHost(origin, instanceHost)) return;
-      const call = hostCallForPageMessage(text);
-      if (call) notifyChannel.invokeMethod(call.method, call.argument).catch(ignore);
-    }
-
-    async function runOnInstancePage(script: string | undefined) {
+    function runOnInstancePage(script: string | undefined) {
       const controller = web.current;
-      if (!controller || script === undefined) return;
-      const shown = await controller.currentUrl();
-      if (shown !== undefined && !isOnHost(shown, instanceHost)) return;
-      await controller.runScript(script).catch(ignore);
+      if (!controller || script === undefined) return Promise.resolve();
+      const shown = controller.currentUrl();
+      if (shown !== undefined && !isInstanceOrigin(shown, instanceUrl)) return Promise.resolve();
+      return controller.runScript(script).catch(ignore);
     }
 
-    const injectPushToken = () => runOnInstancePage(pushTokenScript(pushToken, instanceHost));
+    const injectPushToken = () => runOnInstancePage(pushTokenScript(pushToken, instanceUrl));
 
     notifyChannel.invokeMethod('setInstance', instanceUrl).catch(ignore);
     const controller = createWebViewController();
     controller.enableJavaScript();
-    controller.addPageChannel(kPageChannel, handleSuiteMessage);
+    // Only the instance's own pages speak to the host; the web view drops other frames' texts.
+    controller.addPageChannel(kPageChannel, instanceUrl, ({ text }) => {
+      const call = hostCallForPageMessage(text);
+      if (call) notifyChannel.invokeMethod(call.method, call.argument).catch(ignore);
+    });
     controller.setNavigationCallbacks({
-      onNavigationRequest: (url) => isOnHost(url, instanceHost),
-      onPageStarted(url, commanded) {
-        if (!live) return;
-        // Android lets a navigation through when its answer is late; such a page is stopped.
-        if (!commanded && !isOnHost(url, instanceHost)) {
-          controller.stopLoading();
-          controller.canGoBack().then((can) => (can ? controller.goBack() : undefined));
-          return;
-        }
-        update({ loading: true, unreachable: false });
-      },
+      onNavigationRequest: (url) => allowsNavigation(url, instanceUrl),
+      onPageStarted: () => update({ loading: true, unreachable: false }),
       onProgress: (percent) => update({ progress: percent / 100 }),
       onPageFinished() {
-        if (!live) return;
-        controller.currentUrl().then((url) => {
-          if (live && url !== undefined) update({ onLoginPage: url.includes('/login') });
-        });
+        const url = controller.currentUrl();
+        update(
+          url === undefined
+            ? { loading: false }
+            : { loading: false, onLoginPage: url.includes('/login') },
+        );
         injectPushToken();
-        update({ loading: false });
       },
       onResourceError(error) {
         if (error.isForMainFrame === true) update({ unreachable: true });
@@ -129,38 +104,30 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
 
     const handler = hostCallHandler({
       async navigateDeepLink(link) {
-        if (!web.current) return;
-        await web.current.loadUrl(deepLinkAddress(link, instanceUrl));
+        await web.current?.loadUrl(deepLinkAddress(link, instanceUrl));
       },
       setPushToken(token) {
         pushToken = token || undefined;
         injectPushToken();
       },
-      resolveNotifPerm: (id, state) => runOnInstancePage(notifPermScript(id, state, instanceHost)),
+      resolveNotifPerm: (id, state) => runOnInstancePage(notifPermScript(id, state, instanceUrl)),
     });
     notifyChannel.setMethodCallHandler(handler);
 
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onWillPop();
-      return true;
-    });
-
     return () => {
-      live = false;
-      back.remove();
       // Until the next shell installs its own, the host's calls are answered "not implemented".
       if (notifyChannel.methodCallHandler() === handler) notifyChannel.setMethodCallHandler(null);
       web.current = undefined;
       controller.release();
     };
-  }, [instanceUrl]);
+  }, [instanceUrl, mounted]);
 
   function retry() {
     setFlags((current) => ({ ...current, unreachable: false }));
-    web.current?.loadUrl(instanceUrl + entryPath).catch(ignore);
+    web.current?.loadUrl(entryUrlOf(instanceUrl)).catch(ignore);
   }
 
-  const onChangeServer = () => changeServer(instanceUrl);
+  const onChangeServer = () => openServerChange(instanceUrl);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>

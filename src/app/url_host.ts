@@ -48,8 +48,3 @@ export function webHost(address: string): string | undefined {
     return undefined;
   }
 }
-
-/** Whether `address` is on `host`, as the web view would judge it. */
-export function isOnHost(address: string, host: string): boolean {
-  return webHost(address) === host;
-}

@@ -1,16 +1,26 @@
+// The device's web view: react-native-webview on Android. What its Android side does, read in
+// its sources (RNCWebViewClient.java, RNCWebChromeClient.java, RNCWebView.java), decides how the
+// events below are read:
+// - the page's GET navigations are asked first (onShouldStartLoadWithRequest); POST navigations
+//   and the app's own loads are not, and an answer later than 250 ms lets the load through;
+// - onLoadStart comes once a main-frame load has committed, and again for history changes of the
+//   page itself (pushState, hashes), then with `loading` false;
+// - a failed load sends a finish, then the error, and no finish of its own.
 import { memo, useCallback, useSyncExternalStore, type ComponentRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
-  ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { channelScript } from './page_channel_script';
+import { channelScript, originOf, readEnvelope } from './page_channel';
+import { hasScheme, isPageLoad } from './webview_shared';
 import type {
   NavigationCallbacks,
   PageMessage,
@@ -24,24 +34,36 @@ type NativeWebView = ComponentRef<typeof WebView>;
 
 interface ViewConfig {
   source?: { uri: string };
-  /** Changes only to load the address already shown: a new native view is the one way to do it. */
+  /** Changes to load the address already shown, or after the render process died. */
   mountKey: number;
   javaScriptEnabled: boolean;
   channelScript: string;
 }
 
-const hasScheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+interface Channel {
+  origin: string;
+  onMessage: (message: PageMessage) => void;
+}
 
 class Controller implements WebViewController {
   private config: ViewConfig = { mountKey: 0, javaScriptEnabled: false, channelScript: '' };
   private listeners = new Set<() => void>();
-  private channels = new Map<string, (message: PageMessage) => void>();
+  private channels = new Map<string, Channel>();
   private callbacks?: NavigationCallbacks;
   private native: NativeWebView | null = null;
   private queued: ((view: NativeWebView) => void)[] = [];
   private navigation: { url?: string; canGoBack: boolean } = { canGoBack: false };
-  /** A load the app commanded that has not started yet: it is exempt from the host check. */
-  private commandedLoadPending = false;
+  /** The first address the app loaded: where a page that must go is replaced when there is no
+   * history to step back into. */
+  private homeUrl?: string;
+  /** The address of a load the app commanded, until that load commits, finishes or fails. */
+  private commandedUrl?: string;
+  /** A load has been reported started and has not committed yet. */
+  private awaitingCommit = false;
+  /** A refused page being taken away: its own finish is not reported. */
+  private takingAway?: string;
+  /** The render process died: the native view cannot show anything any more. */
+  private viewGone = false;
   private released = false;
 
   // The view's side: a snapshot that changes only when the native view must change.
@@ -50,6 +72,7 @@ class Controller implements WebViewController {
     return () => this.listeners.delete(listener);
   };
   snapshot = () => this.config;
+  isReleased = () => this.released;
 
   private update(change: Partial<ViewConfig>) {
     if (this.released) return;
@@ -76,8 +99,8 @@ class Controller implements WebViewController {
     this.update({ javaScriptEnabled: true });
   }
 
-  async addPageChannel(name: string, onMessage: (message: PageMessage) => void) {
-    this.channels.set(name, onMessage);
+  async addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void) {
+    this.channels.set(name, { origin, onMessage });
     this.update({ channelScript: channelScript([...this.channels.keys()]) });
   }
 
@@ -87,26 +110,43 @@ class Controller implements WebViewController {
 
   async loadUrl(url: string) {
     if (!hasScheme.test(url)) throw new Error(`Not an absolute address: ${url}`);
+    this.takingAway = undefined;
+    this.load(url, true);
+  }
+
+  private load(url: string, commanded: boolean) {
     if (this.released) return;
-    this.commandedLoadPending = true;
+    this.homeUrl ??= url;
+    this.commandedUrl = commanded ? url : undefined;
+    // Android ignores a source equal to the one it has, and a dead view shows nothing at all:
+    // both need a new native view.
     const shown = this.navigation.url ?? this.config.source?.uri;
-    const again = url === shown || url === this.config.source?.uri;
+    const again = url === shown || url === this.config.source?.uri || this.viewGone;
+    this.viewGone = false;
+    if (again) this.native = null;
     this.update({ source: { uri: url }, mountKey: this.config.mountKey + (again ? 1 : 0) });
+    this.started(url, commanded);
+  }
+
+  private started(url: string, commanded: boolean) {
+    this.awaitingCommit = true;
+    this.callbacks?.onPageStarted(url, commanded);
+  }
+
+  private ended() {
+    this.awaitingCommit = false;
+    this.commandedUrl = undefined;
   }
 
   runScript(script: string) {
     return this.command((view) => view.injectJavaScript(script));
   }
 
-  stopLoading() {
-    return this.command((view) => view.stopLoading());
-  }
-
-  async currentUrl() {
+  currentUrl() {
     return this.navigation.url;
   }
 
-  async canGoBack() {
+  canGoBack() {
     return this.navigation.canGoBack;
   }
 
@@ -124,23 +164,61 @@ class Controller implements WebViewController {
     this.listeners.clear();
   }
 
-  isReleased = () => this.released;
+  /** Takes away a page the navigation rule refuses: back in history, or home. */
+  private takeAway(url: string, canGoBack: boolean) {
+    this.takingAway = url;
+    this.native?.stopLoading();
+    if (canGoBack) this.native?.goBack();
+    else if (this.homeUrl !== undefined) this.load(this.homeUrl, true);
+  }
 
   // Events from the native view.
   onNavigationState = (state: WebViewNavigation) => {
     this.navigation = { url: state.url || undefined, canGoBack: state.canGoBack };
   };
 
-  onShouldStart = (request: ShouldStartLoadRequest) =>
-    this.callbacks ? this.callbacks.onNavigationRequest(request.url) : false;
+  onShouldStart = (request: ShouldStartLoadRequest) => {
+    const callbacks = this.callbacks;
+    if (!callbacks) return false;
+    const allowed = callbacks.onNavigationRequest(request.url);
+    if (allowed && isPageLoad(request.url) && !this.awaitingCommit) {
+      this.started(request.url, false);
+    } else if (!allowed && this.awaitingCommit && isPageLoad(request.url)) {
+      this.refusedDuringLoad(callbacks);
+    }
+    return allowed;
+  };
+
+  /** A refused hop (a redirect, say) of a load in progress: that load ends without a page. */
+  private refusedDuringLoad(callbacks: NavigationCallbacks) {
+    const commanded = this.commandedUrl !== undefined;
+    this.ended();
+    // The app's own load has nothing else to show; a page's own navigation leaves its page.
+    if (commanded) {
+      callbacks.onResourceError({ isForMainFrame: true, description: 'redirected elsewhere' });
+    } else if (this.navigation.url !== undefined) {
+      callbacks.onPageFinished(this.navigation.url);
+    }
+  }
 
   onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     this.onNavigationState(nativeEvent);
-    // History changes of single-page apps (pushState, hash) arrive here too, with loading false.
-    if (!nativeEvent.loading) return;
-    const commanded = this.commandedLoadPending;
-    this.commandedLoadPending = false;
-    this.callbacks?.onPageStarted(nativeEvent.url, commanded);
+    const callbacks = this.callbacks;
+    if (!callbacks) return;
+    // A history change of the page itself: no load, and any command it follows is over.
+    if (!nativeEvent.loading) {
+      this.commandedUrl = undefined;
+      return;
+    }
+    const commanded = this.commandedUrl === nativeEvent.url;
+    if (!commanded && !callbacks.onNavigationRequest(nativeEvent.url)) {
+      // Let through although refused: a late answer, a POST, a redirect. It must go.
+      this.ended();
+      this.takeAway(nativeEvent.url, nativeEvent.canGoBack);
+      return;
+    }
+    if (!this.awaitingCommit) this.started(nativeEvent.url, commanded);
+    this.awaitingCommit = false;
   };
 
   onProgress = ({ nativeEvent }: WebViewProgressEvent) => {
@@ -149,36 +227,49 @@ class Controller implements WebViewController {
 
   onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
     this.onNavigationState(nativeEvent);
+    if (this.takingAway === nativeEvent.url) {
+      this.takingAway = undefined;
+      return;
+    }
+    this.ended();
     this.callbacks?.onPageFinished(nativeEvent.url);
   };
 
   onError = (event: WebViewErrorEvent) => {
     // Keeps the library's own error view away; the app shows its own.
     event.preventDefault();
-    this.commandedLoadPending = false;
+    this.ended();
     this.callbacks?.onResourceError({
       isForMainFrame: true,
       description: event.nativeEvent.description,
     });
   };
 
+  onRenderProcessGone = () => {
+    this.viewGone = true;
+    this.ended();
+    this.callbacks?.onResourceError({ isForMainFrame: true, description: 'render process gone' });
+  };
+
+  onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
+    // Nothing leaves the app: a target the rule allows opens here, as a tapped link would.
+    const target = nativeEvent.targetUrl;
+    if (isPageLoad(target) && this.callbacks?.onNavigationRequest(target)) this.load(target, false);
+  };
+
   onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-    let envelope: unknown;
-    try {
-      envelope = JSON.parse(nativeEvent.data);
-    } catch {
-      return;
-    }
-    if (!Array.isArray(envelope) || envelope.length !== 2) return;
-    const [name, text] = envelope as unknown[];
-    if (typeof name !== 'string' || typeof text !== 'string') return;
-    this.channels.get(name)?.({ text, origin: nativeEvent.url || undefined });
+    // The sender first: on current web views `url` is the posting frame's origin, on older ones
+    // the main frame's address, whichever frame posted.
+    const origin = originOf(nativeEvent.url);
+    if (origin === undefined) return;
+    const envelope = readEnvelope(nativeEvent.data);
+    if (!envelope) return;
+    const channel = this.channels.get(envelope.name);
+    if (channel && channel.origin === origin) channel.onMessage({ text: envelope.text });
   };
 }
 
-export function createWebViewController(): WebViewController {
-  return new Controller();
-}
+export const createWebViewController = (): WebViewController => new Controller();
 
 const renderNoError = () => <View />;
 
@@ -204,6 +295,9 @@ export const PlatformWebView = memo(function PlatformWebView({
       javaScriptEnabled={config.javaScriptEnabled}
       injectedJavaScriptBeforeContentLoaded={config.channelScript}
       injectedJavaScript={config.channelScript}
+      // The platform web view's own defaults, which the library turns on.
+      thirdPartyCookiesEnabled={false}
+      geolocationEnabled={false}
       onMessage={c.onMessage}
       onShouldStartLoadWithRequest={c.onShouldStart}
       onNavigationStateChange={c.onNavigationState}
@@ -211,6 +305,8 @@ export const PlatformWebView = memo(function PlatformWebView({
       onLoadProgress={c.onProgress}
       onLoad={c.onLoad}
       onError={c.onError}
+      onRenderProcessGone={c.onRenderProcessGone}
+      onOpenWindow={c.onOpenWindow}
       renderError={renderNoError}
     />
   );

@@ -9,10 +9,9 @@ import type {
   ResourceError,
   WebViewController,
 } from './webview_types';
+import { hasScheme } from './webview_shared';
 
 export type { NavigationCallbacks, PageMessage, ResourceError, WebViewController };
-
-const hasScheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 type PageWindow = Window & Record<string, unknown> & { eval(script: string): unknown };
 
@@ -24,7 +23,10 @@ class FrameController implements WebViewController {
   private pendingSource?: string;
   private loads = 0;
   private listeners = new Set<() => void>();
-  private channels = new Map<string, (message: PageMessage) => void>();
+  private channels = new Map<
+    string,
+    { origin: string; onMessage: (message: PageMessage) => void }
+  >();
   private callbacks?: NavigationCallbacks;
   private frame: HTMLIFrameElement | null = null;
   /** Pages this frame has moved to since its first one, for the back action. */
@@ -59,8 +61,8 @@ class FrameController implements WebViewController {
 
   async enableJavaScript() {}
 
-  async addPageChannel(name: string, onMessage: (message: PageMessage) => void) {
-    this.channels.set(name, onMessage);
+  async addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void) {
+    this.channels.set(name, { origin, onMessage });
   }
 
   async setNavigationCallbacks(callbacks: NavigationCallbacks) {
@@ -92,11 +94,11 @@ class FrameController implements WebViewController {
     this.page()?.stop();
   }
 
-  async currentUrl() {
+  currentUrl() {
     return this.page()?.location.href ?? this.source;
   }
 
-  async canGoBack() {
+  canGoBack() {
     return this.depth > 0 && this.page() !== undefined;
   }
 
@@ -148,8 +150,9 @@ class FrameController implements WebViewController {
 
   private preparePage(page: PageWindow) {
     const origin = page.location.origin;
-    for (const [name, onMessage] of this.channels) {
-      page[name] = { postMessage: (text: unknown) => onMessage({ text: String(text), origin }) };
+    for (const [name, channel] of this.channels) {
+      if (channel.origin !== origin) continue;
+      page[name] = { postMessage: (text: unknown) => channel.onMessage({ text: String(text) }) };
     }
     page.document.addEventListener('click', (event) => {
       const link = (event.target as Element | null)?.closest?.(
@@ -167,9 +170,7 @@ class FrameController implements WebViewController {
   }
 }
 
-export function createWebViewController(): WebViewController {
-  return new FrameController();
-}
+export const createWebViewController = (): WebViewController => new FrameController();
 
 /** Shows what `controller` loads, in an iframe that re-renders only for a new first source. */
 export const PlatformWebView = memo(function PlatformWebView({

@@ -2,8 +2,6 @@
 
 export interface PageMessage {
   text: string;
-  /** The origin of the frame that posted it, when the web view tells. */
-  origin?: string;
 }
 
 export interface ResourceError {
@@ -13,9 +11,12 @@ export interface ResourceError {
 }
 
 export interface NavigationCallbacks {
-  /** Asked before the page navigates the main frame; loads the app commands are not asked. */
+  /**
+   * The navigation rule: whether the page may go to `url`. Asked before the page navigates, and
+   * again when a page the app did not command is shown; loads the app commands are not asked.
+   */
   onNavigationRequest(url: string): boolean;
-  /** A real main-frame load began; `commanded` when the app asked for it with `loadUrl`. */
+  /** A main-frame load began; once per load. `commanded` when the app asked for it itself. */
   onPageStarted(url: string, commanded: boolean): void;
   onProgress(percent: number): void;
   onPageFinished(url: string): void;
@@ -24,15 +25,22 @@ export interface NavigationCallbacks {
 
 export interface WebViewController {
   enableJavaScript(): Promise<void>;
-  /** The page sees `window[name].postMessage(text)`; each text reaches `onMessage`. */
-  addPageChannel(name: string, onMessage: (message: PageMessage) => void): Promise<void>;
+  /**
+   * The page sees `window[name].postMessage(text)`; each text posted by a frame whose origin is
+   * exactly `origin` reaches `onMessage`. Other frames' texts are dropped.
+   */
+  addPageChannel(
+    name: string,
+    origin: string,
+    onMessage: (message: PageMessage) => void,
+  ): Promise<void>;
   setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void>;
   /** Loads `url` with GET, also when it is the address already shown. Rejects without a scheme. */
   loadUrl(url: string): Promise<void>;
   runScript(script: string): Promise<void>;
-  stopLoading(): Promise<void>;
-  currentUrl(): Promise<string | undefined>;
-  canGoBack(): Promise<boolean>;
+  /** The address shown, as the web view last reported it. */
+  currentUrl(): string | undefined;
+  canGoBack(): boolean;
   goBack(): Promise<void>;
   /** Ends the controller: the view it drives goes, and later commands do nothing. */
   release(): void;

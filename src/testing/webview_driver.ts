@@ -1,97 +1,181 @@
+// Plays the Android side of react-native-webview 13.16 under the library's own JavaScript, in
+// the order its sources send events (android/.../RNCWebViewClient.java, RNCWebChromeClient.java,
+// RNCWebView.java):
+// - a GET navigation the page starts is asked first: onShouldStartLoadWithRequest through the
+//   RNCWebViewMessagingModule, with a lock id and no isTopFrame, navigationType or
+//   mainDocumentURL. Past 250 ms the native side allows it whatever the answer. POST navigations
+//   and the app's own loads are not asked;
+// - progress reports come before the commit; the commit (doUpdateVisitedHistory) is
+//   onLoadingStart with `loading` = progress != 100; onPageFinished is onLoadingFinish;
+// - a failed load: onLoadingFinish, then onLoadingError, then the error page's commit with
+//   `loading` false, and no finish of its own;
+// - pushState and hash changes: onLoadingStart with `loading` false;
+// - a message's `url` is the posting frame's origin (web message listeners) or, on older web
+//   views, the main frame's address.
 import { act } from '@testing-library/react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { mockWebViews } from '../../__mocks__/react-native-webview';
+import { nativeWebViews, type NativeWebViewInstance } from './native_webview';
 
-export { mockWebViews };
+export { nativeWebViews };
 
-type Nav = { canGoBack?: boolean; loading?: boolean };
+interface PageState {
+  history: string[];
+  progress: number;
+  failed: boolean;
+}
 
-function navEvent(url: string, nav: Nav = {}) {
+const pages = new WeakMap<NativeWebViewInstance, PageState>();
+let nextLock = 1;
+
+function pageOf(view: NativeWebViewInstance): PageState {
+  let state = pages.get(view);
+  if (!state) {
+    state = { history: [], progress: 100, failed: false };
+    pages.set(view, state);
+  }
+  return state;
+}
+
+function baseEvent(view: NativeWebViewInstance, url: string) {
+  const page = pageOf(view);
   return {
-    nativeEvent: {
-      url,
-      title: '',
-      loading: nav.loading ?? false,
-      canGoBack: nav.canGoBack ?? false,
-      canGoForward: false,
-      lockIdentifier: 0,
-    },
+    target: 1,
+    url,
+    loading: !page.failed && page.progress !== 100,
+    title: '',
+    canGoBack: page.history.length > 1,
+    canGoForward: false,
   };
 }
 
-// Async act: answers the shell awaits (the current address, say) settle before the test looks.
-async function send(name: string, event: unknown) {
-  const props = mockWebViews.latest().props;
+/** Dispatches a native event the way React Native hands it to a host component's prop. */
+async function emit(name: string, nativeEvent: object) {
+  const view = nativeWebViews.latest();
+  let defaultPrevented = false;
+  const event = {
+    nativeEvent,
+    persist() {},
+    preventDefault: () => {
+      defaultPrevented = true;
+    },
+    isDefaultPrevented: () => defaultPrevented,
+  };
   await act(async () => {
-    props.onNavigationStateChange?.((event as { nativeEvent: unknown }).nativeEvent);
-    props[name]?.(event);
+    view.props[name]?.(event);
+  });
+  return event;
+}
+
+async function emitDirect(method: 'onShouldStartLoadWithRequest' | 'onMessage', data: object) {
+  const view = nativeWebViews.latest();
+  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<
+    string,
+    (event: object) => void
+  >;
+  await act(async () => {
+    messaging[method]({ nativeEvent: data, messagingModuleName: view.props.messagingModuleName });
   });
 }
 
-/** Plays the native web view's side, with events shaped as react-native-webview sends them. */
 export const webView = {
-  props: () => mockWebViews.latest().props,
-  /** The answer of the navigation-request handler, as the library's wrapper would pass it on. */
-  shouldStart(url: string): boolean {
-    return mockWebViews.latest().props.onShouldStartLoadWithRequest({
-      ...navEvent(url).nativeEvent,
-      isTopFrame: true,
-      navigationType: 'click',
-      mainDocumentURL: url,
+  latest: () => nativeWebViews.latest(),
+  props: () => nativeWebViews.latest().props,
+  /** The address the app has the native view load. */
+  source: (): string | undefined => nativeWebViews.latest().props.source?.uri,
+  commands: (name: string) =>
+    nativeWebViews
+      .latest()
+      .commands.filter(([command]) => command === name)
+      .map(([, ...args]) => args),
+  scripts: () => webView.commands('injectJavaScript').map(([script]) => script as string),
+
+  /** The page asks to navigate; the app's answer. With `late`, the native side let it through. */
+  async request(url: string): Promise<boolean | undefined> {
+    const lockIdentifier = nextLock++;
+    await emitDirect('onShouldStartLoadWithRequest', {
+      ...baseEvent(nativeWebViews.latest(), url),
+      lockIdentifier,
     });
+    return nativeWebViews.lockAnswers.get(lockIdentifier);
   },
-  pageStarted: (url: string, nav: Nav = {}) =>
-    send('onLoadStart', navEvent(url, { ...nav, loading: true })),
-  historyChanged: (url: string, nav: Nav = {}) =>
-    send('onLoadStart', navEvent(url, { ...nav, loading: false })),
   async progress(percent: number) {
-    const props = mockWebViews.latest().props;
-    await act(async () =>
-      props.onLoadProgress({
-        nativeEvent: { ...navEvent('').nativeEvent, progress: percent / 100 },
-      }),
-    );
+    const view = nativeWebViews.latest();
+    pageOf(view).progress = percent;
+    const { loading: _loading, ...event } = baseEvent(view, view.props.source?.uri ?? '');
+    await emit('onLoadingProgress', { ...event, progress: percent / 100 });
   },
-  pageFinished: (url: string, nav: Nav = {}) => send('onLoad', navEvent(url, nav)),
-  /** A main-frame failure: a finish event first, then the error, as Android sends them. */
-  async mainFrameFailed(url: string) {
-    await webView.pageFinished(url);
-    const preventDefault = jest.fn();
-    const props = mockWebViews.latest().props;
-    await act(async () =>
-      props.onError({
-        nativeEvent: {
-          ...navEvent(url).nativeEvent,
-          code: -2,
-          description: 'net::ERR_NAME_NOT_RESOLVED',
-        },
-        preventDefault,
-      }),
-    );
-    return preventDefault;
+  /** The main frame shows `url`: the new page is on screen. `replace` as location.replace. */
+  async commit(url: string, { replace = false } = {}) {
+    const view = nativeWebViews.latest();
+    const page = pageOf(view);
+    page.failed = false;
+    if (replace) page.history.pop();
+    page.history.push(url);
+    await emit('onLoadingStart', baseEvent(view, url));
+  },
+  async finish(url: string) {
+    const view = nativeWebViews.latest();
+    pageOf(view).progress = 100;
+    await emit('onLoadingFinish', baseEvent(view, url));
+  },
+  /** A load the native view carries out: the app's own, an allowed or late one, a POST. */
+  async load(url: string, { replace = false } = {}) {
+    await webView.progress(10);
+    await webView.commit(url, { replace });
+    await webView.progress(100);
+    await webView.finish(url);
+  },
+  /** Loads what the app set as the view's source. */
+  async loadSource() {
+    const url = webView.source();
+    if (url === undefined) throw new Error('No source to load');
+    await webView.load(url);
+  },
+  /** A link tapped in the page: asked first, loaded only when allowed. */
+  async tapLink(url: string) {
+    const allowed = await webView.request(url);
+    if (allowed) await webView.load(url);
+    return allowed;
+  },
+  /** A main-frame load that fails: no server, a dropped connection. */
+  async fail(url: string, description = 'net::ERR_NAME_NOT_RESOLVED') {
+    const view = nativeWebViews.latest();
+    await webView.progress(10);
+    pageOf(view).failed = true;
+    await emit('onLoadingFinish', baseEvent(view, url));
+    const error = await emit('onLoadingError', { ...baseEvent(view, url), code: -2, description });
+    pageOf(view).history.push(url);
+    await emit('onLoadingStart', baseEvent(view, url));
+    return { defaultPrevented: error.isDefaultPrevented() };
   },
   async httpError(url: string, statusCode: number) {
-    const props = mockWebViews.latest().props;
-    await act(async () =>
-      props.onHttpError?.({
-        nativeEvent: { ...navEvent(url).nativeEvent, statusCode, description: '' },
-      }),
-    );
+    await emit('onHttpError', {
+      ...baseEvent(nativeWebViews.latest(), url),
+      statusCode,
+      description: '',
+    });
   },
-  /** A page posting on a named channel, through the bridge object the channel script defines. */
-  async post(channel: string, text: string, origin: string) {
-    const props = mockWebViews.latest().props;
-    await act(async () =>
-      props.onMessage({
-        nativeEvent: { ...navEvent(origin).nativeEvent, data: JSON.stringify([channel, text]) },
-      }),
-    );
+  /** The page changes its own history: pushState or a hash. */
+  async historyChanged(url: string) {
+    const view = nativeWebViews.latest();
+    pageOf(view).progress = 100;
+    pageOf(view).history.push(url);
+    await emit('onLoadingStart', baseEvent(view, url));
   },
-  /** Loads the page to completion: started, finished. */
-  async loadPage(url: string, nav: Nav = {}) {
-    await webView.pageStarted(url, nav);
-    await webView.pageFinished(url, nav);
+  async renderProcessGone() {
+    const view = nativeWebViews.latest();
+    const shown = pageOf(view).history.at(-1) ?? '';
+    await emit('onRenderProcessGone', { ...baseEvent(view, shown), didCrash: true });
   },
-  scripts: () =>
-    mockWebViews.latest().injectJavaScript.mock.calls.map(([script]) => script as string),
+  async openWindow(targetUrl: string) {
+    await emit('onOpenWindow', { targetUrl });
+  },
+  /** Raw data posted from a frame, with the `url` the native side reports for it. */
+  async message(data: string, url: string) {
+    await emitDirect('onMessage', { ...baseEvent(nativeWebViews.latest(), url), data });
+  },
+  /** A page posting on a named channel, through the object the channel script defines. */
+  post: (channel: string, text: string, url: string) =>
+    webView.message(JSON.stringify([channel, text]), url),
 };

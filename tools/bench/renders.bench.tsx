@@ -5,28 +5,28 @@ import { Profiler } from 'react';
 import { KestruneSuiteApp } from '../../src/app/main';
 import { SuiteShell } from '../../src/app/suite_shell';
 import { renderScreen } from '../../src/testing/render';
-import { mockWebViews, webView } from '../../src/testing/webview_driver';
+import { nativeWebViews, webView } from '../../src/testing/webview_driver';
 import { recordFigures, type Figure } from './figures';
 
 const figures: Figure[] = [];
 afterAll(() => recordFigures(__filename, figures));
 
 test('web view renders during one page load with 100 progress events', async () => {
-  mockWebViews.reset();
+  nativeWebViews.reset();
   renderScreen(<SuiteShell instanceUrl="https://mail.example.com" />);
-  await webView.pageStarted('https://mail.example.com/mailbox');
   for (let percent = 1; percent <= 100; percent += 1) await webView.progress(percent);
-  await webView.pageFinished('https://mail.example.com/login');
+  await webView.commit('https://mail.example.com/login');
+  await webView.finish('https://mail.example.com/login');
   figures.push({
     name: 'Web view renders per page load (100 progress events)',
-    value: mockWebViews.renders,
+    value: nativeWebViews.renders,
     unit: 'renders',
     budget: 1,
   });
 });
 
 test('boot with a stored address', async () => {
-  mockWebViews.reset();
+  nativeWebViews.reset();
   await AsyncStorage.setItem('kestrune_instance_url', 'https://mail.example.com');
   const reads = jest.spyOn(AsyncStorage, 'getItem');
   const requests = jest.spyOn(globalThis, 'fetch');
@@ -37,14 +37,14 @@ test('boot with a stored address', async () => {
       id="app"
       onRender={() => {
         commits += 1;
-        if (commitsAtFirstLoad === undefined && mockWebViews.instances.length > 0)
+        if (commitsAtFirstLoad === undefined && nativeWebViews.instances.length > 0)
           commitsAtFirstLoad = commits;
       }}
     >
       <KestruneSuiteApp />
     </Profiler>,
   );
-  for (let turn = 0; turn < 20 && mockWebViews.instances.length === 0; turn += 1) {
+  for (let turn = 0; turn < 20 && nativeWebViews.instances.length === 0; turn += 1) {
     await act(async () => undefined);
   }
   expect(webView.props().source).toEqual({ uri: 'https://mail.example.com/mailbox' });

@@ -1,0 +1,33 @@
+import { hostOfInstance } from './instance_address';
+
+// Frames the page makes itself: empty documents and srcdoc frames.
+const ownFrameAddresses = new Set(['about:blank', 'about:srcdoc']);
+
+function parse(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether the page may navigate to `url`: http or https on the instance's host (port not
+ * compared), the page's own empty and srcdoc frames, and blob: addresses the instance made.
+ * Everything else is refused, mail and telephone links and other apps' schemes among them.
+ */
+export function allowsNavigation(url: string, instanceUrl: string): boolean {
+  if (ownFrameAddresses.has(url)) return true;
+  const parsed = parse(url);
+  if (!parsed) return false;
+  // A blob: address's origin is the origin of the page that made it.
+  if (parsed.protocol === 'blob:') return parsed.origin === instanceUrl;
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
+  return parsed.hostname === hostOfInstance(instanceUrl);
+}
+
+/** Whether `url` is a page of the instance itself: its origin is exactly the instance address. */
+export function isInstanceOrigin(url: string | undefined, instanceUrl: string): boolean {
+  if (url === undefined) return false;
+  return parse(url)?.origin === instanceUrl;
+}
