@@ -25,6 +25,7 @@ import type {
   NavigationCallbacks,
   PageMessage,
   ResourceError,
+  WebViewAdapter,
   WebViewController,
 } from './webview_types';
 
@@ -269,7 +270,8 @@ class Controller implements WebViewController {
   };
 }
 
-export const createWebViewController = (): WebViewController => new Controller();
+export const createWebViewController = (() =>
+  new Controller()) satisfies WebViewAdapter['createWebViewController'];
 
 const renderNoError = () => <View />;
 
@@ -310,7 +312,7 @@ export const PlatformWebView = memo(function PlatformWebView({
       renderError={renderNoError}
     />
   );
-});
+}) satisfies WebViewAdapter['PlatformWebView'];
 
 // Every scheme reaches onShouldStartLoadWithRequest; the default list would hand mail and
 // telephone links to other apps before the app could refuse them.

@@ -7,6 +7,7 @@ import type {
   NavigationCallbacks,
   PageMessage,
   ResourceError,
+  WebViewAdapter,
   WebViewController,
 } from './webview_types';
 import { hasScheme } from './webview_shared';
@@ -170,7 +171,8 @@ class FrameController implements WebViewController {
   }
 }
 
-export const createWebViewController = (): WebViewController => new FrameController();
+export const createWebViewController = (() =>
+  new FrameController()) satisfies WebViewAdapter['createWebViewController'];
 
 /** Shows what `controller` loads, in an iframe that re-renders only for a new first source. */
 export const PlatformWebView = memo(function PlatformWebView({
@@ -195,4 +197,4 @@ export const PlatformWebView = memo(function PlatformWebView({
       })}
     </View>
   );
-});
+}) satisfies WebViewAdapter['PlatformWebView'];

@@ -1,4 +1,6 @@
 // The web view controller the shell drives, whatever shows the page underneath.
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface PageMessage {
   text: string;
@@ -44,4 +46,11 @@ export interface WebViewController {
   goBack(): Promise<void>;
   /** Ends the controller: the view it drives goes, and later commands do nothing. */
   release(): void;
+}
+
+/** What each platform's web view module gives; both are checked against it. */
+export interface WebViewAdapter {
+  createWebViewController(): WebViewController;
+  /** Shows what `controller` loads; re-renders only when the view itself must change. */
+  PlatformWebView: ComponentType<{ controller: WebViewController; style?: StyleProp<ViewStyle> }>;
 }
