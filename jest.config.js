@@ -15,7 +15,7 @@ module.exports = {
     {
       displayName: 'node',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/config/*.node.test.ts'],
       setupFiles: ['<rootDir>/jest.node.setup.ts'],
       transformIgnorePatterns,
     },

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { deferred, renderScreen } from '../testing/render';
 import { kDefaultInstanceAddress, type ProbeResult } from './instance_config';
@@ -132,4 +133,21 @@ test('a store that cannot be written shows an error and leaves the screen usable
   fireEvent.press(connectButton());
   await waitFor(() => expect(onConnected).toHaveBeenCalledWith('https://mail.example.com'));
   expect(probe).toHaveBeenCalledTimes(2);
+});
+
+test('the field and button stay above the open keyboard', async () => {
+  renderScreen(<InstanceSetupScreen onConnected={jest.fn()} probe={jest.fn()} />, { bottom: 48 });
+  const areaPadding = () =>
+    StyleSheet.flatten(screen.getByTestId('setup-area').props.style).paddingBottom;
+  expect(areaPadding()).toBe(0);
+  await act(() => {
+    DeviceEventEmitter.emit('keyboardDidShow', {
+      endCoordinates: { screenX: 0, screenY: 452, width: 360, height: 300 },
+    });
+  });
+  expect(areaPadding()).toBe(300);
+  await act(() => {
+    DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } });
+  });
+  expect(areaPadding()).toBe(0);
 });

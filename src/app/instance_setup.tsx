@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import {
   kHintHost,
   type ProbeResult,
 } from './instance_config';
+import { useKeyboardHeight } from './use_keyboard_height';
 import { useMounted } from './use_mounted';
 
 export interface InstanceSetupScreenProps {
@@ -32,6 +33,7 @@ export function InstanceSetupScreen({
 }: InstanceSetupScreenProps) {
   const theme = useAppTheme();
   const mounted = useMounted();
+  const keyboardHeight = useKeyboardHeight();
   const [text, setText] = useState(() => currentInstanceUrl ?? kDefaultInstanceAddress);
   const [connecting, setConnecting] = useState(false);
   const [error, setError] = useState<string>();
@@ -79,7 +81,8 @@ export function InstanceSetupScreen({
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      <KeyboardAvoidingView style={styles.page} behavior="padding">
+      {/* The column scrolls within the space the keyboard leaves. */}
+      <View testID="setup-area" style={[styles.page, { paddingBottom: keyboardHeight }]}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <Icon
             name="mail-outline"
@@ -152,7 +155,7 @@ export function InstanceSetupScreen({
             {`Enter the address of your hosted Kestrune instance\n(e.g. ${kExampleHost}).`}
           </Text>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </View>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
@@ -302,4 +302,29 @@ test('100 progress reports and the flag changes of a page load render the native
   expect(rendersAtStart).toBe(1);
   expect(nativeWebViews.renders).toBe(1);
   expect(screen.queryByTestId('change-server-control')).not.toBeNull();
+});
+
+describe('the keyboard', () => {
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
+    act(() => {
+      // As ReactRootView.java reports it: the IME inset less the system bars' inset.
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { screenX: 0, screenY: 800 - height - 48, width: 360, height },
+      });
+    });
+  const webAreaBottom = () =>
+    StyleSheet.flatten(screen.getByTestId('web-area').props.style).marginBottom;
+
+  test('the web page ends at the keyboard’s top while it is open, and goes back after', async () => {
+    renderScreen(<SuiteShell instanceUrl={instanceUrl} />, { top: 24, bottom: 48 });
+    await act(async () => undefined);
+    expect(webAreaBottom()).toBe(48);
+    // A 300-unit keyboard reported as 252 above the 48-unit navigation bar.
+    await keyboard('keyboardDidShow', 252);
+    expect(webAreaBottom()).toBe(300);
+    await keyboard('keyboardDidShow', 300);
+    expect(webAreaBottom()).toBe(348);
+    await keyboard('keyboardDidHide');
+    expect(webAreaBottom()).toBe(48);
+  });
 });

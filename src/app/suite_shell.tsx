@@ -24,6 +24,7 @@ import {
 } from './suite_bridge';
 import { ChangeServerControl, UnreachablePage } from './unreachable_page';
 import { useBackToWebHistory } from './use_back_to_web_history';
+import { useKeyboardHeight } from './use_keyboard_height';
 import { useMounted } from './use_mounted';
 
 const notifyChannel = methodChannel(kHostChannel);
@@ -49,6 +50,7 @@ const ignore = () => undefined;
 export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
   const mounted = useMounted();
   const [flags, setFlags] = useState(initialFlags);
   const [webController, setWebController] = useState<WebViewController>();
@@ -140,7 +142,11 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
           style={styles.progress}
         />
       )}
-      <View style={[styles.page, { marginBottom: insets.bottom }]}>
+      {/* The bottom edge sits on the navigation bar, or on the keyboard's top while it is open. */}
+      <View
+        testID="web-area"
+        style={[styles.page, { marginBottom: insets.bottom + keyboardHeight }]}
+      >
         {webController ? (
           <PlatformWebView controller={webController} style={styles.page} />
         ) : (

@@ -8,10 +8,13 @@ import { kSeedColor, lightThemeFromSeed } from '../platform/theme';
 
 const theme = lightThemeFromSeed(kSeedColor);
 
-/** Renders a screen inside the providers the app root gives it. */
-export function renderScreen(ui: ReactElement) {
+const frame = { x: 0, y: 0, width: 360, height: 800 };
+const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Renders a screen inside the providers the app root gives it, with the system insets given. */
+export function renderScreen(ui: ReactElement, insets: Partial<typeof noInsets> = {}) {
   return render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={{ frame, insets: { ...noInsets, ...insets } }}>
       <PaperProvider theme={theme} settings={paperIconSettings}>
         {ui}
       </PaperProvider>

@@ -1,0 +1,82 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+// The Android project as a build would generate it from app.json and the config plugins, read
+// without writing a file (`expo config --type introspect`, which needs no network).
+const root = join(__dirname, '..');
+
+type Attributes = Record<string, string>;
+type Element = { $: Attributes };
+
+let manifest: {
+  'uses-permission': Element[];
+  application: (Element & { activity: Element[] })[];
+};
+let strings: { $: Attributes; _: string }[];
+let config: {
+  name: string;
+  orientation: string;
+  android: { package: string; versionCode: number };
+};
+
+beforeAll(() => {
+  const output = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  const introspected = JSON.parse(output);
+  config = introspected;
+  const android = introspected._internal.modResults.android;
+  manifest = android.manifest.manifest;
+  strings = android.strings.resources.string;
+}, 60_000);
+
+test('names the app and its package, with a version code', () => {
+  expect(config.name).toBe('Kestrune Suite');
+  expect(config.android.package).toBe('com.kestrune.suite');
+  expect(config.android.versionCode).toBeGreaterThanOrEqual(1);
+  expect(strings).toContainEqual(expect.objectContaining({ _: 'Kestrune Suite' }));
+});
+
+test('asks for exactly the permissions the app uses', () => {
+  const kept = manifest['uses-permission']
+    .filter((permission) => permission.$['tools:node'] !== 'remove')
+    .map((permission) => [permission.$['android:name'], permission.$['android:maxSdkVersion']]);
+  expect(kept).toEqual([
+    ['android.permission.INTERNET', undefined],
+    // Downloads to the public folder on Android 9 and older only.
+    ['android.permission.WRITE_EXTERNAL_STORAGE', '28'],
+  ]);
+  const removed = manifest['uses-permission']
+    .filter((permission) => permission.$['tools:node'] === 'remove')
+    .map((permission) => permission.$['android:name'])
+    .sort();
+  expect(removed).toEqual([
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.VIBRATE',
+  ]);
+});
+
+test('keeps the app’s data out of backups and device transfers, and cleartext off in release', () => {
+  const application = manifest.application[0].$;
+  expect(application['android:allowBackup']).toBe('false');
+  expect(application['android:fullBackupContent']).toBe('false');
+  expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+  // The main manifest is the release one; Android's default for it is no cleartext.
+  expect(application['android:usesCleartextTraffic']).not.toBe('true');
+});
+
+test('stays light and portrait, and resizes for the keyboard', () => {
+  expect(config.orientation).toBe('portrait');
+  expect(strings).toContainEqual(
+    expect.objectContaining({
+      $: expect.objectContaining({ name: 'expo_system_ui_user_interface_style' }),
+      _: 'light',
+    }),
+  );
+  const activity = manifest.application[0].activity[0].$;
+  expect(activity['android:screenOrientation']).toBe('portrait');
+  expect(activity['android:windowSoftInputMode']).toBe('adjustResize');
+});

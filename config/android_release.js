@@ -1,0 +1,62 @@
+// @ts-check
+// What a release of a mail app must not ship with, applied to the generated Android project:
+// no backup or device-to-device copy of the app's data (the mail session lives in the web view)
+// and storage access only where downloads need it. Cleartext stays off in release builds by
+// Android's default: only the debug manifest (for the development server) turns it on.
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { mkdirSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Nothing of this app is copied by cloud backup or device-to-device transfer (Android 12+). -->
+<data-extraction-rules>
+  <cloud-backup>
+    <exclude domain="root" />
+    <exclude domain="file" />
+    <exclude domain="database" />
+    <exclude domain="sharedpref" />
+    <exclude domain="external" />
+  </cloud-backup>
+  <device-transfer>
+    <exclude domain="root" />
+    <exclude domain="file" />
+    <exclude domain="database" />
+    <exclude domain="sharedpref" />
+    <exclude domain="external" />
+  </device-transfer>
+</data-extraction-rules>
+`;
+
+// react-native-webview saves downloads to the public Downloads folder through DownloadManager,
+// and asks for this permission only on Android 9 and older (RNCWebViewModuleImpl.java); from
+// Android 10 on no permission is needed.
+const downloadStorageMaxSdk = '28';
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withAndroidRelease = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:allowBackup'] = 'false';
+    application.$['android:fullBackupContent'] = 'false';
+    application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+    for (const permission of manifest['uses-permission'] ?? []) {
+      if (permission.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
+        /** @type {Record<string, string>} */ (permission.$)['android:maxSdkVersion'] =
+          downloadStorageMaxSdk;
+      }
+    }
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const xml = join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(xml, { recursive: true });
+      writeFileSync(join(xml, 'data_extraction_rules.xml'), dataExtractionRules);
+      return mod;
+    },
+  ]);
+};
+
+module.exports = withAndroidRelease;
