@@ -12,6 +12,42 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    // The app writes no log of its own: nothing it handles (addresses, tokens, messages) leaks.
+    files: ['src/**'],
+    ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Screens and logic reach native libraries only through the adapters in src/platform.
+    files: ['src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native-webview', message: 'Use src/platform/webview.' },
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Use src/platform/key_value_store.',
+            },
+            { name: 'expo/fetch', message: 'Use src/platform/http.' },
+          ],
+          patterns: [{ group: ['react-native-webview/*'], message: 'Use src/platform/webview.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.*.ts', 'src/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

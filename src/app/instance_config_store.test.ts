@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-type Config = typeof import('./instance_config').InstanceConfig;
+import type { InstanceConfig } from './instance_config';
+
+type Config = typeof InstanceConfig;
 
 const key = 'kestrune_instance_url';
 

@@ -11,15 +11,16 @@ import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIconSettings } from '../platform/icons';
-import { kSeedColor, lightThemeFromSeed, navigationThemeFor } from '../platform/theme';
+import { lightTheme, navigationThemeFor } from '../platform/theme';
 import { InstanceConfig } from './instance_config';
 import { InstanceSetupScreen } from './instance_setup';
 import { navigatorKey, openShell, type RootRoutes } from './navigation';
 import { SuiteShell } from './suite_shell';
+import { useMounted } from './use_mounted';
 
 export { navigatorKey };
 
-const theme = lightThemeFromSeed(kSeedColor);
+const theme = lightTheme();
 const navigationTheme = navigationThemeFor(theme);
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -49,20 +50,18 @@ type BootState = { loading: true } | { loading: false; instanceUrl?: string };
 
 /** Reads the stored address, then shows the setup screen or the shell as its own content. */
 export function BootScreen() {
+  const mounted = useMounted();
   const [state, setState] = useState<BootState>({ loading: true });
 
   useEffect(() => {
-    let mounted = true;
     InstanceConfig.load()
-      // A store that cannot be read is treated as empty: the user can enter the address again.
+      // A store that cannot be read in time is treated as empty: the user can enter the address
+      // again.
       .catch(() => undefined)
       .then((instanceUrl) => {
-        if (mounted) setState({ loading: false, instanceUrl });
+        if (mounted.current) setState({ loading: false, instanceUrl });
       });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [mounted]);
 
   if (state.loading) {
     return (

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { createFakeHostModule } from '../testing/fake_host_module';
+import { type createFakeHostModule } from '../testing/fake_host_module';
 import { renderScreen } from '../testing/render';
 import { pageRealm } from '../testing/page_realm';
 import { nativeWebViews, webView } from '../testing/webview_driver';

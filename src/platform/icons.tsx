@@ -4,9 +4,7 @@ import type { ComponentProps } from 'react';
 /** The app's one icon family: Material Icons, also used for the icons paper draws. */
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export function Icon(props: ComponentProps<typeof MaterialIcons>) {
-  return <MaterialIcons {...props} />;
-}
+export const Icon = MaterialIcons;
 
 export const paperIconSettings = {
   icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (

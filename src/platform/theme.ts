@@ -1,17 +1,10 @@
 import {
-  type DynamicColor,
-  type DynamicScheme,
-  Hct,
-  MaterialDynamicColors as roles,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
-import {
   DefaultTheme as NavigationLight,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-export const kSeedColor = 0xff2563eb;
+import { lightSchemeColors } from './theme_colors';
 
 /** The Material 3 surface-container roles, which paper's colour set lacks. */
 export interface SurfaceContainers {
@@ -24,71 +17,36 @@ export interface SurfaceContainers {
 
 export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & SurfaceContainers };
 
-function rgba(argb: number): string {
-  const alpha = (argb >>> 24) / 255;
-  return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+/** `hex` ("#RRGGBB") at the given opacity. */
+function withAlpha(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
 }
 
-function withAlpha(argb: number, alpha: number): string {
-  return rgba((argb & 0xffffff) | (Math.round(alpha * 255) << 24));
-}
-
-/** A light theme whose colours come from `seed` by Material's tonal-spot scheme. */
-export function lightThemeFromSeed(seed: number): AppTheme {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const argb = (role: DynamicColor) => role.getArgb(scheme);
-  const color = (role: DynamicColor) => rgba(argb(role));
-  const onSurface = argb(roles.onSurface);
-
+/**
+ * The light theme of the seed colour. Its colours are worked out at build time
+ * (tools/theme/generate.mjs), so the app does not carry the colour maths.
+ */
+export function lightTheme(): AppTheme {
+  const c = lightSchemeColors;
   return {
     ...MD3LightTheme,
     colors: {
       ...MD3LightTheme.colors,
-      primary: color(roles.primary),
-      onPrimary: color(roles.onPrimary),
-      primaryContainer: color(roles.primaryContainer),
-      onPrimaryContainer: color(roles.onPrimaryContainer),
-      secondary: color(roles.secondary),
-      onSecondary: color(roles.onSecondary),
-      secondaryContainer: color(roles.secondaryContainer),
-      onSecondaryContainer: color(roles.onSecondaryContainer),
-      tertiary: color(roles.tertiary),
-      onTertiary: color(roles.onTertiary),
-      tertiaryContainer: color(roles.tertiaryContainer),
-      onTertiaryContainer: color(roles.onTertiaryContainer),
-      error: color(roles.error),
-      onError: color(roles.onError),
-      errorContainer: color(roles.errorContainer),
-      onErrorContainer: color(roles.onErrorContainer),
-      background: color(roles.background),
-      onBackground: color(roles.onBackground),
-      surface: color(roles.surface),
-      onSurface: color(roles.onSurface),
-      surfaceVariant: color(roles.surfaceVariant),
-      onSurfaceVariant: color(roles.onSurfaceVariant),
-      outline: color(roles.outline),
-      outlineVariant: color(roles.outlineVariant),
-      shadow: color(roles.shadow),
-      scrim: color(roles.scrim),
-      inverseSurface: color(roles.inverseSurface),
-      inverseOnSurface: color(roles.inverseOnSurface),
-      inversePrimary: color(roles.inversePrimary),
-      surfaceDisabled: withAlpha(onSurface, 0.12),
-      onSurfaceDisabled: withAlpha(onSurface, 0.38),
-      backdrop: withAlpha(argb(roles.scrim), 0.4),
+      ...c,
+      surfaceDisabled: withAlpha(c.onSurface, 0.12),
+      onSurfaceDisabled: withAlpha(c.onSurface, 0.38),
+      backdrop: withAlpha(c.scrim, 0.4),
+      // Paper has five raised levels and Material 3 four container tones above the surface:
+      // levels 3 and 4 share the high tone, which keeps the highest for level 5 alone.
       elevation: {
         level0: 'transparent',
-        level1: color(roles.surfaceContainerLow),
-        level2: color(roles.surfaceContainer),
-        level3: color(roles.surfaceContainerHigh),
-        level4: color(roles.surfaceContainerHigh),
-        level5: color(roles.surfaceContainerHighest),
+        level1: c.surfaceContainerLow,
+        level2: c.surfaceContainer,
+        level3: c.surfaceContainerHigh,
+        level4: c.surfaceContainerHigh,
+        level5: c.surfaceContainerHighest,
       },
-      surfaceContainerLowest: color(roles.surfaceContainerLowest),
-      surfaceContainerLow: color(roles.surfaceContainerLow),
-      surfaceContainer: color(roles.surfaceContainer),
-      surfaceContainerHigh: color(roles.surfaceContainerHigh),
-      surfaceContainerHighest: color(roles.surfaceContainerHighest),
     },
   };
 }

@@ -4,9 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIconSettings } from '../platform/icons';
-import { kSeedColor, lightThemeFromSeed } from '../platform/theme';
+import { lightTheme } from '../platform/theme';
 
-const theme = lightThemeFromSeed(kSeedColor);
+const theme = lightTheme();
 
 const frame = { x: 0, y: 0, width: 360, height: 800 };
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
