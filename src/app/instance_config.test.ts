@@ -41,6 +41,8 @@ describe('normalizeInstanceUrl', () => {
     ['mail.example.com:port'],
     ['https://[::1'],
     ['https://a@b@mail.example.com'],
+    ['https://us er@mail.example.com'],
+    ['https://user name:pw@mail.example.com/'],
     ['mail.example.com\\evil'],
     ['bücher.example'],
   ])('%j gives nothing', (input) => {

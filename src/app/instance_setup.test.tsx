@@ -74,6 +74,19 @@ test('the untrimmed text is probed; a refusal is shown and the field is usable a
   expect(await AsyncStorage.getItem(key)).toBeNull();
 });
 
+test('two presses before the screen has re-rendered start one probe', async () => {
+  const pending = deferred<ProbeResult>();
+  const { probe } = setup({ probe: jest.fn(() => pending.promise) });
+  const button = connectButton();
+  // Both land in one act, before the connecting state has rendered.
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(probe).toHaveBeenCalledTimes(1);
+  await act(async () => pending.resolve({ ok: false, text: 'no' }));
+});
+
 test('the error stays until the next attempt starts', async () => {
   const second = deferred<ProbeResult>();
   const probe = jest

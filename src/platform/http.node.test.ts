@@ -49,6 +49,37 @@ test('a server that trickles a byte at a time cannot hold the request past its b
   clearInterval(timer);
 });
 
+test('each part of the body gets its own window: a slow but steady body is read whole', async () => {
+  handler = (_request, response) => {
+    response.writeHead(200);
+    const parts = ['{"version"', ':"1",', '"edition"', ':"x"}'];
+    const next = () => {
+      const part = parts.shift();
+      if (part === undefined) response.end();
+      else {
+        response.write(part);
+        setTimeout(next, 150);
+      }
+    };
+    next();
+  };
+  // 600 ms in all, more than one receive window, each gap well inside one.
+  await expect(createHttpClient(quick).get('/api/version')).resolves.toEqual({
+    status: 200,
+    body: '{"version":"1","edition":"x"}',
+  });
+});
+
+test('a character split across two parts of the body arrives whole', async () => {
+  const euro = Buffer.from('€');
+  handler = (_request, response) => {
+    response.writeHead(200);
+    response.write(Buffer.concat([Buffer.from('a'), euro.subarray(0, 1)]));
+    setTimeout(() => response.end(Buffer.concat([euro.subarray(1), Buffer.from('b')])), 50);
+  };
+  await expect(createHttpClient(quick).get('/')).resolves.toEqual({ status: 200, body: 'a€b' });
+});
+
 test('a body that stalls between parts times out', async () => {
   handler = (_request, response) => {
     response.writeHead(200);
