@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { hosts } from '../tools/dev-instance/server';
+import { hostResolverRules } from '../tools/dev-instance/hosts';
 
 /** Chromium from a setting or the PATH; the tests never download a browser of their own. */
 export function findChromium(): string {
@@ -24,11 +24,10 @@ export function findChromium(): string {
 
 /** Chromium with the instance host names routed to a loopback port. */
 export function launchBrowser(port: number): Promise<Browser> {
-  const rules = hosts.map((host) => `MAP ${host}:443 127.0.0.1:${port}`).join(',');
   return chromium.launch({
     executablePath: findChromium(),
     args: [
-      `--host-resolver-rules=${rules}`,
+      `--host-resolver-rules=${hostResolverRules(port)}`,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

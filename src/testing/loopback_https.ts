@@ -1,13 +1,15 @@
 import type { RequestListener } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { Agent, buildConnector, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
+
 import {
   makeCertificates as makeTestCertificates,
   type Certificates,
 } from '../../tools/dev-instance/certificates';
-import { Agent, buildConnector, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
+import { devHosts } from '../../tools/dev-instance/hosts';
 
-export const testHosts = ['mail.example.test', 'other.example.test'];
+const testHosts: readonly string[] = devHosts;
 
 export type { Certificates };
 

@@ -1,3 +1,4 @@
+// @ts-check
 // A throw-away certificate authority and a leaf certificate for made-up host names, made with
 // openssl. Shared by the development instance and the tests that talk HTTPS on loopback.
 const { execFileSync } = require('node:child_process');
@@ -5,9 +6,17 @@ const { mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
+/** @typedef {{ ca: string, key: string, cert: string }} Certificates */
+
+/**
+ * @param {readonly string[]} hosts
+ * @returns {Certificates}
+ */
 function makeCertificates(hosts) {
   const dir = mkdtempSync(join(tmpdir(), 'kestrune-certs-'));
+  /** @param {string} name */
   const file = (name) => join(dir, name);
+  /** @param {string[]} args */
   const openssl = (...args) => execFileSync('openssl', args, { stdio: 'pipe' });
   const newKey = ['-newkey', 'rsa:2048', '-nodes'];
   try {

@@ -1,3 +1,4 @@
+// @ts-check
 // The instance's web pages: plain HTML that exercises what the app gives a page.
 
 const style = `
@@ -8,6 +9,10 @@ const style = `
   output { font-family: monospace; }
 `;
 
+/**
+ * @param {string} title
+ * @param {string} body
+ */
 function page(title, body) {
   return `<!doctype html>
 <html lang="en">
@@ -23,10 +28,12 @@ ${body}
 </html>`;
 }
 
+/** @param {string} text */
 function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** @param {string} path */
 function mailboxPage(path) {
   return page(
     'Mailbox',
@@ -76,4 +83,16 @@ function loginPage() {
   );
 }
 
-module.exports = { mailboxPage, loginPage };
+/** Forgets the stored address of the browser build (its store is this origin's localStorage). */
+function resetPage() {
+  return page(
+    'Reset',
+    `<p>Forgetting the server address…</p>
+<script>
+  localStorage.clear();
+  location.replace('/');
+</script>`,
+  );
+}
+
+module.exports = { mailboxPage, loginPage, resetPage };

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // A small hosted instance for trying the app: the version endpoint, a mailbox page that exercises
 // the page bridge, and a sign-in page. It also serves the app's web build, so that in a browser
 // the app and the instance share one origin.
@@ -7,10 +8,24 @@ const { createServer } = require('node:https');
 const { extname, join, normalize } = require('node:path');
 
 const { makeCertificates } = require('./certificates');
-const { loginPage, mailboxPage } = require('./pages');
+const { devHosts, hostResolverRules } = require('./hosts');
+const { loginPage, mailboxPage, resetPage } = require('./pages');
 
-const hosts = ['mail.example.test', 'other.example.test'];
+/** @typedef {import('./certificates').Certificates} Certificates */
+/** @typedef {'ok' | 'not-instance' | 'http-404' | 'stall' | 'down'} Mode */
+/**
+ * @typedef {object} DevInstance
+ * @property {number} port
+ * @property {Certificates} certificates
+ * @property {(mode: Mode) => void} setMode
+ * @property {() => Promise<void>} close
+ */
+
+/** @type {readonly Mode[]} */
 const modes = ['ok', 'not-instance', 'http-404', 'stall', 'down'];
+/** @type {(text: string | null) => text is Mode} */
+const isMode = (text) => modes.some((mode) => mode === text);
+/** @type {Record<string, string>} */
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -21,6 +36,7 @@ const contentTypes = {
   '.ico': 'image/x-icon',
 };
 
+/** @param {string} path */
 function isInstancePath(path) {
   return path === '/api/version' || path.startsWith('/mailbox') || path.startsWith('/login');
 }
@@ -29,19 +45,32 @@ function isInstancePath(path) {
  * Starts the instance. `mode` decides how the instance paths answer: "ok", "not-instance"
  * (a 200 that is not a version document), "http-404", "stall" (never answers) or "down" (drops
  * the connection). The app's own files are always served.
+ * @param {{ port?: number, host?: string, webRoot?: string }} [options]
+ * @returns {Promise<DevInstance>}
  */
 async function startDevInstance({ port = 8443, host = '127.0.0.1', webRoot } = {}) {
-  const certificates = makeCertificates(hosts);
+  const certificates = makeCertificates(devHosts);
+  /** @type {{ mode: Mode }} */
   const state = { mode: 'ok' };
+  /** @type {Set<import('node:http').ServerResponse>} */
   const stalled = new Set();
 
   const server = createServer({ key: certificates.key, cert: certificates.cert }, (req, res) => {
     const url = new URL(req.url ?? '/', 'https://localhost');
     const path = url.pathname;
 
+    if (path === '/__dev/reset') {
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end(resetPage());
+      return;
+    }
+
     if (path === '/__dev/mode') {
       const wanted = url.searchParams.get('set');
-      if (wanted !== null && !modes.includes(wanted)) {
+      if (wanted !== null && !isMode(wanted)) {
         res.writeHead(400, { 'content-type': 'text/plain' });
         res.end(`Modes: ${modes.join(', ')}\n`);
         return;
@@ -85,12 +114,15 @@ async function startDevInstance({ port = 8443, host = '127.0.0.1', webRoot } = {
     serveApp(webRoot, path, res);
   });
 
-  await new Promise((resolve) => server.listen(port, host, resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(undefined));
+  });
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
-    port: server.address().port,
+    port: address.port,
     certificates,
     setMode(mode) {
-      if (!modes.includes(mode)) throw new Error(`Unknown mode ${mode}`);
       state.mode = mode;
     },
     close() {
@@ -101,6 +133,11 @@ async function startDevInstance({ port = 8443, host = '127.0.0.1', webRoot } = {
   };
 }
 
+/**
+ * @param {string | undefined} webRoot
+ * @param {string} path
+ * @param {import('node:http').ServerResponse} res
+ */
 function serveApp(webRoot, path, res) {
   if (!webRoot || !existsSync(webRoot)) {
     res.writeHead(404, { 'content-type': 'text/plain' });
@@ -120,19 +157,31 @@ function serveApp(webRoot, path, res) {
   createReadStream(file).pipe(res);
 }
 
-module.exports = { startDevInstance, hosts, modes };
+module.exports = { startDevInstance, modes };
 
 if (require.main === module) {
   const port = Number(process.env.PORT ?? 8443);
   const webRoot = join(__dirname, '..', '..', 'dist', 'web');
-  startDevInstance({ port, webRoot }).then((instance) => {
-    const rules = hosts.map((h) => `MAP ${h}:443 127.0.0.1:${instance.port}`).join(',');
-    console.log(`Development instance on https://127.0.0.1:${instance.port}`);
-    console.log(`Instance hosts: ${hosts.join(', ')} (certificate from a throw-away CA)`);
-    console.log(`Switch modes: https://mail.example.test/__dev/mode?set=<${modes.join('|')}>`);
-    console.log('Open the app in Chromium with the host names routed here:');
-    console.log(
-      `  chromium --host-resolver-rules="${rules}" --ignore-certificate-errors https://mail.example.test/`,
-    );
-  });
+  startDevInstance({ port, webRoot }).then(
+    (instance) => {
+      console.log(`Development instance on https://127.0.0.1:${instance.port}`);
+      console.log(`Instance hosts: ${devHosts.join(', ')} (certificate from a throw-away CA)`);
+      console.log(`Switch modes: https://mail.example.test/__dev/mode?set=<${modes.join('|')}>`);
+      console.log('Back to the first-run screen: https://mail.example.test/__dev/reset');
+      console.log('Open the app in Chromium with the host names routed here:');
+      console.log(
+        `  chromium --host-resolver-rules="${hostResolverRules(instance.port)}" --ignore-certificate-errors https://mail.example.test/`,
+      );
+    },
+    (error) => {
+      if (error.code === 'EADDRINUSE') {
+        console.error(
+          `Port ${port} is taken (is the instance already running?): pick another with PORT=<port>, for example PORT=9443 npm run web`,
+        );
+      } else {
+        console.error(`The development instance could not start: ${error.message}`);
+      }
+      process.exitCode = 1;
+    },
+  );
 }
