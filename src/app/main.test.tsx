@@ -6,6 +6,14 @@ import { nativeWebViews, webView } from '../testing/webview_driver';
 import { InstanceConfig, kDefaultInstanceAddress, type ProbeResult } from './instance_config';
 import { KestruneSuiteApp, navigatorKey } from './main';
 
+// As expo-splash-screen's build/SplashScreen.native.js: both calls resolve once the native
+// module has been told.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+const splash = jest.requireMock('expo-splash-screen') as { hideAsync: jest.Mock };
+
 const key = 'kestrune_instance_url';
 let load: jest.SpyInstance;
 let probe: jest.SpyInstance;
@@ -23,7 +31,6 @@ async function startApp(stored: string | undefined | Error) {
   const reading = deferred<string | undefined>();
   load.mockReturnValue(reading.promise);
   render(<KestruneSuiteApp />);
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
   await act(async () =>
     stored instanceof Error ? reading.reject(stored) : reading.resolve(stored),
   );
@@ -48,6 +55,21 @@ describe('start', () => {
     await waitFor(() => expect(webView.source()).toBe('https://mail.example.com/mailbox'));
     expect(await AsyncStorage.getItem(key)).toBe('https://mail.example.com');
     expect(routes()).toEqual([['Boot', undefined]]);
+  });
+
+  test('the splash stays until the store has answered, and the spinner shows only when it is slow', async () => {
+    const hide = splash.hideAsync.mockClear();
+    const reading = deferred<string | undefined>();
+    load.mockReturnValue(reading.promise);
+    render(<KestruneSuiteApp />);
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(hide).not.toHaveBeenCalled();
+    // A slow store: after a moment the spinner says the app is busy.
+    expect(await screen.findByLabelText('Loading', {}, { timeout: 1000 })).toBeTruthy();
+    await act(async () => reading.resolve(undefined));
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Connect to your hosted Kestrune instance.')).toBeTruthy();
   });
 
   test('a store that cannot be read gives the setup screen', async () => {

@@ -11,6 +11,7 @@ import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIconSettings } from '../platform/icons';
+import { holdSplash, releaseSplash } from '../platform/splash';
 import { lightTheme, navigationThemeFor } from '../platform/theme';
 import { InstanceConfig } from './instance_config';
 import { InstanceSetupScreen } from './instance_setup';
@@ -24,6 +25,7 @@ const theme = lightTheme();
 const navigationTheme = navigationThemeFor(theme);
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+const kSpinnerDelayMs = 400;
 
 export function KestruneSuiteApp() {
   return (
@@ -53,6 +55,18 @@ export function BootScreen() {
   const mounted = useMounted();
   const [state, setState] = useState<BootState>({ loading: true });
 
+  // The boot spinner shows only when the store is slow; a normal start goes from the splash
+  // screen straight to the first screen.
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (!state.loading) {
+      releaseSplash();
+      return;
+    }
+    const timer = setTimeout(() => setSlow(true), kSpinnerDelayMs);
+    return () => clearTimeout(timer);
+  }, [state.loading]);
+
   useEffect(() => {
     InstanceConfig.load()
       // A store that cannot be read in time is treated as empty: the user can enter the address
@@ -66,7 +80,7 @@ export function BootScreen() {
   if (state.loading) {
     return (
       <View style={[styles.centre, { backgroundColor: theme.colors.surface }]}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        {slow && <ActivityIndicator size="large" accessibilityLabel="Loading" />}
       </View>
     );
   }
@@ -97,6 +111,7 @@ function ShellRoute({ route }: NativeStackScreenProps<RootRoutes, 'Shell'>) {
 }
 
 export function main() {
+  holdSplash();
   registerRootComponent(KestruneSuiteApp);
 }
 

@@ -1,0 +1,27 @@
+import { holdSplash } from './splash';
+
+// As expo-splash-screen's build/SplashScreen.native.js: both calls resolve once the native
+// module has been told.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
+const splash = jest.requireMock('expo-splash-screen') as {
+  preventAutoHideAsync: jest.Mock;
+  hideAsync: jest.Mock;
+};
+
+test('a held splash screen goes by itself after the bound, should nothing release it', () => {
+  jest.useFakeTimers();
+  try {
+    holdSplash();
+    expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(4999);
+    expect(splash.hideAsync).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(splash.hideAsync).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});
