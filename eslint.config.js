@@ -25,7 +25,7 @@ module.exports = defineConfig([
   },
   {
     // Screens and logic reach native libraries only through the adapters in src/platform.
-    files: ['src/app/**'],
+    files: ['src/screens/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -44,7 +44,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/app/**/*.test.{ts,tsx}'],
+    files: ['src/screens/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
@@ -7,7 +7,8 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { startDevInstance, type DevInstance } from '../tools/dev-instance/server';
 import { launchBrowser } from './browser';
 
-// One walk through the whole app in Chromium, as a user would, against the local instance.
+// A walk through the whole app in Chromium, as a user would, against the local instance: ordered
+// steps sharing one page, so a failure names the step that broke.
 
 const root = join(__dirname, '..');
 const webRoot = join(root, 'dist', 'web');
@@ -17,6 +18,9 @@ let instance: DevInstance;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
+const pageErrors: Error[] = [];
+
+jest.setTimeout(30_000);
 
 type HostCall = { channel: string; method: string; argument: unknown };
 
@@ -30,9 +34,10 @@ beforeAll(async () => {
   browser = await launchBrowser(instance.port);
   context = await browser.newContext({
     ignoreHTTPSErrors: true,
-    viewport: { width: 412, height: 860 },
+    viewport: { width: 360, height: 800 },
   });
   page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error));
   page.setDefaultTimeout(15_000);
 }, 240_000);
 
@@ -41,9 +46,25 @@ afterAll(async () => {
   await instance?.close();
 });
 
-async function screenshot(name: string) {
-  await page.waitForTimeout(500); // paper's floating label settles
-  await page.screenshot({ path: join(screenshots, `${name}.png`) });
+// A script error in the app or the page fails the step it happened in.
+afterEach(() => {
+  const errors = pageErrors.splice(0);
+  expect(errors.map((error) => error.message)).toEqual([]);
+});
+
+/**
+ * Takes the screenshot once two captures in a row agree: animations have settled. A screen that
+ * keeps moving (a spinner) is taken as it is.
+ */
+async function screenshot(name: string, { moving = false } = {}) {
+  let previous = await page.screenshot();
+  for (let attempt = 0; attempt < 30 && !moving; attempt += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const current = await page.screenshot();
+    if (current.equals(previous)) break;
+    previous = current;
+  }
+  writeFileSync(join(screenshots, `${name}.png`), previous);
 }
 
 function suiteFrame(): Frame {
@@ -94,130 +115,202 @@ async function waitForFrameUrl(url: string) {
   await suiteFrame().waitForLoadState('load');
 }
 
-test('the whole app, from first run to a restart on the address stored last', async () => {
-  // First run: the setup screen with the default address.
-  await page.goto('https://mail.example.test/');
-  await page.getByText('Connect to your hosted Kestrune instance.').waitFor();
-  expect(await page.getByTestId('server-address').inputValue()).toBe(
-    'https://suite.kestrune.example',
-  );
-  await screenshot('setup');
+async function frameBox() {
+  const box = await page.getByTestId('suite-frame').boundingBox();
+  if (!box) throw new Error('The suite frame is not laid out');
+  return box;
+}
 
-  // The probe's refusals.
-  instance.setMode('not-instance');
-  await connect('mail.example.test');
-  await page.getByText('Server answered, but it’s not a Kestrune instance.').waitFor();
-  instance.setMode('http-404');
-  await connect('mail.example.test');
-  await page.getByText('Server answered HTTP 404 — not a Kestrune instance.').waitFor();
-  instance.setMode('down');
-  await connect('Mail.Example.TEST');
-  await page.getByText(/^Could not reach https:\/\/mail\.example\.test — /).waitFor();
-  await screenshot('setup-unreachable');
-
-  // Connect: the shell loads the entry page with its progress bar.
-  instance.setMode('ok');
-  let releaseMailbox!: () => void;
-  const mailboxHeld = new Promise<void>((resolve) => (releaseMailbox = resolve));
-  await page.route('https://mail.example.test/mailbox', async (route) => {
-    await mailboxHeld;
-    await route.continue();
+/** Holds requests for `url` until the returned function is called. */
+async function hold(url: string) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const passed: Promise<void>[] = [];
+  await page.route(url, (route) => {
+    const passing = held.then(() => route.continue());
+    passed.push(passing);
+    return passing;
   });
-  await connect('mail.example.test');
-  await page.getByTestId('page-progress').waitFor();
-  releaseMailbox();
-  await waitForFrameUrl('https://mail.example.test/mailbox');
-  await page.unroute('https://mail.example.test/mailbox');
-  await eventually(
-    () => page.getByTestId('page-progress').count(),
-    (value) => expect(value).toBe(0),
-  );
-  expect(await hostCalls()).toContainEqual({
-    channel: 'kestrune/notify',
-    method: 'setInstance',
-    argument: 'https://mail.example.test',
+  return async () => {
+    release();
+    await Promise.all(passed);
+    await page.unroute(url);
+  };
+}
+
+describe('the whole app, from first run to a restart on the address stored last', () => {
+  test('first run shows the setup screen with the default address', async () => {
+    await page.goto('https://mail.example.test/');
+    await page.getByText('Connect to your hosted Kestrune instance.').waitFor();
+    expect(await page.getByTestId('server-address').inputValue()).toBe(
+      'https://suite.kestrune.example',
+    );
+    await screenshot('setup');
   });
-  await screenshot('shell');
 
-  // Links: the same host is followed; another host and a mail link do nothing.
-  await suiteFrame().click('#same-host');
-  await waitForFrameUrl('https://mail.example.test/mailbox/thread/1');
-  await suiteFrame().click('#other-host');
-  await suiteFrame().click('#mail-link');
-  await page.waitForTimeout(500);
-  expect(frameUrl()).toBe('https://mail.example.test/mailbox/thread/1');
+  test('every control the keyboard can reach has a name', async () => {
+    const unnamed = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('a[href], button, input, [tabindex]'))
+        .filter((element) => element.tabIndex >= 0 && element.offsetParent !== null)
+        .filter(
+          (element) =>
+            !element.getAttribute('aria-label') &&
+            // An icon font's glyph is no name: only letters and digits are.
+            !/[\p{L}\p{N}]/u.test(element.textContent ?? '') &&
+            !(element instanceof HTMLInputElement && element.labels?.length),
+        )
+        .map((element) => element.outerHTML.slice(0, 120)),
+    );
+    expect(unnamed).toEqual([]);
+  });
 
-  // Page messages reach the host; the token and a permission answer reach the page.
-  await suiteFrame().click('#post-event');
-  await suiteFrame().click('#ask-permission');
-  await eventually(hostCalls, (calls) =>
-    expect(calls).toEqual(
-      expect.arrayContaining([
-        {
-          channel: 'kestrune/notify',
-          method: 'suiteEvent',
-          argument: { kind: 'unread', count: 3 },
-        },
-        {
-          channel: 'kestrune/notify',
-          method: 'notifPerm',
-          argument: { kind: 'notifperm', id: 'req_1' },
-        },
-      ]),
-    ),
-  );
-  expect(await sendFromHost('getPushToken', "fcm-token-'42'")).toEqual({ value: null });
-  await eventually(
-    () => suiteFrame().textContent('#push-token'),
-    (value) => expect(value).toBe('fcm-token-42'),
-  );
-  await sendFromHost('notifPermResult', { id: 'req_1', state: 'granted' });
-  await eventually(
-    () => suiteFrame().textContent('#permission'),
-    (value) => expect(value).toBe('req_1 granted'),
-  );
+  test('the probe’s refusals are shown under the field', async () => {
+    instance.setMode('not-instance');
+    await connect('mail.example.test');
+    await page.getByText('Server answered, but it’s not a Kestrune instance.').waitFor();
+    instance.setMode('http-404');
+    await connect('mail.example.test');
+    await page.getByText('Server answered HTTP 404 — not a Kestrune instance.').waitFor();
+    instance.setMode('down');
+    await connect('Mail.Example.TEST');
+    await page.getByText(/^Could not reach https:\/\/mail\.example\.test — /).waitFor();
+    await screenshot('setup-unreachable');
+  });
 
-  // A new page load gets the token again.
-  await suiteFrame().goto('https://mail.example.test/mailbox');
-  await eventually(
-    () => suiteFrame().textContent('#push-token'),
-    (value) => expect(value).toBe('fcm-token-42'),
-  );
+  test('while the server is asked, the button shows a spinner and the field waits', async () => {
+    instance.setMode('ok');
+    const releaseProbe = await hold('https://mail.example.test/api/version');
+    await connect('mail.example.test');
+    await page.getByLabel('Connecting').first().waitFor();
+    expect(await page.getByTestId('server-address').isEditable()).toBe(false);
+    await screenshot('connecting', { moving: true });
+    const releaseMailbox = await hold('https://mail.example.test/mailbox');
+    await releaseProbe();
 
-  // The sign-in page offers "Change server".
-  await suiteFrame().click('#login-link');
-  await page.getByTestId('change-server-control').waitFor();
-  await screenshot('sign-in');
+    // The shell: the progress bar shows while the entry page is held, over a frame of full size.
+    await page.getByTestId('page-progress').waitFor();
+    const whileHeld = await frameBox();
+    expect(whileHeld.height).toBeGreaterThan(700);
+    await releaseMailbox();
+    await waitForFrameUrl('https://mail.example.test/mailbox');
+    await eventually(
+      () => page.getByTestId('page-progress').count(),
+      (value) => expect(value).toBe(0),
+    );
+    expect((await frameBox()).height).toBeGreaterThan(700);
+    expect(await hostCalls()).toContainEqual({
+      channel: 'kestrune/notify',
+      method: 'setInstance',
+      argument: 'https://mail.example.test',
+    });
+    await screenshot('shell');
+  });
 
-  // The instance goes down: the failure page; Retry while down fails again, then recovers.
-  instance.setMode('down');
-  await sendFromHost('openUrl', '/mailbox');
-  await page.getByText('Can’t reach https://mail.example.test').waitFor();
-  expect(await page.getByTestId('change-server-control').count()).toBe(0);
-  await screenshot('unreachable');
-  await page.getByText('Retry').click();
-  await page.getByText('Can’t reach https://mail.example.test').waitFor();
-  instance.setMode('ok');
-  await page.getByText('Retry').click();
-  await waitForFrameUrl('https://mail.example.test/mailbox');
-  await eventually(
-    () => page.getByTestId('unreachable-page').count(),
-    (value) => expect(value).toBe(0),
-  );
+  test('a page being loaded stays visible and keeps its size', async () => {
+    const before = await frameBox();
+    const release = await hold('https://mail.example.test/mailbox/thread/1');
+    await suiteFrame().click('#same-host', { noWaitAfter: true });
+    await page.getByTestId('page-progress').waitFor();
+    // The 3-unit bar sits above the frame; the frame keeps the rest of the screen.
+    const during = await frameBox();
+    expect(during.height).toBeGreaterThanOrEqual(before.height - 3);
+    expect(during.y + during.height).toBe(before.y + before.height);
+    expect(await suiteFrame().isVisible('#same-host')).toBe(true);
+    await release();
+    await waitForFrameUrl('https://mail.example.test/mailbox/thread/1');
+  });
 
-  // A server change to a second instance.
-  await suiteFrame().click('#login-link');
-  await page.getByTestId('change-server-control').click();
-  await page.getByText('Point the app at a different Kestrune instance.').waitFor();
-  expect(await page.getByTestId('server-address').inputValue()).toBe('https://mail.example.test');
-  await connect('other.example.test');
-  await waitForFrameUrl('https://other.example.test/mailbox');
-  await eventually(
-    () => suiteFrame().textContent('#host'),
-    (value) => expect(value).toBe('other.example.test'),
-  );
+  test('links to another host and mail links do nothing', async () => {
+    await suiteFrame().evaluate(() => ((window as any).__stillHere = true));
+    await suiteFrame().click('#other-host');
+    await suiteFrame().click('#mail-link');
+    // A click waits for the navigation it starts: none did, so the document is the same one.
+    expect(frameUrl()).toBe('https://mail.example.test/mailbox/thread/1');
+    expect(await suiteFrame().evaluate(() => (window as any).__stillHere)).toBe(true);
+  });
 
-  // A restart opens the address stored last.
-  await page.reload();
-  await waitForFrameUrl('https://other.example.test/mailbox');
-}, 120_000);
+  test('page messages reach the host; the token and a permission answer reach the page', async () => {
+    await suiteFrame().click('#post-event');
+    await suiteFrame().click('#ask-permission');
+    await eventually(hostCalls, (calls) =>
+      expect(calls).toEqual(
+        expect.arrayContaining([
+          {
+            channel: 'kestrune/notify',
+            method: 'suiteEvent',
+            argument: { kind: 'unread', count: 3 },
+          },
+          {
+            channel: 'kestrune/notify',
+            method: 'notifPerm',
+            argument: { kind: 'notifperm', id: 'req_1' },
+          },
+        ]),
+      ),
+    );
+    expect(await sendFromHost('getPushToken', "fcm-token-'42'")).toEqual({ value: null });
+    await eventually(
+      () => suiteFrame().textContent('#push-token'),
+      (value) => expect(value).toBe('fcm-token-42'),
+    );
+    await sendFromHost('notifPermResult', { id: 'req_1', state: 'granted' });
+    await eventually(
+      () => suiteFrame().textContent('#permission'),
+      (value) => expect(value).toBe('req_1 granted'),
+    );
+
+    // A new page load gets the token again.
+    await suiteFrame().goto('https://mail.example.test/mailbox');
+    await eventually(
+      () => suiteFrame().textContent('#push-token'),
+      (value) => expect(value).toBe('fcm-token-42'),
+    );
+  });
+
+  test('the sign-in page offers "Change server"', async () => {
+    await suiteFrame().click('#login-link');
+    await page.getByTestId('change-server-control').waitFor();
+    await screenshot('sign-in');
+  });
+
+  test('the instance down: the failure page; Retry fails again, then recovers', async () => {
+    instance.setMode('down');
+    await sendFromHost('openUrl', '/mailbox');
+    await page.getByText('Can’t reach https://mail.example.test').waitFor();
+    expect(await page.getByTestId('change-server-control').count()).toBe(0);
+    await screenshot('unreachable');
+    await page.getByText('Retry').click();
+    await page.getByText('Can’t reach https://mail.example.test').waitFor();
+    instance.setMode('ok');
+    await page.getByText('Retry').click();
+    await waitForFrameUrl('https://mail.example.test/mailbox');
+    await eventually(
+      () => page.getByTestId('unreachable-page').count(),
+      (value) => expect(value).toBe(0),
+    );
+  });
+
+  test('a server change opens a second instance', async () => {
+    await suiteFrame().click('#login-link');
+    await page.getByTestId('change-server-control').click();
+    await page.getByText('Point the app at a different Kestrune instance.').waitFor();
+    expect(await page.getByTestId('server-address').inputValue()).toBe('https://mail.example.test');
+    await connect('other.example.test');
+    await waitForFrameUrl('https://other.example.test/mailbox');
+    await eventually(
+      () => suiteFrame().textContent('#host'),
+      (value) => expect(value).toBe('other.example.test'),
+    );
+  });
+
+  test('a restart opens the address stored last', async () => {
+    await page.reload();
+    await waitForFrameUrl('https://other.example.test/mailbox');
+  });
+
+  test('the reset page of the development instance brings back the first-run screen', async () => {
+    await page.goto('https://mail.example.test/__dev/reset');
+    await page.getByText('Connect to your hosted Kestrune instance.').waitFor();
+    expect(page.url()).toBe('https://mail.example.test/');
+  });
+});

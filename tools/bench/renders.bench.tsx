@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { KestruneSuiteApp } from '../../src/app/main';
-import { SuiteShell } from '../../src/app/suite_shell';
+import { KestruneSuiteApp } from '../../src/screens/main';
+import { SuiteShell } from '../../src/screens/suite_shell';
 import { renderScreen } from '../../src/testing/render';
 import { nativeWebViews, webView } from '../../src/testing/webview_driver';
 import { recordFigures, type Figure } from './figures';

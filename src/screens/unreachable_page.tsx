@@ -19,28 +19,32 @@ export function UnreachablePage({ origin, onRetry, onChangeServer }: Unreachable
       style={[StyleSheet.absoluteFill, styles.page, { backgroundColor: theme.colors.surface }]}
     >
       <View style={styles.column}>
-        <Icon
-          name="wifi-off"
-          size={48}
-          color={theme.colors.error}
-          style={styles.icon}
-          accessible={false}
-        />
-        <Text variant="titleMedium" style={styles.centred} accessibilityRole="header">
-          {`Can’t reach ${origin}`}
-        </Text>
-        <Text
-          variant="bodyMedium"
-          style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
-        >
-          Check your connection or the server address.
-        </Text>
-        <Button mode="contained" icon="refresh" onPress={onRetry} contentStyle={styles.target}>
-          Retry
-        </Button>
-        <Button mode="text" onPress={onChangeServer} contentStyle={styles.target}>
-          Change server
-        </Button>
+        <View style={styles.header}>
+          <Icon
+            name="wifi-off"
+            size={48}
+            color={theme.colors.error}
+            style={styles.icon}
+            accessible={false}
+          />
+          <Text variant="titleMedium" style={styles.centred} accessibilityRole="header">
+            {`Can’t reach ${origin}`}
+          </Text>
+          <Text
+            variant="bodyMedium"
+            style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+          >
+            Check your connection or the server address.
+          </Text>
+        </View>
+        <View style={styles.actions}>
+          <Button mode="contained" icon="refresh" onPress={onRetry} contentStyle={styles.target}>
+            Retry
+          </Button>
+          <Button mode="text" onPress={onChangeServer} contentStyle={styles.target}>
+            Change server
+          </Button>
+        </View>
       </View>
     </View>
   );
@@ -65,7 +69,10 @@ export function ChangeServerControl({ onPress, bottom }: { onPress: () => void; 
 
 const styles = StyleSheet.create({
   page: { justifyContent: 'center', padding: 24 },
-  column: { alignItems: 'stretch', gap: 12, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  column: { gap: 32, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  header: { gap: 8 },
+  // Buttons at their own width, centred under the text.
+  actions: { gap: 8, alignItems: 'center' },
   icon: { alignSelf: 'center' },
   centred: { textAlign: 'center' },
   target: { minHeight: 48 },

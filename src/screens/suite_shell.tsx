@@ -135,12 +135,15 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
       <View style={{ height: insets.top, backgroundColor: theme.colors.surface }} />
       {flags.loading && (
-        <ProgressBar
-          testID="page-progress"
-          progress={flags.progress}
-          color={theme.colors.primary}
-          style={styles.progress}
-        />
+        // The bar's own wrapper fills its parent on the web: this box keeps it 3 high.
+        <View style={styles.progressArea}>
+          <ProgressBar
+            testID="page-progress"
+            progress={flags.progress}
+            color={theme.colors.primary}
+            style={styles.progress}
+          />
+        </View>
       )}
       {/* The bottom edge sits on the navigation bar, or on the keyboard's top while it is open. */}
       <View
@@ -165,5 +168,6 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  progressArea: { height: 3, overflow: 'hidden' },
   progress: { height: 3, backgroundColor: 'transparent' },
 });

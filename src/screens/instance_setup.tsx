@@ -1,0 +1,199 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Icon } from '../platform/icons';
+import { useAppTheme } from '../platform/theme';
+import {
+  InstanceConfig,
+  kDefaultInstanceAddress,
+  kExampleHost,
+  kHintHost,
+  type ProbeResult,
+} from './instance_config';
+import { useKeyboardHeight } from './use_keyboard_height';
+import { useMounted } from './use_mounted';
+
+export interface InstanceSetupScreenProps {
+  /** Called with the accepted address, after it has been stored. */
+  onConnected: (instanceUrl: string) => void;
+  /** The address in use when the user is changing server; absent on first run. */
+  currentInstanceUrl?: string;
+  probe: (input: string) => Promise<ProbeResult>;
+}
+
+const emptyInputMessage = 'Enter your Kestrune server address.';
+const saveFailedMessage = 'Couldn’t save the server address. Try again.';
+
+export function InstanceSetupScreen({
+  onConnected,
+  currentInstanceUrl,
+  probe,
+}: InstanceSetupScreenProps) {
+  const theme = useAppTheme();
+  const mounted = useMounted();
+  const keyboardHeight = useKeyboardHeight();
+  const [text, setText] = useState(() => currentInstanceUrl ?? kDefaultInstanceAddress);
+  const [connecting, setConnecting] = useState(false);
+  const [error, setError] = useState<string>();
+  // State updates land after the next render; this closes the gap for a second tap in between.
+  const busy = useRef(false);
+
+  async function connect() {
+    if (busy.current) return;
+    if (text.trim() === '') {
+      setError(emptyInputMessage);
+      return;
+    }
+    busy.current = true;
+    setConnecting(true);
+    setError(undefined);
+
+    const result = await probe(text);
+    if (!mounted.current) return;
+    if (!result.ok) {
+      busy.current = false;
+      setConnecting(false);
+      setError(result.text);
+      return;
+    }
+    try {
+      await InstanceConfig.save(result.text);
+    } catch {
+      if (!mounted.current) return;
+      busy.current = false;
+      setConnecting(false);
+      setError(saveFailedMessage);
+      return;
+    }
+    onConnected(result.text);
+    if (mounted.current) {
+      busy.current = false;
+      setConnecting(false);
+    }
+  }
+
+  const subtitle =
+    currentInstanceUrl === undefined
+      ? 'Connect to your hosted Kestrune instance.'
+      : 'Point the app at a different Kestrune instance.';
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+      {/* The column scrolls within the space the keyboard leaves. */}
+      <View testID="setup-area" style={[styles.page, { paddingBottom: keyboardHeight }]}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.header}>
+            <Icon
+              name="mail-outline"
+              size={56}
+              color={theme.colors.primary}
+              style={styles.icon}
+              accessible={false}
+            />
+            <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
+              Kestrune Suite
+            </Text>
+            <Text
+              variant="bodyMedium"
+              style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {subtitle}
+            </Text>
+          </View>
+          <View>
+            <TextInput
+              testID="server-address"
+              mode="outlined"
+              label="Server address"
+              accessibilityLabel="Server address"
+              placeholder={kHintHost}
+              // A decoration only: not a button, not a stop for the keyboard's focus.
+              left={
+                <TextInput.Icon
+                  icon="dns"
+                  accessible={false}
+                  tabIndex={-1}
+                  importantForAccessibility="no-hide-descendants"
+                />
+              }
+              value={text}
+              onChangeText={setText}
+              error={error !== undefined}
+              disabled={connecting}
+              keyboardType="url"
+              inputMode="url"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="off"
+              importantForAutofill="no"
+              returnKeyType="go"
+              onSubmitEditing={() => {
+                if (!connecting) connect();
+              }}
+            />
+            {/* Always laid out, so the column does not jump when a message appears. */}
+            <HelperText
+              type="error"
+              visible={error !== undefined}
+              accessibilityLiveRegion="polite"
+              style={styles.supporting}
+            >
+              {error ?? ''}
+            </HelperText>
+          </View>
+          <View style={styles.actions}>
+            <Button
+              testID="connect"
+              mode="contained"
+              onPress={connect}
+              disabled={connecting}
+              accessibilityLabel={connecting ? 'Connecting' : 'Connect'}
+              accessibilityState={{ disabled: connecting, busy: connecting }}
+              contentStyle={styles.buttonContent}
+            >
+              {connecting ? (
+                // The primary colour stands out on the disabled button's pale container.
+                <ActivityIndicator
+                  testID="connect-spinner"
+                  size={20}
+                  color={theme.colors.primary}
+                  accessibilityLabel="Connecting"
+                />
+              ) : (
+                'Connect'
+              )}
+            </Button>
+            <Text
+              variant="bodySmall"
+              style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {`Enter the address of your hosted Kestrune instance\n(e.g. ${kExampleHost}).`}
+            </Text>
+          </View>
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    gap: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+  },
+  header: { gap: 8 },
+  actions: { gap: 16 },
+  icon: { alignSelf: 'center' },
+  centred: { textAlign: 'center' },
+  // Material 3 supporting text: in line with the field's text, body-small metrics.
+  supporting: { paddingHorizontal: 16, paddingTop: 4, fontSize: 12, lineHeight: 16 },
+  buttonContent: { minHeight: 48 },
+});
