@@ -7,22 +7,17 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
+// Every domain of the app's data, excluded from both kinds of copy.
+const dataDomains = ['root', 'file', 'database', 'sharedpref', 'external'];
+const excludeAll = dataDomains.map((domain) => `    <exclude domain="${domain}" />`).join('\n');
 const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
 <!-- Nothing of this app is copied by cloud backup or device-to-device transfer (Android 12+). -->
 <data-extraction-rules>
   <cloud-backup>
-    <exclude domain="root" />
-    <exclude domain="file" />
-    <exclude domain="database" />
-    <exclude domain="sharedpref" />
-    <exclude domain="external" />
+${excludeAll}
   </cloud-backup>
   <device-transfer>
-    <exclude domain="root" />
-    <exclude domain="file" />
-    <exclude domain="database" />
-    <exclude domain="sharedpref" />
-    <exclude domain="external" />
+${excludeAll}
   </device-transfer>
 </data-extraction-rules>
 `;

@@ -7,7 +7,7 @@
 //   page itself (pushState, hashes), then with `loading` false;
 // - a failed load sends a finish, then the error, and no finish of its own.
 import { memo, useCallback, useSyncExternalStore, type ComponentRef } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -20,10 +20,11 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { channelScript, originOf, readEnvelope } from './page_channel';
-import { hasScheme, isPageLoad } from './webview_shared';
+import { hasScheme, isPageLoad, ViewStore } from './webview_shared';
 import type {
   NavigationCallbacks,
   PageMessage,
+  PlatformWebViewProps,
   ResourceError,
   WebViewAdapter,
   WebViewController,
@@ -47,8 +48,11 @@ interface Channel {
 }
 
 class Controller implements WebViewController {
-  private config: ViewConfig = { mountKey: 0, javaScriptEnabled: false, channelScript: '' };
-  private listeners = new Set<() => void>();
+  readonly view = new ViewStore<ViewConfig>({
+    mountKey: 0,
+    javaScriptEnabled: false,
+    channelScript: '',
+  });
   private channels = new Map<string, Channel>();
   private callbacks?: NavigationCallbacks;
   private native: NativeWebView | null = null;
@@ -65,24 +69,17 @@ class Controller implements WebViewController {
   private takingAway?: string;
   /** The render process died: the native view cannot show anything any more. */
   private viewGone = false;
-  private released = false;
 
-  // The view's side: a snapshot that changes only when the native view must change.
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  snapshot = () => this.config;
-  isReleased = () => this.released;
+  private get config() {
+    return this.view.snapshot();
+  }
 
   private update(change: Partial<ViewConfig>) {
-    if (this.released) return;
-    this.config = { ...this.config, ...change };
-    this.listeners.forEach((listener) => listener());
+    this.view.set({ ...this.config, ...change });
   }
 
   private command(run: (view: NativeWebView) => void): Promise<void> {
-    if (this.released) return Promise.resolve();
+    if (this.view.isEnded()) return Promise.resolve();
     if (this.native) run(this.native);
     else this.queued.push(run);
     return Promise.resolve();
@@ -116,7 +113,7 @@ class Controller implements WebViewController {
   }
 
   private load(url: string, commanded: boolean) {
-    if (this.released) return;
+    if (this.view.isEnded()) return;
     this.homeUrl ??= url;
     this.commandedUrl = commanded ? url : undefined;
     // Android ignores a source equal to the one it has, and a dead view shows nothing at all:
@@ -156,13 +153,11 @@ class Controller implements WebViewController {
   }
 
   release() {
-    this.released = true;
     this.callbacks = undefined;
     this.channels.clear();
     this.queued = [];
     this.native = null;
-    this.listeners.forEach((listener) => listener());
-    this.listeners.clear();
+    this.view.end();
   }
 
   /** Takes away a page the navigation rule refuses: back in history, or home. */
@@ -279,14 +274,11 @@ const renderNoError = () => <View />;
 export const PlatformWebView = memo(function PlatformWebView({
   controller,
   style,
-}: {
-  controller: WebViewController;
-  style?: StyleProp<ViewStyle>;
-}) {
+}: PlatformWebViewProps) {
   const c = controller as Controller;
-  const config = useSyncExternalStore(c.subscribe, c.snapshot);
+  const config = useSyncExternalStore(c.view.subscribe, c.view.snapshot);
   const attach = useCallback((view: NativeWebView | null) => c.attach(view), [c]);
-  if (!config.source || c.isReleased()) return <View style={style} />;
+  if (!config.source || c.view.isEnded()) return <View style={style} />;
   return (
     <WebView
       key={config.mountKey}

@@ -1,16 +1,17 @@
 // The browser build's web view: an iframe. On the app's own origin it can do what the shell
 // needs; on another origin it can only load pages and tell when they finish.
 import { createElement, memo, useCallback, useSyncExternalStore } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import type {
   NavigationCallbacks,
   PageMessage,
+  PlatformWebViewProps,
   ResourceError,
   WebViewAdapter,
   WebViewController,
 } from './webview_types';
-import { hasScheme } from './webview_shared';
+import { hasScheme, ViewStore } from './webview_shared';
 
 export type { NavigationCallbacks, PageMessage, ResourceError, WebViewController };
 
@@ -18,12 +19,11 @@ type PageWindow = Window & Record<string, unknown> & { eval(script: string): unk
 
 class FrameController implements WebViewController {
   /** The frame's first address, its one prop; later loads go straight to the frame. */
-  private firstSource?: string;
+  readonly view = new ViewStore<string | undefined>(undefined);
   /** The address the app loaded last. */
   private source?: string;
   private pendingSource?: string;
   private loads = 0;
-  private listeners = new Set<() => void>();
   private channels = new Map<
     string,
     { origin: string; onMessage: (message: PageMessage) => void }
@@ -33,14 +33,6 @@ class FrameController implements WebViewController {
   /** Pages this frame has moved to since its first one, for the back action. */
   private depth = 0;
   private goingBack = false;
-  private released = false;
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  snapshot = () => this.firstSource;
-  isReleased = () => this.released;
 
   /** The page's window when it is on the app's origin, where the frame can reach into it. */
   private page(): PageWindow | undefined {
@@ -72,12 +64,11 @@ class FrameController implements WebViewController {
 
   async loadUrl(url: string) {
     if (!hasScheme.test(url)) throw new Error(`Not an absolute address: ${url}`);
-    if (this.released) return;
+    if (this.view.isEnded()) return;
     this.started(url, true);
     this.source = url;
-    if (this.firstSource === undefined) {
-      this.firstSource = url;
-      this.listeners.forEach((listener) => listener());
+    if (this.view.snapshot() === undefined) {
+      this.view.set(url);
     } else if (this.frame) {
       this.frame.src = url;
     } else {
@@ -112,12 +103,10 @@ class FrameController implements WebViewController {
   }
 
   release() {
-    this.released = true;
     this.callbacks = undefined;
     this.channels.clear();
     this.attach(null);
-    this.listeners.forEach((listener) => listener());
-    this.listeners.clear();
+    this.view.end();
   }
 
   private started(url: string, commanded: boolean) {
@@ -178,14 +167,11 @@ export const createWebViewController = (() =>
 export const PlatformWebView = memo(function PlatformWebView({
   controller,
   style,
-}: {
-  controller: WebViewController;
-  style?: StyleProp<ViewStyle>;
-}) {
+}: PlatformWebViewProps) {
   const c = controller as FrameController;
-  const firstSource = useSyncExternalStore(c.subscribe, c.snapshot);
+  const firstSource = useSyncExternalStore(c.view.subscribe, c.view.snapshot);
   const attach = useCallback((frame: HTMLIFrameElement | null) => c.attach(frame), [c]);
-  if (firstSource === undefined || c.isReleased()) return <View style={style} />;
+  if (firstSource === undefined || c.view.isEnded()) return <View style={style} />;
   return (
     <View style={style}>
       {createElement('iframe', {

@@ -6,3 +6,34 @@ export const hasScheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 export function isPageLoad(url: string): boolean {
   return /^https?:/i.test(url);
 }
+
+/**
+ * What the view component renders from, kept outside React: it changes only when the view must
+ * change, so a page's progress never re-renders the view. Read with useSyncExternalStore.
+ */
+export class ViewStore<T> {
+  private listeners = new Set<() => void>();
+  private ended = false;
+
+  constructor(private value: T) {}
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  snapshot = () => this.value;
+  isEnded = () => this.ended;
+
+  set(value: T) {
+    if (this.ended) return;
+    this.value = value;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** The view goes; later changes are ignored. */
+  end() {
+    this.ended = true;
+    this.listeners.forEach((listener) => listener());
+    this.listeners.clear();
+  }
+}

@@ -48,9 +48,14 @@ export interface WebViewController {
   release(): void;
 }
 
+export interface PlatformWebViewProps {
+  controller: WebViewController;
+  style?: StyleProp<ViewStyle>;
+}
+
 /** What each platform's web view module gives; both are checked against it. */
 export interface WebViewAdapter {
   createWebViewController(): WebViewController;
   /** Shows what `controller` loads; re-renders only when the view itself must change. */
-  PlatformWebView: ComponentType<{ controller: WebViewController; style?: StyleProp<ViewStyle> }>;
+  PlatformWebView: ComponentType<PlatformWebViewProps>;
 }

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Icon } from '../platform/icons';
 import { useAppTheme } from '../platform/theme';
 import {
   InstanceConfig,
@@ -12,6 +11,7 @@ import {
   kHintHost,
   type ProbeResult,
 } from './instance_config';
+import { Heading } from './heading';
 import { useKeyboardHeight } from './use_keyboard_height';
 import { useMounted } from './use_mounted';
 
@@ -84,24 +84,14 @@ export function InstanceSetupScreen({
       {/* The column scrolls within the space the keyboard leaves. */}
       <View testID="setup-area" style={[styles.page, { paddingBottom: keyboardHeight }]}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <View style={styles.header}>
-            <Icon
-              name="mail-outline"
-              size={56}
-              color={theme.colors.primary}
-              style={styles.icon}
-              accessible={false}
-            />
-            <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
-              Kestrune Suite
-            </Text>
-            <Text
-              variant="bodyMedium"
-              style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
-            >
-              {subtitle}
-            </Text>
-          </View>
+          <Heading
+            icon="mail-outline"
+            iconSize={56}
+            iconColor={theme.colors.primary}
+            title="Kestrune Suite"
+            titleVariant="headlineSmall"
+            text={subtitle}
+          />
           <View>
             <TextInput
               testID="server-address"
@@ -189,9 +179,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 32,
   },
-  header: { gap: 8 },
   actions: { gap: 16 },
-  icon: { alignSelf: 'center' },
   centred: { textAlign: 'center' },
   // Material 3 supporting text: in line with the field's text, body-small metrics.
   supporting: { paddingHorizontal: 16, paddingTop: 4, fontSize: 12, lineHeight: 16 },

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { Icon } from '../platform/icons';
 import { useAppTheme } from '../platform/theme';
+import { Heading } from './heading';
 
 export interface UnreachablePageProps {
   origin: string;
@@ -19,24 +20,14 @@ export function UnreachablePage({ origin, onRetry, onChangeServer }: Unreachable
       style={[StyleSheet.absoluteFill, styles.page, { backgroundColor: theme.colors.surface }]}
     >
       <View style={styles.column}>
-        <View style={styles.header}>
-          <Icon
-            name="wifi-off"
-            size={48}
-            color={theme.colors.error}
-            style={styles.icon}
-            accessible={false}
-          />
-          <Text variant="titleMedium" style={styles.centred} accessibilityRole="header">
-            {`Can’t reach ${origin}`}
-          </Text>
-          <Text
-            variant="bodyMedium"
-            style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
-          >
-            Check your connection or the server address.
-          </Text>
-        </View>
+        <Heading
+          icon="wifi-off"
+          iconSize={48}
+          iconColor={theme.colors.error}
+          title={`Can’t reach ${origin}`}
+          titleVariant="titleMedium"
+          text="Check your connection or the server address."
+        />
         <View style={styles.actions}>
           <Button mode="contained" icon="refresh" onPress={onRetry} contentStyle={styles.target}>
             Retry
@@ -70,11 +61,8 @@ export function ChangeServerControl({ onPress, bottom }: { onPress: () => void; 
 const styles = StyleSheet.create({
   page: { justifyContent: 'center', padding: 24 },
   column: { gap: 32, maxWidth: 480, width: '100%', alignSelf: 'center' },
-  header: { gap: 8 },
   // Buttons at their own width, centred under the text.
   actions: { gap: 8, alignItems: 'center' },
-  icon: { alignSelf: 'center' },
-  centred: { textAlign: 'center' },
   target: { minHeight: 48 },
   control: { position: 'absolute', right: 16 },
 });
