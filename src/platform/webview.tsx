@@ -71,7 +71,7 @@ class Controller implements WebViewController {
   private viewGone = false;
 
   private get config() {
-    return this.view.snapshot();
+    return this.view.value;
   }
 
   private update(change: Partial<ViewConfig>) {
@@ -276,9 +276,9 @@ export const PlatformWebView = memo(function PlatformWebView({
   style,
 }: PlatformWebViewProps) {
   const c = controller as Controller;
-  const config = useSyncExternalStore(c.view.subscribe, c.view.snapshot);
+  const { value: config, ended } = useSyncExternalStore(c.view.subscribe, c.view.snapshot);
   const attach = useCallback((view: NativeWebView | null) => c.attach(view), [c]);
-  if (!config.source || c.view.isEnded()) return <View style={style} />;
+  if (!config.source || ended) return <View style={style} />;
   return (
     <WebView
       key={config.mountKey}

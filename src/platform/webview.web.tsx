@@ -67,7 +67,7 @@ class FrameController implements WebViewController {
     if (this.view.isEnded()) return;
     this.started(url, true);
     this.source = url;
-    if (this.view.snapshot() === undefined) {
+    if (this.view.value === undefined) {
       this.view.set(url);
     } else if (this.frame) {
       this.frame.src = url;
@@ -169,9 +169,9 @@ export const PlatformWebView = memo(function PlatformWebView({
   style,
 }: PlatformWebViewProps) {
   const c = controller as FrameController;
-  const firstSource = useSyncExternalStore(c.view.subscribe, c.view.snapshot);
+  const { value: firstSource, ended } = useSyncExternalStore(c.view.subscribe, c.view.snapshot);
   const attach = useCallback((frame: HTMLIFrameElement | null) => c.attach(frame), [c]);
-  if (firstSource === undefined || c.view.isEnded()) return <View style={style} />;
+  if (firstSource === undefined || ended) return <View style={style} />;
   return (
     <View style={style}>
       {createElement('iframe', {

@@ -9,30 +9,36 @@ export function isPageLoad(url: string): boolean {
 
 /**
  * What the view component renders from, kept outside React: it changes only when the view must
- * change, so a page's progress never re-renders the view. Read with useSyncExternalStore.
+ * change, so a page's progress never re-renders the view. Read with useSyncExternalStore; once
+ * ended, the view shows nothing.
  */
 export class ViewStore<T> {
   private listeners = new Set<() => void>();
-  private ended = false;
+  private state: { value: T; ended: boolean };
 
-  constructor(private value: T) {}
+  constructor(value: T) {
+    this.state = { value, ended: false };
+  }
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-  snapshot = () => this.value;
-  isEnded = () => this.ended;
+  snapshot = () => this.state;
+  get value() {
+    return this.state.value;
+  }
+  isEnded = () => this.state.ended;
 
   set(value: T) {
-    if (this.ended) return;
-    this.value = value;
+    if (this.state.ended) return;
+    this.state = { value, ended: false };
     this.listeners.forEach((listener) => listener());
   }
 
   /** The view goes; later changes are ignored. */
   end() {
-    this.ended = true;
+    this.state = { ...this.state, ended: true };
     this.listeners.forEach((listener) => listener());
     this.listeners.clear();
   }
