@@ -27,7 +27,7 @@ beforeEach(() => nativeWebViews.reset());
 describe('one page start per load, as early as it can be known', () => {
   test('the app’s own load: at the command, not again at its commit', async () => {
     const { callbacks } = await shown();
-    expect(callbacks.onPageStarted.mock.calls).toEqual([[home, true]]);
+    expect(callbacks.onPageStarted.mock.calls).toEqual([[home]]);
     await webView.loadSource();
     expect(callbacks.onPageStarted).toHaveBeenCalledTimes(1);
     expect(callbacks.onPageFinished.mock.calls).toEqual([[home]]);
@@ -41,20 +41,14 @@ describe('one page start per load, as early as it can be known', () => {
     await webView.request('https://mail.example.com/b');
     await webView.commit('https://mail.example.com/b');
     await webView.finish('https://mail.example.com/b');
-    expect(callbacks.onPageStarted.mock.calls).toEqual([
-      [home, true],
-      ['https://mail.example.com/a', false],
-    ]);
+    expect(callbacks.onPageStarted.mock.calls).toEqual([[home], ['https://mail.example.com/a']]);
   });
 
   test('a load nobody asked about (a POST): at its commit', async () => {
     const { callbacks } = await shown();
     await webView.loadSource();
     await webView.load('https://mail.example.com/sent');
-    expect(callbacks.onPageStarted.mock.calls.at(-1)).toEqual([
-      'https://mail.example.com/sent',
-      false,
-    ]);
+    expect(callbacks.onPageStarted.mock.calls.at(-1)).toEqual(['https://mail.example.com/sent']);
     expect(callbacks.onPageStarted).toHaveBeenCalledTimes(2);
   });
 

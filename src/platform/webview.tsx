@@ -123,12 +123,12 @@ class Controller implements WebViewController {
     this.viewGone = false;
     if (again) this.native = null;
     this.update({ source: { uri: url }, mountKey: this.config.mountKey + (again ? 1 : 0) });
-    this.started(url, commanded);
+    this.started(url);
   }
 
-  private started(url: string, commanded: boolean) {
+  private started(url: string) {
     this.awaitingCommit = true;
-    this.callbacks?.onPageStarted(url, commanded);
+    this.callbacks?.onPageStarted(url);
   }
 
   private ended() {
@@ -178,7 +178,7 @@ class Controller implements WebViewController {
     if (!callbacks) return false;
     const allowed = callbacks.onNavigationRequest(request.url);
     if (allowed && isPageLoad(request.url) && !this.awaitingCommit) {
-      this.started(request.url, false);
+      this.started(request.url);
     } else if (!allowed && this.awaitingCommit && isPageLoad(request.url)) {
       this.refusedDuringLoad(callbacks);
     }
@@ -213,7 +213,7 @@ class Controller implements WebViewController {
       this.takeAway(nativeEvent.url, nativeEvent.canGoBack);
       return;
     }
-    if (!this.awaitingCommit) this.started(nativeEvent.url, commanded);
+    if (!this.awaitingCommit) this.started(nativeEvent.url);
     this.awaitingCommit = false;
   };
 

@@ -65,7 +65,7 @@ class FrameController implements WebViewController {
   async loadUrl(url: string) {
     if (!hasScheme.test(url)) throw new Error(`Not an absolute address: ${url}`);
     if (this.view.isEnded()) return;
-    this.started(url, true);
+    this.started(url);
     this.source = url;
     if (this.view.value === undefined) {
       this.view.set(url);
@@ -98,7 +98,7 @@ class FrameController implements WebViewController {
     const page = this.page();
     if (!page || this.depth === 0) return;
     this.goingBack = true;
-    this.started(page.location.href, false);
+    this.started(page.location.href);
     page.history.back();
   }
 
@@ -109,8 +109,8 @@ class FrameController implements WebViewController {
     this.view.end();
   }
 
-  private started(url: string, commanded: boolean) {
-    this.callbacks?.onPageStarted(url, commanded);
+  private started(url: string) {
+    this.callbacks?.onPageStarted(url);
     this.callbacks?.onProgress(10);
   }
 
@@ -155,7 +155,7 @@ class FrameController implements WebViewController {
         event.preventDefault();
         return;
       }
-      this.started(link.href, false);
+      this.started(link.href);
     });
   }
 }

@@ -18,8 +18,8 @@ export interface NavigationCallbacks {
    * again when a page the app did not command is shown; loads the app commands are not asked.
    */
   onNavigationRequest(url: string): boolean;
-  /** A main-frame load began; once per load. `commanded` when the app asked for it itself. */
-  onPageStarted(url: string, commanded: boolean): void;
+  /** A main-frame load began; once per load, from the tap or the command where it can tell. */
+  onPageStarted(url: string): void;
   onProgress(percent: number): void;
   onPageFinished(url: string): void;
   onResourceError(error: ResourceError): void;
