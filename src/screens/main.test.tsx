@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import type { createFakeHostModule } from '../testing/fake_host_module';
 import { deferred } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import { InstanceConfig, kDefaultInstanceAddress, type ProbeResult } from './instance_config';
@@ -13,6 +14,13 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 const splash = jest.requireMock('expo-splash-screen') as { hideAsync: jest.Mock };
+
+jest.mock('../platform/native_host_module', () => ({
+  nativeHostModule: require('../testing/fake_host_module').createFakeHostModule(),
+}));
+const host = jest.requireMock('../platform/native_host_module').nativeHostModule as ReturnType<
+  typeof createFakeHostModule
+>;
 
 const key = 'kestrune_instance_url';
 let load: jest.SpyInstance;
@@ -157,6 +165,24 @@ describe('server change', () => {
     );
     expect(nativeWebViews.instances).toHaveLength(2);
     expect(nativeWebViews.latest()).not.toBe(oldView);
+  });
+
+  test('host calls while the setup screen is shown are not implemented; the new shell answers', async () => {
+    await changeServerFromSignIn();
+    let reply: unknown;
+    await act(async () => {
+      reply = await host.callApp('openUrl', '/mailbox');
+    });
+    expect(reply).toBe('notImplemented');
+
+    probe.mockResolvedValue({ ok: true, text: 'https://other.example.com' });
+    fireEvent.press(screen.getByTestId('connect'));
+    await waitFor(() => expect(webView.source()).toBe('https://other.example.com/mailbox'));
+    await act(async () => {
+      reply = await host.callApp('openUrl', '/inbox');
+    });
+    expect(reply).toEqual({ value: null });
+    expect(webView.source()).toBe('https://other.example.com/inbox');
   });
 
   test('a failed probe stays on the setup screen with its message', async () => {
