@@ -168,11 +168,13 @@ class Controller implements WebViewController {
     else if (this.homeUrl !== undefined) this.load(this.homeUrl, true);
   }
 
-  // Events from the native view.
-  onNavigationState = (state: WebViewNavigation) => {
+  // The library reports the address and history only with a load's start and finish, which
+  // are read here before anything else looks at them.
+  private onNavigationState(state: WebViewNavigation) {
     this.navigation = { url: state.url || undefined, canGoBack: state.canGoBack };
-  };
+  }
 
+  // Events from the native view.
   onShouldStart = (request: ShouldStartLoadRequest) => {
     const callbacks = this.callbacks;
     if (!callbacks) return false;
@@ -294,7 +296,6 @@ export const PlatformWebView = memo(function PlatformWebView({
       geolocationEnabled={false}
       onMessage={c.onMessage}
       onShouldStartLoadWithRequest={c.onShouldStart}
-      onNavigationStateChange={c.onNavigationState}
       onLoadStart={c.onLoadStart}
       onLoadProgress={c.onProgress}
       onLoad={c.onLoad}

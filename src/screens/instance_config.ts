@@ -77,6 +77,8 @@ function isInstanceAddress(stored: string): boolean {
 let store: Promise<KeyValueStore> | undefined;
 let cachedUrl: string | undefined;
 
+const theStore = () => (store ??= openKeyValueStore());
+
 function readWithin<T>(read: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
@@ -93,9 +95,8 @@ export const InstanceConfig = {
    */
   async load(): Promise<string | undefined> {
     if (cachedUrl !== undefined) return cachedUrl;
-    store ??= openKeyValueStore();
     const stored = await readWithin(
-      store.then((opened) => opened.getString(storeKey)),
+      theStore().then((opened) => opened.getString(storeKey)),
       kStoreReadTimeoutMs,
     );
     cachedUrl = stored !== undefined && isInstanceAddress(stored) ? stored : undefined;
@@ -105,8 +106,7 @@ export const InstanceConfig = {
   /** Stores `address`; `load` answers it at once, before the write has finished. */
   async save(address: string): Promise<void> {
     cachedUrl = address;
-    store ??= openKeyValueStore();
-    await (await store).setString(storeKey, address);
+    await (await theStore()).setString(storeKey, address);
   },
 
   /** Asks the server named by `input` whether it is an instance. Never rejects. */

@@ -1,15 +1,8 @@
 import { hostOfInstance } from './instance_address';
+import { parseWebUrl } from './url_host';
 
 // Frames the page makes itself: empty documents and srcdoc frames.
 const ownFrameAddresses = new Set(['about:blank', 'about:srcdoc']);
-
-function parse(url: string): URL | undefined {
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * Whether the page may navigate to `url`: http or https on the instance's host (port not
@@ -18,7 +11,7 @@ function parse(url: string): URL | undefined {
  */
 export function allowsNavigation(url: string, instanceUrl: string): boolean {
   if (ownFrameAddresses.has(url)) return true;
-  const parsed = parse(url);
+  const parsed = parseWebUrl(url);
   if (!parsed) return false;
   // A blob: address's origin is the origin of the page that made it.
   if (parsed.protocol === 'blob:') return parsed.origin === instanceUrl;
@@ -27,7 +20,6 @@ export function allowsNavigation(url: string, instanceUrl: string): boolean {
 }
 
 /** Whether `url` is a page of the instance itself: its origin is exactly the instance address. */
-export function isInstanceOrigin(url: string | undefined, instanceUrl: string): boolean {
-  if (url === undefined) return false;
-  return parse(url)?.origin === instanceUrl;
+export function isInstanceOrigin(url: string, instanceUrl: string): boolean {
+  return parseWebUrl(url)?.origin === instanceUrl;
 }

@@ -36,15 +36,20 @@ export function uriHost(address: string): string | undefined {
   return host.toLowerCase();
 }
 
-/**
- * The host of a page address as the web view reads it (the WHATWG URL standard): backslashes
- * count as slashes and the last "@" ends the user information. Undefined when the address cannot
- * be parsed or names no host, as mail and telephone links do.
- */
-export function webHost(address: string): string | undefined {
+/** `address` read as the web view reads it (the WHATWG URL standard), or undefined. */
+export function parseWebUrl(address: string): URL | undefined {
   try {
-    return new URL(address).hostname.toLowerCase() || undefined;
+    return new URL(address);
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The host of a page address as the web view reads it: backslashes count as slashes and the last
+ * "@" ends the user information. Undefined when the address cannot be parsed or names no host,
+ * as mail and telephone links do.
+ */
+export function webHost(address: string): string | undefined {
+  return parseWebUrl(address)?.hostname.toLowerCase() || undefined;
 }
