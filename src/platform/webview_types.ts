@@ -12,6 +12,18 @@ export interface ResourceError {
   description?: string;
 }
 
+/**
+ * A file the page asked to download. The load that led to it, if any, has ended: the page shown
+ * stays. `url` is http(s) (the platform saves it itself), `blob:` or `data:` (the app must read it
+ * inside the page).
+ */
+export interface PageDownload {
+  url: string;
+  /** The name the page gave (Content-Disposition or the link's `download` attribute), unchecked. */
+  suggestedName?: string;
+  mimeType?: string;
+}
+
 export interface NavigationCallbacks {
   /**
    * The navigation rule: whether the page may go to `url`. Asked before the page navigates, and
@@ -23,6 +35,8 @@ export interface NavigationCallbacks {
   onProgress(percent: number): void;
   onPageFinished(url: string): void;
   onResourceError(error: ResourceError): void;
+  /** The page started a download; see `PageDownload`. */
+  onDownload?(download: PageDownload): void;
 }
 
 export interface WebViewController {
