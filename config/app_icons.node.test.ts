@@ -1,0 +1,74 @@
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
+import { lightSchemeColors } from '../src/platform/theme_colors';
+
+// The icons and splash image app.json names, against the generator that draws them from the mail
+// glyph and the theme colours.
+const root = join(__dirname, '..');
+const generator = join(root, 'tools', 'icons', 'generate.mjs');
+const runGenerator = (...args: string[]) =>
+  execFileSync('node', [generator, ...args], { cwd: root, stdio: 'pipe', encoding: 'utf8' });
+
+test('the committed images and app.json are the ones the generator makes', () => {
+  expect(() => runGenerator('--check')).not.toThrow();
+});
+
+test('an image that differs from the drawing fails the check, by name', () => {
+  const copy = mkdtempSync(join(tmpdir(), 'icons-'));
+  try {
+    for (const file of readdirSync(join(root, 'assets'))) {
+      copyFileSync(join(root, 'assets', file), join(copy, file));
+    }
+    copyFileSync(join(root, 'assets', 'icon.png'), join(copy, 'favicon.png'));
+    let message = '';
+    try {
+      runGenerator('--check', '--assets', copy);
+    } catch (error) {
+      message = String((error as { stderr: string }).stderr);
+    }
+    const complaints = message.split('\n').filter((line) => line.includes(' is not '));
+    expect(complaints).toEqual([
+      expect.stringMatching(/\/favicon\.png is not what the generator draws$/),
+    ]);
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+});
+
+/** The colour of one pixel of a committed PNG, as "#RRGGBB", or "transparent". */
+function pixel(file: string, x: number, y: number): string {
+  const png = readFileSync(join(root, 'assets', file));
+  const size = new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg"><image href="data:image/png;base64,${png.toString('base64')}"/></svg>`,
+  ).innerBBox();
+  if (!size) throw new Error(`${file} has no picture`);
+  const image = new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}"><image href="data:image/png;base64,${png.toString('base64')}"/></svg>`,
+  ).render();
+  const at = (y * image.width + x) * 4;
+  const [r, g, b, a] = image.pixels.subarray(at, at + 4);
+  if (a === 0) return 'transparent';
+  return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}
+
+const { primary, onPrimary } = lightSchemeColors;
+
+test.each([
+  ['android-icon-background.png', 256, 256, primary],
+  ['android-icon-foreground.png', 0, 0, 'transparent'],
+  ['icon.png', 8, 8, primary],
+  // On the glyph's left stroke, half-way down.
+  ['icon.png', 270, 512, onPrimary],
+  ['splash-icon.png', 60, 240, primary],
+  ['splash-icon.png', 0, 0, 'transparent'],
+  ['favicon.png', 24, 3, primary],
+  // The favicon's corners are rounded off.
+  ['favicon.png', 0, 0, 'transparent'],
+])('%s at (%i, %i) is %s', (file, x, y, colour) => {
+  expect(pixel(file, x, y)).toBe(colour);
+});
