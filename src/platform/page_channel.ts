@@ -1,6 +1,9 @@
 // The page channel's envelope, both ways: the script that gives the page its channel objects,
 // and the reading of what arrives over the web view's own message bridge.
 
+// The sender of a message is told by its origin, read where every origin is read.
+export { originOf } from './web_url';
+
 /** Texts longer than this are dropped unread. */
 export const kMaxPageMessageLength = 64 * 1024;
 
@@ -34,15 +37,4 @@ export function readEnvelope(data: unknown): { name: string; text: string } | un
   const [name, text] = envelope as unknown[];
   if (typeof name !== 'string' || typeof text !== 'string') return undefined;
   return { name, text };
-}
-
-/** The origin of `url` ("https://host" for the default port), or undefined when it has none. */
-export function originOf(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
 }

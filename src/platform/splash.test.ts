@@ -1,12 +1,5 @@
 import { holdSplash } from './splash';
 
-// As expo-splash-screen's build/SplashScreen.native.js: both calls resolve once the native
-// module has been told.
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
-
 const splash = jest.requireMock('expo-splash-screen') as {
   preventAutoHideAsync: jest.Mock;
   hideAsync: jest.Mock;

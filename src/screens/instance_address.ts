@@ -1,13 +1,84 @@
-// An instance address is "https://" plus a bare host; this is the one place that says so.
+// Which addresses the app accepts, and how it reads them. Everything here reads addresses as the
+// web view does (../platform/web_url), so the host the user is shown, the host the probe asks and
+// the host the web view opens are one host.
+import { originOf, parseWebUrl } from '../platform/web_url';
 
-export const kHttpsPrefix = 'https://';
+/** The address offered on first run: the maker's hosted service. */
+export const kDefaultInstanceAddress = 'https://suite.kestrune.example';
+/** The example host named in help texts and messages. */
+export const kExampleHost = 'mail.yourcompany.example';
+/** The example host shown as the address field's hint. */
+export const kHintHost = 'suite.acme.example';
+
+// An instance address is "https://" plus a bare host; this is the one place that says so.
+const kHttpsPrefix = 'https://';
+
+export const kNotAnAddressMessage = 'That doesn’t look like a server address.';
+const localNameMessage = `Enter your hosted Kestrune address (e.g. ${kExampleHost}).`;
+const ipAddressMessage =
+  'That looks like a local IP address. Enter your hosted Kestrune\n' +
+  `address (e.g. ${kExampleHost}).`;
+
+const webScheme = /^https?:\/\//i;
+// "ftp://host", "file:///etc/passwd" or "mailto:a@b.c" name something other than a web server;
+// "mail.example.com:8443" and "user@host" do not.
+const otherScheme = /^(?:[^/?#]*:\/\/|(?:mailto|tel|data|javascript|file):)/i;
+// The phone's reader keeps a non-ASCII host as typed where the web view reads it as punycode:
+// the two would never agree on the host.
+const nonAscii = /[^\x00-\x7f]/;
+
+/**
+ * Reduces typed input to "https://" plus its lower-case host: scheme, port, path, query and user
+ * information are dropped, IPv6 brackets too. Undefined when the input names no web host.
+ */
+export function normalizeInstanceUrl(input: string): string | undefined {
+  const text = input.trim();
+  if (text === '') return undefined;
+  const named = webScheme.test(text);
+  if (!named && otherScheme.test(text)) return undefined;
+  const host = parseWebUrl(named ? text : kHttpsPrefix + text)?.hostname;
+  if (!host || nonAscii.test(host)) return undefined;
+  return kHttpsPrefix + host.replace(/^\[(.*)\]$/, '$1');
+}
+
+// The reader's serialisation of an IPv4 host is always a dotted quad, however it was spelled.
+const dottedQuad = /^\d+\.\d+\.\d+\.\d+$/;
+
+/** Whether the web view reads `host` as an IP address ("127.1", "0x7f.1", "::ffff:127.0.0.1"). */
+function readsAsIpAddress(host: string): boolean {
+  if (parseWebUrl(`${kHttpsPrefix}[${host}]`) !== undefined) return true;
+  const read = parseWebUrl(kHttpsPrefix + host)?.hostname;
+  return read !== undefined && (dottedQuad.test(read) || read.startsWith('['));
+}
+
+/** The message refusing a local name or an IP address, or undefined when `host` is acceptable. */
+export function validateHost(host: string): string | undefined {
+  if (host === 'localhost' || host.endsWith('.local')) return localNameMessage;
+  if (/^\d{1,3}(\.\d{1,3}){3}$/.test(host)) return ipAddressMessage;
+  if (host.includes(':') && /^[0-9a-fA-F:]+$/.test(host)) return ipAddressMessage;
+  if (readsAsIpAddress(host)) return ipAddressMessage;
+  return undefined;
+}
 
 /** The host of an instance address. */
 export function hostOfInstance(instanceUrl: string): string {
   return instanceUrl.slice(kHttpsPrefix.length);
 }
 
+/** The instance address `input` names, or the message refusing it. */
+export function instanceAddressOf(input: string): { address: string } | { refusal: string } {
+  const address = normalizeInstanceUrl(input);
+  if (address === undefined) return { refusal: kNotAnAddressMessage };
+  const refusal = validateHost(hostOfInstance(address));
+  return refusal === undefined ? { address } : { refusal };
+}
+
 /** The web application's entry page on an instance. */
 export function entryUrlOf(instanceUrl: string): string {
   return `${instanceUrl}/mailbox`;
+}
+
+/** Whether `url` is a page of the instance itself: its origin is exactly the instance address. */
+export function isInstanceOrigin(url: string, instanceUrl: string): boolean {
+  return originOf(url) === instanceUrl;
 }

@@ -21,13 +21,23 @@ describe('normalizeInstanceUrl', () => {
     ['HTTPS://Mail.Example.com', 'https://mail.example.com'],
     ['Http://mail.example.com', 'https://mail.example.com'],
     ['\tmail.example.com\n', 'https://mail.example.com'],
-    // RFC 3986 keeps these as they were typed: no IPv4 rewriting, no range check.
-    ['300.1.1.1', 'https://300.1.1.1'],
-    ['1.2.3', 'https://1.2.3'],
-    ['0x7f.1', 'https://0x7f.1'],
+    // Read as the web view reads them: IPv4 spellings rewritten, the last "@" ends the user
+    // information, a backslash is a slash, percent-escapes in the host decoded.
+    ['1.2.3', 'https://1.2.0.3'],
+    ['0x7f.1', 'https://127.0.0.1'],
     ['[::1]', 'https://::1'],
     ['https://[FE80::1]:443/', 'https://fe80::1'],
+    ['[::ffff:127.0.0.1]', 'https://::ffff:7f00:1'],
     ['localhost:3000', 'https://localhost'],
+    ['https://a@b@mail.example.com', 'https://mail.example.com'],
+    ['https://us er@mail.example.com', 'https://mail.example.com'],
+    ['mail.example.com\\evil', 'https://mail.example.com'],
+    ['%6d%61il.example.com', 'https://mail.example.com'],
+    ['mail.example.com/next?to=ftp://x', 'https://mail.example.com'],
+    ['mailer.example.com', 'https://mailer.example.com'],
+    ['telecom.example', 'https://telecom.example'],
+    ['mail.example.com:8443', 'https://mail.example.com'],
+    ['file.example.com', 'https://file.example.com'],
   ])('%j gives %j', (input, expected) => {
     expect(normalizeInstanceUrl(input)).toBe(expected);
   });
@@ -40,11 +50,25 @@ describe('normalizeInstanceUrl', () => {
     ['mail example.com'],
     ['mail.example.com:port'],
     ['https://[::1'],
-    ['https://a@b@mail.example.com'],
-    ['https://us er@mail.example.com'],
-    ['https://user name:pw@mail.example.com/'],
-    ['mail.example.com\\evil'],
+    ['300.1.1.1'],
+    ['1.2.3.4.5'],
+    ['[mail.example.com]'],
+    ['https://[v1.fe80::1]/'],
+    ['[127.0.0.1]'],
     ['bücher.example'],
+    ['https://b%C3%BCcher.example'],
+    // Another scheme names something that is not a web server.
+    ['ftp://mail.example.com'],
+    ['FTP://mail.example.com'],
+    ['file:///etc/passwd'],
+    ['smb://nas'],
+    ['wss://mail.example.com'],
+    ['mailto:a@b.c'],
+    ['MAILTO:a@b.c'],
+    ['tel:+15550100'],
+    ['data:text/html,hi'],
+    ['javascript:alert(1)'],
+    ['file:/etc/passwd'],
   ])('%j gives nothing', (input) => {
     expect(normalizeInstanceUrl(input)).toBeUndefined();
   });
@@ -77,6 +101,7 @@ describe('validateHost', () => {
     ['::1', M2],
     ['fe80::1', M2],
     ['FE80::ABCD', M2],
+    ['[::1]', M2],
     ['mail.example.com', undefined],
     ['localhost.example.com', undefined],
     ['local', undefined],
@@ -93,6 +118,9 @@ describe('validateHost', () => {
     ['0x7f.1', M2],
     ['0177.0.0.1', M2],
     ['%31%32%37.0.0.1', M2],
+    ['::ffff:127.0.0.1', M2],
+    ['::ffff:10.0.0.1', M2],
+    ['64:ff9b::192.0.2.1', M2],
     ['mail.example.0x10', undefined],
   ])('%j gives %j', (host, expected) => {
     expect(validateHost(host)).toBe(expected);
@@ -109,8 +137,9 @@ describe('probe refusals made before any request', () => {
     ['[::1]', M2],
     ['0x7f.1', M2],
     ['https://user@127.1:443/', M2],
-    // Read another way by the web view than by the address parser: not one host, so refused.
-    ['%6d%61il.example.com', 'That doesn’t look like a server address.'],
+    ['[::ffff:127.0.0.1]', M2],
+    ['ftp://mail.example.com', 'That doesn’t look like a server address.'],
+    ['mailto:admin@mail.example.com', 'That doesn’t look like a server address.'],
     ['1.2.3.4.5', 'That doesn’t look like a server address.'],
     ['1234.1.1.1', 'That doesn’t look like a server address.'],
   ])('%j gives %j', async (input, text) => {

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { kStoredInstanceKey as key } from '../testing/stored_instance';
 import type { InstanceConfig } from './instance_config';
+import { kStoreReadTimeoutMs } from './instance_store';
 
 type Config = typeof InstanceConfig;
-
-const key = 'kestrune_instance_url';
 
 // Each test gets a fresh process-wide cache, as a new start of the app would.
 function freshConfig(): Config {
@@ -97,7 +97,6 @@ test('a store read that never answers fails after the bound, and the next load r
   try {
     jest.mocked(AsyncStorage.getItem).mockReturnValueOnce(new Promise(() => undefined));
     const config = freshConfig();
-    const { kStoreReadTimeoutMs } = require('./instance_config');
     const loading = config.load();
     const outcome = jest.fn();
     loading.then(outcome, outcome);

@@ -76,6 +76,11 @@ test.each([
     'Server answered, but it’s not a Kestrune instance.',
   ],
   [
+    'a 200 without "version"',
+    answer(200, '{"edition":"hosted"}'),
+    'Server answered, but it’s not a Kestrune instance.',
+  ],
+  [
     'a 200 with the words unquoted',
     answer(200, 'version edition'),
     'Server answered, but it’s not a Kestrune instance.',

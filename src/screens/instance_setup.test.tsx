@@ -3,10 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { deferred, renderScreen } from '../testing/render';
+import { kStoredInstanceKey as key } from '../testing/stored_instance';
 import { kDefaultInstanceAddress, type ProbeResult } from './instance_config';
 import { InstanceSetupScreen } from './instance_setup';
-
-const key = 'kestrune_instance_url';
 
 function setup(options: { currentInstanceUrl?: string; probe?: jest.Mock } = {}) {
   const probe =

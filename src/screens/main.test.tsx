@@ -3,16 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { createFakeHostModule } from '../testing/fake_host_module';
 import { deferred } from '../testing/render';
+import { kStoredInstanceKey as key } from '../testing/stored_instance';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import { InstanceConfig, kDefaultInstanceAddress, type ProbeResult } from './instance_config';
 import { KestruneSuiteApp, navigatorKey } from './main';
 
-// As expo-splash-screen's build/SplashScreen.native.js: both calls resolve once the native
-// module has been told.
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
 const splash = jest.requireMock('expo-splash-screen') as { hideAsync: jest.Mock };
 
 jest.mock('../platform/native_host_module', () => ({
@@ -22,7 +17,6 @@ const host = jest.requireMock('../platform/native_host_module').nativeHostModule
   typeof createFakeHostModule
 >;
 
-const key = 'kestrune_instance_url';
 let load: jest.SpyInstance;
 let probe: jest.SpyInstance;
 

@@ -1,5 +1,7 @@
-import { hostOfInstance } from './instance_address';
-import { parseWebUrl } from './url_host';
+import { parseWebUrl } from '../platform/web_url';
+import { hostOfInstance, isInstanceOrigin } from './instance_address';
+
+export { isInstanceOrigin };
 
 // Frames the page makes itself: empty documents and srcdoc frames.
 const ownFrameAddresses = new Set(['about:blank', 'about:srcdoc']);
@@ -14,12 +16,7 @@ export function allowsNavigation(url: string, instanceUrl: string): boolean {
   const parsed = parseWebUrl(url);
   if (!parsed) return false;
   // A blob: address's origin is the origin of the page that made it.
-  if (parsed.protocol === 'blob:') return parsed.origin === instanceUrl;
+  if (parsed.protocol === 'blob:') return isInstanceOrigin(url, instanceUrl);
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
   return parsed.hostname === hostOfInstance(instanceUrl);
-}
-
-/** Whether `url` is a page of the instance itself: its origin is exactly the instance address. */
-export function isInstanceOrigin(url: string, instanceUrl: string): boolean {
-  return parseWebUrl(url)?.origin === instanceUrl;
 }

@@ -5,6 +5,7 @@ import { Profiler } from 'react';
 import { KestruneSuiteApp } from '../../src/screens/main';
 import { SuiteShell } from '../../src/screens/suite_shell';
 import { renderScreen } from '../../src/testing/render';
+import { kStoredInstanceKey } from '../../src/testing/stored_instance';
 import { nativeWebViews, webView } from '../../src/testing/webview_driver';
 import { recordFigures, type Figure } from './figures';
 
@@ -27,7 +28,7 @@ test('web view renders during one page load with 100 progress events', async () 
 
 test('boot with a stored address', async () => {
   nativeWebViews.reset();
-  await AsyncStorage.setItem('kestrune_instance_url', 'https://mail.example.com');
+  await AsyncStorage.setItem(kStoredInstanceKey, 'https://mail.example.com');
   const reads = jest.spyOn(AsyncStorage, 'getItem');
   const requests = jest.spyOn(globalThis, 'fetch');
   let commits = 0;

@@ -1,0 +1,18 @@
+// Addresses read the way the web view reads them, by the WHATWG URL standard. On the phone `URL`
+// is the reader Expo installs (expo/src/winter/runtime.native.ts loads whatwg-url-minimum), in the
+// browser build the browser's own.
+
+/** `address` read as the web view reads it, or undefined when it cannot be read. */
+export function parseWebUrl(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The origin of `url` ("https://host" for the default port), or undefined when it has none. */
+export function originOf(url: string | undefined): string | undefined {
+  const origin = url === undefined ? undefined : parseWebUrl(url)?.origin;
+  return origin === 'null' ? undefined : origin;
+}

@@ -1,0 +1,35 @@
+import { createHttpClient } from '../platform/http';
+import { instanceAddressOf } from './instance_address';
+
+/** With `ok`, `text` is the instance address; otherwise it is the message for the user. */
+export interface ProbeResult {
+  ok: boolean;
+  text: string;
+}
+
+/** Asks the server named by `input` whether it is an instance. Never rejects. */
+export async function probeInstance(input: string): Promise<ProbeResult> {
+  const checked = instanceAddressOf(input);
+  if ('refusal' in checked) return { ok: false, text: checked.refusal };
+  const { address } = checked;
+
+  const client = createHttpClient({
+    baseUrl: address,
+    connectTimeoutMs: 6000,
+    receiveTimeoutMs: 6000,
+    totalTimeoutMs: 30000,
+    maxRedirects: 5,
+    maxBodyBytes: 1 << 20,
+  });
+  const answer = await client.get('/api/version');
+  if ('error' in answer) {
+    return { ok: false, text: `Could not reach ${address} — ${answer.error || 'network error'}` };
+  }
+  if (answer.status !== 200) {
+    return { ok: false, text: `Server answered HTTP ${answer.status} — not a Kestrune instance.` };
+  }
+  if (answer.body.includes('"version"') && answer.body.includes('"edition"')) {
+    return { ok: true, text: address };
+  }
+  return { ok: false, text: 'Server answered, but it’s not a Kestrune instance.' };
+}

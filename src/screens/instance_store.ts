@@ -1,0 +1,47 @@
+import { openKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
+import { instanceAddressOf } from './instance_address';
+
+const storeKey = 'kestrune_instance_url';
+/** A store read that takes longer counts as failed, so the boot screen never waits for ever. */
+export const kStoreReadTimeoutMs = 3000;
+
+/** Whether `stored` is an address the app itself could have written. */
+function isInstanceAddress(stored: string): boolean {
+  const checked = instanceAddressOf(stored);
+  return 'address' in checked && checked.address === stored;
+}
+
+// The store is one per process; its handle is kept from the first use on.
+let store: Promise<KeyValueStore> | undefined;
+let cachedUrl: string | undefined;
+
+const theStore = () => (store ??= openKeyValueStore());
+
+function readWithin<T>(read: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('The store did not answer')), ms);
+  });
+  return Promise.race([read, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The stored instance address; only an address already known is answered without the store.
+ * A stored value the app could not have written counts as absent. Rejects when the store fails
+ * or does not answer in time.
+ */
+export async function loadInstanceUrl(): Promise<string | undefined> {
+  if (cachedUrl !== undefined) return cachedUrl;
+  const stored = await readWithin(
+    theStore().then((opened) => opened.getString(storeKey)),
+    kStoreReadTimeoutMs,
+  );
+  cachedUrl = stored !== undefined && isInstanceAddress(stored) ? stored : undefined;
+  return cachedUrl;
+}
+
+/** Stores `address`; `loadInstanceUrl` answers it at once, before the write has finished. */
+export async function saveInstanceUrl(address: string): Promise<void> {
+  cachedUrl = address;
+  await (await theStore()).setString(storeKey, address);
+}
