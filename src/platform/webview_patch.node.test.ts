@@ -35,3 +35,63 @@ test('a late answer to a navigation request blocks the load on Android', () => {
   expect(timeoutBranch).toContain('return true;');
   expect(client).toMatch(/if \(!request\.isForMainFrame\(\)\) \{\s*return false;/);
 });
+
+const webviewSources = 'node_modules/react-native-webview/android/src';
+const readSource = (path: string) => readFileSync(join(root, webviewSources, path), 'utf8');
+const packageDir = 'main/java/com/reactnativecommunity/webview';
+
+describe('downloads on Android', () => {
+  const manager = readSource(`${packageDir}/RNCWebViewManagerImpl.kt`);
+  const listener =
+    /setDownloadListener\(DownloadListener \{([\s\S]*?)\n {8}\}\)\n/.exec(manager)?.[1] ?? '';
+
+  test('every download reaches JavaScript first, blob: and data: never DownloadManager', () => {
+    const event = listener.indexOf(
+      'webView.dispatchFileDownload(url, contentDisposition, mimetype)',
+    );
+    const schemeCheck = listener.search(
+      /if \(scheme != "http" && scheme != "https"\) return@DownloadListener/,
+    );
+    const request = listener.indexOf('DownloadManager.Request(');
+    expect(event).toBeGreaterThan(-1);
+    expect(schemeCheck).toBeGreaterThan(event);
+    expect(request).toBeGreaterThan(schemeCheck);
+  });
+
+  test('DownloadManager gets the cookies of the file’s own address and shows its notification', () => {
+    expect(listener).toContain('CookieManager.getInstance().getCookie(url)');
+    expect(listener).not.toMatch(/getCookie\(baseUrl\)/);
+    expect(listener).toContain(
+      'setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED)',
+    );
+    expect(listener).toContain('setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS');
+  });
+
+  test('the event carries the address, Content-Disposition and MIME type as onFileDownload', () => {
+    const view = readSource(`${packageDir}/RNCWebView.java`);
+    const dispatch =
+      /public void dispatchFileDownload\([^)]*\) \{([\s\S]*?)\n {4}\}/.exec(view)?.[1] ?? '';
+    for (const key of ['downloadUrl', 'contentDisposition', 'mimetype']) {
+      expect(dispatch).toContain(`data.putString("${key}"`);
+    }
+    expect(dispatch).toContain('new TopFileDownloadEvent(');
+    expect(readSource(`${packageDir}/events/TopFileDownloadEvent.kt`)).toContain(
+      'const val EVENT_NAME = "topFileDownload"',
+    );
+    // Both the native view manager and the JavaScript view config name it onFileDownload.
+    expect(readSource('newarch/com/reactnativecommunity/webview/RNCWebViewManager.java')).toContain(
+      'export.put(TopFileDownloadEvent.EVENT_NAME, MapBuilder.of("registrationName", "onFileDownload"));',
+    );
+    const viewConfig = readFileSync(
+      join(root, 'node_modules/react-native-webview/lib/RNCWebViewNativeComponent.js'),
+      'utf8',
+    );
+    expect(viewConfig).toContain("topFileDownload:{registrationName:'onFileDownload'}");
+  });
+});
+
+test('cookies are written to disk when the app goes to the background', () => {
+  const view = readSource(`${packageDir}/RNCWebView.java`);
+  const onHostPause = /public void onHostPause\(\) \{([\s\S]*?)\n {4}\}/.exec(view)?.[1];
+  expect(onHostPause).toContain('CookieManager.getInstance().flush();');
+});
