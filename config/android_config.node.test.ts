@@ -8,8 +8,11 @@ const root = join(__dirname, '..');
 type Attributes = Record<string, string>;
 type Element = { $: Attributes };
 
+type Intent = { action?: Element[]; category?: Element[]; data?: Element[] };
+
 let manifest: {
   'uses-permission': Element[];
+  queries: { intent?: Intent[] }[];
   application: (Element & { activity: Element[] })[];
 };
 let strings: { $: Attributes; _: string }[];
@@ -79,4 +82,17 @@ test('stays light and portrait, and resizes for the keyboard', () => {
   const activity = manifest.application[0].activity[0].$;
   expect(activity['android:screenOrientation']).toBe('portrait');
   expect(activity['android:windowSoftInputMode']).toBe('adjustResize');
+});
+
+test('lets the web view find a camera app for a capture input, without the CAMERA permission', () => {
+  const intents = manifest.queries.flatMap((query) => query.intent ?? []);
+  expect(intents).toContainEqual({
+    action: [{ $: { 'android:name': 'android.media.action.IMAGE_CAPTURE' } }],
+  });
+  // The template's query for browsers stays.
+  expect(intents).toContainEqual(
+    expect.objectContaining({ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }] }),
+  );
+  const declared = manifest['uses-permission'].map((permission) => permission.$['android:name']);
+  expect(declared).not.toContain('android.permission.CAMERA');
 });

@@ -27,6 +27,25 @@ ${excludeAll}
 // Android 10 on no permission is needed.
 const downloadStorageMaxSdk = '28';
 
+// `<input type=file capture>` makes react-native-webview check a bare ACTION_IMAGE_CAPTURE intent
+// with resolveActivity (RNCWebViewModuleImpl.java). From Android 11 on, package visibility hides
+// every camera app from that check unless the manifest names the action; the camera app then takes
+// the picture itself, so the app needs no CAMERA permission.
+const imageCaptureAction = 'android.media.action.IMAGE_CAPTURE';
+
+/** @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest['manifest']} manifest */
+function queryImageCapture(manifest) {
+  const queries = (manifest.queries ??= [{}]);
+  const named = queries.some((query) =>
+    (query.intent ?? []).some((intent) =>
+      (intent.action ?? []).some((action) => action.$['android:name'] === imageCaptureAction),
+    ),
+  );
+  if (!named) {
+    (queries[0].intent ??= []).push({ action: [{ $: { 'android:name': imageCaptureAction } }] });
+  }
+}
+
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withAndroidRelease = (config) => {
   config = withAndroidManifest(config, (mod) => {
@@ -41,6 +60,7 @@ const withAndroidRelease = (config) => {
           downloadStorageMaxSdk;
       }
     }
+    queryImageCapture(manifest);
     return mod;
   });
   return withDangerousMod(config, [
