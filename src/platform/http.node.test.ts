@@ -7,6 +7,7 @@ import {
   type Certificates,
   type Route,
 } from '../testing/loopback_https';
+import * as fetchImpl from './fetch_impl';
 import { createHttpClient, describeFailure, type HttpClientOptions } from './http';
 
 let certificates: Certificates;
@@ -145,6 +146,53 @@ test('a redirect location is resolved against the address that sent it', async (
   expect(seen).toEqual(['/a/b', '/a/c?x=1']);
 });
 
+test('each redirect hop gets a fresh window, however long the hops before it took', async () => {
+  const hops = new Map([
+    ['/a', '/b'],
+    ['/b', '/c'],
+  ]);
+  handler = (request, response) => {
+    // Each answer alone is well inside a window; the three together are not.
+    setTimeout(() => {
+      const next = hops.get(request.url ?? '');
+      response.writeHead(next ? 302 : 200, next ? { location: next } : {});
+      response.end(next ? '' : 'done');
+    }, 250);
+  };
+  const steady = { ...quick, connectTimeoutMs: 300, receiveTimeoutMs: 300, totalTimeoutMs: 3000 };
+  await expect(createHttpClient(steady).get('/a')).resolves.toEqual({ status: 200, body: 'done' });
+});
+
+describe('a request leaves nothing running once it has its outcome', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  // As undici's fetch (lib/web/fetch/index.js): the promise settles with the response once its
+  // head is in, or rejects; the signal is the caller's to abort.
+  test.each([
+    ['an answer', async () => new Response('{"version":"1"}', { status: 200 })],
+    [
+      'a failure',
+      async () => {
+        throw new TypeError('fetch failed', { cause: { code: 'ECONNRESET' } });
+      },
+    ],
+  ])('after %s the request is aborted and its timer gone', async (_name, settle) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    const signals: AbortSignal[] = [];
+    jest.spyOn(fetchImpl, 'platformFetch').mockImplementation(async (_url, init) => {
+      signals.push(init!.signal!);
+      return settle();
+    });
+    await createHttpClient(quick).get('/api/version');
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('describeFailure', () => {
   test.each([
     [
@@ -154,6 +202,55 @@ describe('describeFailure', () => {
     [{ message: 'fetch failed', cause: { code: 'CERT_HAS_EXPIRED' } }, 'certificate expired'],
     [{ message: 'fetch failed', cause: { code: 'ECONNRESET' } }, 'connection closed'],
     [{ message: 'fetch failed', cause: { code: 'EHOSTUNREACH' } }, 'network unreachable'],
+    [{ message: 'fetch failed', cause: { code: 'ENETUNREACH' } }, 'network unreachable'],
+    [new Error('java.net.NoRouteToHostException: Host unreachable'), 'network unreachable'],
+    [{ message: 'fetch failed', cause: { code: 'ENOTFOUND' } }, 'server not found'],
+    [{ message: 'fetch failed', cause: { code: 'EAI_AGAIN' } }, 'server not found'],
+    [new Error('java.net.UnknownHostException: mail.example.com'), 'server not found'],
+    [
+      new Error('android_getaddrinfo failed: No address associated with hostname'),
+      'server not found',
+    ],
+    [
+      new Error('javax.net.ssl.SSLPeerUnverifiedException: Hostname mail.example.com not verified'),
+      'certificate does not match the server',
+    ],
+    [
+      new Error("java.security.cert.CertificateException: mail.example.com doesn't match"),
+      'certificate does not match the server',
+    ],
+    [
+      new Error('java.security.cert.CertificateExpiredException: certificate expired'),
+      'certificate expired',
+    ],
+    [
+      { message: 'fetch failed', cause: { code: 'SELF_SIGNED_CERT_IN_CHAIN' } },
+      'certificate not trusted',
+    ],
+    [
+      new Error('java.security.cert.CertPathValidatorException: path does not chain'),
+      'certificate not trusted',
+    ],
+    [
+      { message: 'fetch failed', cause: { code: 'ERR_SSL_WRONG_VERSION_NUMBER' } },
+      'secure connection failed',
+    ],
+    [
+      new Error('javax.net.ssl.SSLHandshakeException: Handshake failed'),
+      'secure connection failed',
+    ],
+    [
+      new Error('Client network socket disconnected before secure TLS connection was established'),
+      'secure connection failed',
+    ],
+    [{ message: 'fetch failed', cause: { code: 'UND_ERR_CONNECT_TIMEOUT' } }, 'timed out'],
+    [new Error('The request timed out.'), 'timed out'],
+    [{ message: 'fetch failed', cause: { code: 'EPIPE' } }, 'connection closed'],
+    [
+      { message: 'fetch failed', cause: { code: 'UND_ERR_SOCKET', message: 'other side closed' } },
+      'connection closed',
+    ],
+    [new Error('java.net.SocketException: Connection reset'), 'connection closed'],
     [new Error('java.net.UnknownHostException: Unable to resolve host "x"'), 'server not found'],
     [new Error('java.net.ConnectException: Failed to connect to x/1.2.3.4:443'), 'network error'],
     [new Error('failed to connect: ECONNREFUSED (Connection refused)'), 'connection refused'],
@@ -168,7 +265,7 @@ describe('describeFailure', () => {
     [new TypeError('Network request failed'), 'network error'],
     ['weird', 'network error'],
     [undefined, 'network error'],
-  ])('%j is described as %j', (error, description) => {
+  ])('%p is described as %j', (error, description) => {
     expect(describeFailure(error)).toBe(description);
   });
 });
