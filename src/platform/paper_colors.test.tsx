@@ -1,8 +1,10 @@
-import { fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Button, HelperText, ProgressBar, TextInput } from 'react-native-paper';
 
 import { renderScreen } from '../testing/render';
+
+type ReactTestInstance = typeof screen.root;
 
 // Paper works out disabled, outline, placeholder and ripple colours from the theme with the `color`
 // package. The app ships one copy of `color` for paper and React Navigation together: these are
