@@ -4,7 +4,11 @@ import { ActivityIndicator, Button, HelperText, ProgressBar, TextInput } from 'r
 
 import { renderScreen } from '../testing/render';
 
-type ReactTestInstance = typeof screen.root;
+/** The parts of a test renderer instance read here. */
+interface TreeNode {
+  props: Record<string, unknown>;
+  children: (TreeNode | string)[];
+}
 
 // Paper works out disabled, outline, placeholder and ripple colours from the theme with the `color`
 // package. The app ships one copy of `color` for paper and React Navigation together: these are
@@ -17,7 +21,7 @@ const colourText = /^(#[0-9a-f]{3,8}|rgba?\(.*\)|hsla?\(.*\)|transparent)$/i;
  * Every colour in the rendered tree's props, as "prop: value", in tree order, once each. Paper's
  * own components are walked too, for the colours they hand on (a ripple's), but not the theme.
  */
-function coloursOf(node: ReactTestInstance | null): string[] {
+function coloursOf(node: TreeNode | null): string[] {
   const found = new Set<string>();
   const seen = new Set<object>();
   const visit = (value: unknown, key: string) => {
@@ -30,7 +34,7 @@ function coloursOf(node: ReactTestInstance | null): string[] {
       for (const [name, inner] of Object.entries(value)) visit(inner, name);
     }
   };
-  const walk = (instance: ReactTestInstance) => {
+  const walk = (instance: TreeNode) => {
     for (const [name, value] of Object.entries(instance.props)) {
       if (name !== 'children' && name !== 'theme') visit(value, name);
     }
