@@ -1,0 +1,4 @@
+// Paper keeps the types of its modules under lib/typescript, apart from the code in lib/module.
+declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
+  export { MD3LightTheme } from 'react-native-paper/lib/typescript/styles/themes/v3/LightTheme';
+}
