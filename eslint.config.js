@@ -24,8 +24,9 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    // Screens and logic reach native libraries only through the adapters in src/platform.
-    files: ['src/screens/**'],
+    // Screens, logic and the built-in host reach native libraries only through the adapters in
+    // src/platform.
+    files: ['src/screens/**', 'src/host/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -37,6 +38,7 @@ module.exports = defineConfig([
               message: 'Use src/platform/key_value_store.',
             },
             { name: 'expo/fetch', message: 'Use src/platform/http.' },
+            { name: 'expo-notifications', message: 'Use src/platform/notifications.' },
           ],
           patterns: [{ group: ['react-native-webview/*'], message: 'Use src/platform/webview.' }],
         },
@@ -64,6 +66,6 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'artifacts/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', 'artifacts/*', '.expo/*', '.stryker-tmp/*', 'reports/*'],
   },
 ]);

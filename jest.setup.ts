@@ -7,6 +7,11 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
 }));
+// jest-expo has no native modules for it; the stand-in answers as the library's sources do.
+jest.mock(
+  'expo-notifications',
+  () => require('./src/testing/expo_notifications').expoNotifications,
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -1,4 +1,5 @@
-import { nativeHostModule, type HostCallEvent, type HostChannelModule } from './native_host_module';
+import { hostModule } from '../host/host_module';
+import type { HostCallEvent, HostChannelModule } from './native_host_module';
 
 /** What travels on a channel: nothing, booleans, numbers, texts, lists and maps with text keys. */
 export type ChannelValue =
@@ -82,5 +83,5 @@ export function createMethodChannelHub(module: HostChannelModule | null) {
   };
 }
 
-/** The named channels to the native host of this process. */
-export const methodChannel = createMethodChannelHub(nativeHostModule);
+/** The named channels to the host of this process. */
+export const methodChannel = createMethodChannelHub(hostModule);

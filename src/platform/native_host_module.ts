@@ -8,7 +8,11 @@ export interface HostCallEvent {
   argument?: unknown;
 }
 
-/** The native module an Android host provides; absent in Expo Go, on the web and in tests. */
+/** How the app answered a host call: a value, an error, or "not implemented". */
+export type HostReply =
+  { value: unknown } | { error: { code: string; message: string | null } } | 'notImplemented';
+
+/** The native module an Android application may provide; absent in Expo Go, on the web and in tests. */
 export interface HostChannelModule {
   invokeMethod(channel: string, method: string, argument: unknown): Promise<unknown>;
   replySuccess(id: string, value: unknown): void;

@@ -1,7 +1,8 @@
-import type { HostCallEvent, HostChannelModule } from '../platform/native_host_module';
-
-export type Reply =
-  { value: unknown } | { error: { code: string; message: string | null } } | 'notImplemented';
+import type {
+  HostCallEvent,
+  HostChannelModule,
+  HostReply as Reply,
+} from '../platform/native_host_module';
 
 /** A native host module in memory: records the app's calls and every reply, plays host calls. */
 export function createFakeHostModule() {

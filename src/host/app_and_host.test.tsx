@@ -1,0 +1,74 @@
+import { act } from '@testing-library/react-native';
+
+import { SuiteShell } from '../screens/suite_shell';
+import { notificationsDevice } from '../testing/expo_notifications';
+import { pageRealm } from '../testing/page_realm';
+import { renderScreen } from '../testing/render';
+import { nativeWebViews, webView } from '../testing/webview_driver';
+
+// No native host module exists under jest: the shell talks to the built-in host, which runs on
+// the expo-notifications stand-in.
+const instanceUrl = 'https://mail.example.com';
+
+/** What the instance's page has received from the scripts the shell ran in it. */
+function pageReceives() {
+  const page = pageRealm(instanceUrl);
+  const permissionAnswers: string[][] = [];
+  page.window.__ksNotifPermCb = (id: string, state: string) => permissionAnswers.push([id, state]);
+  for (const script of webView.scripts()) page.run(script);
+  return { permissionAnswers, pushToken: page.window.__ksPushToken };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((r) => setImmediate(r));
+  });
+}
+
+// The host's calls reach the shell outside React; act lets the updates they cause settle.
+async function tap(...args: Parameters<typeof notificationsDevice.tap>) {
+  await act(async () => notificationsDevice.tap(...args));
+  await settle();
+}
+
+async function openShellOnEntryPage() {
+  nativeWebViews.reset();
+  const view = renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
+  await settle();
+  await webView.loadSource();
+  return view;
+}
+
+test('a page’s permission requests reach its callback, and a grant brings the push token', async () => {
+  notificationsDevice.configure({ answer: 'deny' });
+  const view = await openShellOnEntryPage();
+  await webView.post('KSSuite', '{"kind":"notifperm","id":"req_1"}', instanceUrl);
+  await settle();
+  expect(pageReceives()).toEqual({
+    permissionAnswers: [['req_1', 'denied']],
+    pushToken: undefined,
+  });
+
+  // The user turns notifications on in the system settings; the page asks again.
+  notificationsDevice.configure({ granted: true });
+  await webView.post('KSSuite', '{"kind":"notifperm","id":"req_2"}', instanceUrl);
+  await settle();
+  expect(pageReceives()).toEqual({
+    permissionAnswers: [
+      ['req_1', 'denied'],
+      ['req_2', 'granted'],
+    ],
+    pushToken: 'fcm-token-1',
+  });
+  expect(notificationsDevice.state.dialogs).toBe(1);
+  view.unmount();
+});
+
+test('a tapped notification opens its page in the shell; a link to another host does not', async () => {
+  const view = await openShellOnEntryPage();
+  await tap({ url: 'https://evil.example/x' }, { identifier: 'm-1' });
+  expect(webView.source()).toBe('https://mail.example.com/mailbox');
+  await tap({ url: '/mailbox/thread/42' }, { identifier: 'm-2' });
+  expect(webView.source()).toBe('https://mail.example.com/mailbox/thread/42');
+  view.unmount();
+});

@@ -1,0 +1,75 @@
+import * as ExpoNotifications from 'expo-notifications';
+
+/** What the user has decided about notifications, as Android reports it. */
+export interface NotificationPermission {
+  status: 'granted' | 'denied' | 'undetermined';
+  /** False once Android shows no dialog any more (blocked on 13+, or switched off below 13). */
+  canAskAgain: boolean;
+}
+
+/** A tap on a notification's body: `key` tells one tap from another, `data` is its payload. */
+export interface NotificationTap {
+  key: string;
+  data: Record<string, unknown> | undefined;
+}
+
+export interface Notifications {
+  permission(): Promise<NotificationPermission>;
+  /** Shows Android's dialog on 13 and later; below, answers without one. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** The FCM token; rejects when the build has no Firebase configuration. */
+  devicePushToken(): Promise<string>;
+  /** Throws where push is unavailable (Expo Go on Android). */
+  onPushToken(listener: (token: string) => void): void;
+  onTap(listener: (tap: NotificationTap) => void): void;
+  /** The tap that started the app, if one did. */
+  launchTap(): NotificationTap | undefined;
+  /** Creates or updates a channel (Android 8 and later; nothing below). */
+  setChannel(id: string, name: string): Promise<void>;
+}
+
+function permissionOf(response: ExpoNotifications.NotificationPermissionsStatus) {
+  // On Android 13+ `granted` stays true while notifications are switched off in the settings;
+  // only `status` says whether they can be shown.
+  return { status: response.status, canAskAgain: response.canAskAgain } as NotificationPermission;
+}
+
+function tapOf(
+  response: ExpoNotifications.NotificationResponse | null,
+): NotificationTap | undefined {
+  if (!response || response.actionIdentifier !== ExpoNotifications.DEFAULT_ACTION_IDENTIFIER) {
+    return undefined;
+  }
+  const { date, request } = response.notification;
+  // A server may give the notification that replaces another the same identifier (FCM's "tag"),
+  // so the date is part of what tells two taps apart.
+  return { key: `${request.identifier} ${date}`, data: request.content.data };
+}
+
+export const notifications: Notifications = {
+  permission: async () => permissionOf(await ExpoNotifications.getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await ExpoNotifications.requestPermissionsAsync()),
+  async devicePushToken() {
+    const token = await ExpoNotifications.getDevicePushTokenAsync();
+    if (typeof token.data !== 'string') throw new Error('Not a device token');
+    return token.data;
+  },
+  onPushToken(listener) {
+    ExpoNotifications.addPushTokenListener(({ data }) => {
+      if (typeof data === 'string') listener(data);
+    });
+  },
+  onTap(listener) {
+    ExpoNotifications.addNotificationResponseReceivedListener((response) => {
+      const tap = tapOf(response);
+      if (tap) listener(tap);
+    });
+  },
+  launchTap: () => tapOf(ExpoNotifications.getLastNotificationResponse()),
+  async setChannel(id, name) {
+    await ExpoNotifications.setNotificationChannelAsync(id, {
+      name,
+      importance: ExpoNotifications.AndroidImportance.DEFAULT,
+    });
+  },
+};
