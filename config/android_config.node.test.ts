@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The Android project as a build would generate it from app.json and the config plugins, read
@@ -13,7 +14,7 @@ type Intent = { action?: Element[]; category?: Element[]; data?: Element[] };
 let manifest: {
   'uses-permission': Element[];
   queries: { intent?: Intent[] }[];
-  application: (Element & { activity: Element[] })[];
+  application: (Element & { activity: Element[]; 'meta-data'?: Element[] })[];
 };
 let strings: { $: Attributes; _: string }[];
 let config: {
@@ -50,6 +51,8 @@ test('asks for exactly the permissions the app uses', () => {
     ['android.permission.INTERNET', undefined],
     // Downloads to the public folder on Android 9 and older only.
     ['android.permission.WRITE_EXTERNAL_STORAGE', '28'],
+    // Android 13+ asks the user before the app may show new-mail notifications.
+    ['android.permission.POST_NOTIFICATIONS', undefined],
   ]);
   const removed = manifest['uses-permission']
     .filter((permission) => permission.$['tools:node'] === 'remove')
@@ -57,9 +60,55 @@ test('asks for exactly the permissions the app uses', () => {
     .sort();
   expect(removed).toEqual([
     'android.permission.READ_EXTERNAL_STORAGE',
+    // expo-notifications restores scheduled notifications after a reboot; the app schedules none.
+    'android.permission.RECEIVE_BOOT_COMPLETED',
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.VIBRATE',
   ]);
+});
+
+// The libraries' own manifests are merged into the app's by Gradle, which does not run here: each
+// permission they declare must be one the app's manifest keeps or removes.
+function libraryPermissions() {
+  const modules = join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((scoped) => `${name}/${scoped}`)
+      : [name],
+  );
+  return packages.flatMap((name) => {
+    const file = join(modules, name, 'android/src/main/AndroidManifest.xml');
+    if (!existsSync(file)) return [];
+    const text = readFileSync(file, 'utf8');
+    return [...text.matchAll(/<uses-permission(?:-sdk-23)?\s[^>]*android:name="([^"]+)"/g)].map(
+      ([, permission]) => [name, permission],
+    );
+  });
+}
+
+test('every permission a library’s manifest brings is kept or removed by the app’s', () => {
+  const inAppManifest = new Set(
+    manifest['uses-permission'].map((permission) => permission.$['android:name']),
+  );
+  const fromLibraries = libraryPermissions();
+  expect(fromLibraries.filter(([, permission]) => !inAppManifest.has(permission))).toEqual([]);
+  expect(fromLibraries.filter(([name]) => name === 'expo-notifications')).toEqual([
+    ['expo-notifications', 'android.permission.RECEIVE_BOOT_COMPLETED'],
+    ['expo-notifications', 'android.permission.POST_NOTIFICATIONS'],
+  ]);
+});
+
+test('sends pushes without a channel to the mail channel, with the app’s own small icon', () => {
+  const metaData = Object.fromEntries(
+    (manifest.application[0]['meta-data'] ?? []).map(({ $ }) => [
+      $['android:name'],
+      $['android:value'] ?? $['android:resource'],
+    ]),
+  );
+  expect(metaData).toMatchObject({
+    'com.google.firebase.messaging.default_notification_channel_id': 'mail',
+    'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+  });
 });
 
 test('keeps the app’s data out of backups and device transfers, and cleartext off in release', () => {
