@@ -18,7 +18,16 @@ export function Heading({ icon, iconSize, iconColor, title, titleVariant, text }
   const theme = useAppTheme();
   return (
     <View style={styles.group}>
-      <Icon name={icon} size={iconSize} color={iconColor} style={styles.icon} accessible={false} />
+      {/* A decoration: its glyph is a private-use character, no name to read. */}
+      <Icon
+        name={icon}
+        size={iconSize}
+        color={iconColor}
+        style={styles.icon}
+        accessible={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
       <Text variant={titleVariant} style={styles.centred} accessibilityRole="header">
         {title}
       </Text>

@@ -163,3 +163,18 @@ test('the field and button stay above the open keyboard', async () => {
   });
   expect(areaPadding()).toBe(0);
 });
+
+test('a screen reader meets the field and the button, each by one name, and no decoration', () => {
+  setup();
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    'Connect',
+  ]);
+  const named = screen.getAllByLabelText('Server address');
+  expect(named).toHaveLength(1);
+  expect(named[0]).toBe(field());
+  // The field's floating label is drawn more than once; none of its copies is read.
+  expect(screen.queryAllByText('Server address')).toHaveLength(0);
+  expect(screen.queryAllByText('Server address', { includeHiddenElements: true })).not.toHaveLength(
+    0,
+  );
+});

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text as InlineText, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import {
   type ProbeResult,
 } from './instance_config';
 import { Heading } from './heading';
+import { PageColumn } from './page_column';
 import { useKeyboardHeight } from './use_keyboard_height';
 import { useMounted } from './use_mounted';
 
@@ -83,86 +84,92 @@ export function InstanceSetupScreen({
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]}>
       {/* The column scrolls within the space the keyboard leaves. */}
       <View testID="setup-area" style={[styles.page, { paddingBottom: keyboardHeight }]}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Heading
-            icon="mail-outline"
-            iconSize={56}
-            iconColor={theme.colors.primary}
-            title="Kestrune Suite"
-            titleVariant="headlineSmall"
-            text={subtitle}
-          />
-          <View>
-            <TextInput
-              testID="server-address"
-              mode="outlined"
-              label="Server address"
-              accessibilityLabel="Server address"
-              placeholder={kHintHost}
-              // A decoration only: not a button, not a stop for the keyboard's focus.
-              left={
-                <TextInput.Icon
-                  icon="dns"
-                  accessible={false}
-                  tabIndex={-1}
-                  importantForAccessibility="no-hide-descendants"
-                />
-              }
-              value={text}
-              onChangeText={setText}
-              error={error !== undefined}
-              disabled={connecting}
-              keyboardType="url"
-              inputMode="url"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete="off"
-              importantForAutofill="no"
-              returnKeyType="go"
-              onSubmitEditing={() => {
-                if (!connecting) connect();
-              }}
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <PageColumn gap={24}>
+            <Heading
+              icon="mail-outline"
+              iconSize={56}
+              iconColor={theme.colors.primary}
+              title="Kestrune Suite"
+              titleVariant="headlineSmall"
+              text={subtitle}
             />
-            {/* Always laid out, so the column does not jump when a message appears. */}
-            <HelperText
-              type="error"
-              visible={error !== undefined}
-              accessibilityLiveRegion="polite"
-              style={styles.supporting}
-            >
-              {error ?? ''}
-            </HelperText>
-          </View>
-          <View style={styles.actions}>
-            <Button
-              testID="connect"
-              mode="contained"
-              onPress={connect}
-              disabled={connecting}
-              accessibilityLabel={connecting ? 'Connecting' : 'Connect'}
-              accessibilityState={{ disabled: connecting, busy: connecting }}
-              contentStyle={styles.buttonContent}
-            >
-              {connecting ? (
-                // The primary colour stands out on the disabled button's pale container.
-                <ActivityIndicator
-                  testID="connect-spinner"
-                  size={20}
-                  color={theme.colors.primary}
-                  accessibilityLabel="Connecting"
-                />
-              ) : (
-                'Connect'
-              )}
-            </Button>
-            <Text
-              variant="bodySmall"
-              style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
-            >
-              {`Enter the address of your hosted Kestrune instance\n(e.g. ${kExampleHost}).`}
-            </Text>
-          </View>
+            <View>
+              <TextInput
+                testID="server-address"
+                mode="outlined"
+                // The field's own name is read; the floating label is drawn in three places.
+                label={<InlineText aria-hidden>Server address</InlineText>}
+                accessibilityLabel="Server address"
+                placeholder={kHintHost}
+                // A decoration only: not a button, not a stop for the keyboard's focus.
+                left={
+                  <TextInput.Icon
+                    icon="dns"
+                    accessible={false}
+                    tabIndex={-1}
+                    aria-hidden
+                    importantForAccessibility="no-hide-descendants"
+                  />
+                }
+                value={text}
+                onChangeText={setText}
+                // As in a browser's address bar: typing replaces the offered address.
+                selectTextOnFocus
+                error={error !== undefined}
+                disabled={connecting}
+                keyboardType="url"
+                inputMode="url"
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
+                autoComplete="off"
+                importantForAutofill="no"
+                returnKeyType="go"
+                onSubmitEditing={() => {
+                  if (!connecting) connect();
+                }}
+              />
+              {/* Always laid out, so the column does not jump when a message appears. */}
+              <HelperText
+                type="error"
+                visible={error !== undefined}
+                accessibilityLiveRegion="polite"
+                style={styles.supporting}
+              >
+                {error ?? ''}
+              </HelperText>
+            </View>
+            <View style={styles.actions}>
+              <Button
+                testID="connect"
+                mode="contained"
+                onPress={connect}
+                disabled={connecting}
+                accessibilityLabel={connecting ? 'Connecting' : 'Connect'}
+                accessibilityState={{ disabled: connecting, busy: connecting }}
+                contentStyle={styles.buttonContent}
+              >
+                {connecting ? (
+                  // The primary colour stands out on the disabled button's pale container.
+                  <ActivityIndicator
+                    testID="connect-spinner"
+                    size={20}
+                    color={theme.colors.primary}
+                    accessibilityLabel="Connecting"
+                  />
+                ) : (
+                  'Connect'
+                )}
+              </Button>
+              <Text
+                variant="bodySmall"
+                style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+              >
+                {`Enter the address of your hosted Kestrune instance\n(e.g. ${kExampleHost}).`}
+              </Text>
+            </View>
+          </PageColumn>
         </ScrollView>
       </View>
     </SafeAreaView>
@@ -171,11 +178,9 @@ export function InstanceSetupScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: {
+  scroll: {
     flexGrow: 1,
     justifyContent: 'center',
-    alignItems: 'stretch',
-    gap: 24,
     paddingHorizontal: 24,
     paddingVertical: 32,
   },

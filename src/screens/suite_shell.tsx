@@ -22,7 +22,7 @@ import {
   notifPermScript,
   pushTokenScript,
 } from './suite_bridge';
-import { ChangeServerControl, UnreachablePage } from './unreachable_page';
+import { ChangeServerControl, coveredByUnreachablePage, UnreachablePage } from './unreachable_page';
 import { useBackToWebHistory } from './use_back_to_web_history';
 import { useKeyboardHeight } from './use_keyboard_height';
 import { useMounted } from './use_mounted';
@@ -134,9 +134,32 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
       <View style={{ height: insets.top, backgroundColor: theme.colors.surface }} />
+      {/* Clear of the side insets in landscape (cutout, navigation bar); the bottom edge sits on
+          the navigation bar, or on the keyboard's top while it is open. */}
+      <View
+        testID="web-area"
+        style={[
+          styles.page,
+          {
+            marginLeft: insets.left,
+            marginRight: insets.right,
+            marginBottom: insets.bottom + keyboardHeight,
+          },
+        ]}
+        {...(flags.unreachable ? coveredByUnreachablePage : undefined)}
+      >
+        {webController ? (
+          <PlatformWebView controller={webController} style={styles.page} />
+        ) : (
+          <View style={styles.page} />
+        )}
+      </View>
       {flags.loading && (
-        // The bar's own wrapper fills its parent on the web: this box keeps it 3 high.
-        <View style={styles.progressArea}>
+        // Floats over the page's top edge: a load never resizes the web view. The bar's own
+        // wrapper fills its parent on the web: this box keeps it 3 high.
+        <View
+          style={[styles.progressArea, { top: insets.top, left: insets.left, right: insets.right }]}
+        >
           <ProgressBar
             testID="page-progress"
             progress={flags.progress}
@@ -145,22 +168,15 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
           />
         </View>
       )}
-      {/* The bottom edge sits on the navigation bar, or on the keyboard's top while it is open. */}
-      <View
-        testID="web-area"
-        style={[styles.page, { marginBottom: insets.bottom + keyboardHeight }]}
-      >
-        {webController ? (
-          <PlatformWebView controller={webController} style={styles.page} />
-        ) : (
-          <View style={styles.page} />
-        )}
-      </View>
       {flags.unreachable && (
         <UnreachablePage origin={instanceUrl} onRetry={retry} onChangeServer={onChangeServer} />
       )}
       {flags.onLoginPage && !flags.unreachable && (
-        <ChangeServerControl onPress={onChangeServer} bottom={16 + insets.bottom} />
+        <ChangeServerControl
+          onPress={onChangeServer}
+          bottom={16 + insets.bottom}
+          right={16 + insets.right}
+        />
       )}
     </View>
   );
@@ -168,6 +184,6 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  progressArea: { height: 3, overflow: 'hidden' },
+  progressArea: { position: 'absolute', height: 3, overflow: 'hidden' },
   progress: { height: 3, backgroundColor: 'transparent' },
 });

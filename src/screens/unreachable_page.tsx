@@ -1,9 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusIndicator } from '../platform/focus_indicator';
 import { Icon } from '../platform/icons';
 import { useAppTheme } from '../platform/theme';
 import { Heading } from './heading';
+import { PageColumn } from './page_column';
 
 export interface UnreachablePageProps {
   origin: string;
@@ -14,12 +17,23 @@ export interface UnreachablePageProps {
 /** Covers the shell when the main page could not be loaded. */
 export function UnreachablePage({ origin, onRetry, onChangeServer }: UnreachablePageProps) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   return (
     <View
       testID="unreachable-page"
-      style={[StyleSheet.absoluteFill, styles.page, { backgroundColor: theme.colors.surface }]}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.page,
+        {
+          backgroundColor: theme.colors.surface,
+          paddingTop: 24 + insets.top,
+          paddingBottom: 24 + insets.bottom,
+          paddingLeft: 24 + insets.left,
+          paddingRight: 24 + insets.right,
+        },
+      ]}
     >
-      <View style={styles.column}>
+      <PageColumn gap={32}>
         <Heading
           icon="wifi-off"
           iconSize={48}
@@ -36,21 +50,43 @@ export function UnreachablePage({ origin, onRetry, onChangeServer }: Unreachable
             Change server
           </Button>
         </View>
-      </View>
+      </PageColumn>
     </View>
   );
 }
 
+/**
+ * For the view the failure page covers: neither read by a screen reader nor reached by the
+ * keyboard (`inert` is the browser's word for the second; React Native's types do not list it).
+ */
+export const coveredByUnreachablePage = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  ...(Platform.OS === 'web' ? { inert: true } : {}),
+} as ViewProps;
+
 /** The small control floating over sign-in pages. */
-export function ChangeServerControl({ onPress, bottom }: { onPress: () => void; bottom: number }) {
+export function ChangeServerControl({
+  onPress,
+  bottom,
+  right,
+}: {
+  onPress: () => void;
+  bottom: number;
+  right: number;
+}) {
   const theme = useAppTheme();
+  useFocusIndicator(theme.colors.secondary);
   return (
     <Button
       testID="change-server-control"
       mode="text"
       icon={({ color }) => <Icon name="dns" size={16} color={color} />}
       onPress={onPress}
-      style={[styles.control, { bottom, backgroundColor: theme.colors.surfaceContainerHighest }]}
+      style={[
+        styles.control,
+        { bottom, right, backgroundColor: theme.colors.surfaceContainerHighest },
+      ]}
       contentStyle={styles.target}
     >
       Change server
@@ -59,10 +95,9 @@ export function ChangeServerControl({ onPress, bottom }: { onPress: () => void; 
 }
 
 const styles = StyleSheet.create({
-  page: { justifyContent: 'center', padding: 24 },
-  column: { gap: 32, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  page: { justifyContent: 'center' },
   // Buttons at their own width, centred under the text.
   actions: { gap: 8, alignItems: 'center' },
   target: { minHeight: 48 },
-  control: { position: 'absolute', right: 16 },
+  control: { position: 'absolute' },
 });
