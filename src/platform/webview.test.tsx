@@ -2,10 +2,20 @@ import { act, render } from '@testing-library/react-native';
 
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import { createWebViewController, PlatformWebView } from './webview';
+import { kNoCommitBoundMs } from './webview_shared';
 import type { NavigationCallbacks } from './webview_types';
 
 const home = 'https://mail.example.com/mailbox';
+const link = 'https://mail.example.com/settings';
 const onHost = (url: string) => url.startsWith('https://mail.example.com/');
+
+const controllers: ReturnType<typeof createWebViewController>[] = [];
+
+function created() {
+  const controller = createWebViewController();
+  controllers.push(controller);
+  return controller;
+}
 
 async function shown() {
   const callbacks = {
@@ -14,15 +24,17 @@ async function shown() {
     onProgress: jest.fn(),
     onPageFinished: jest.fn(),
     onResourceError: jest.fn(),
+    onDownload: jest.fn(),
   } satisfies NavigationCallbacks;
-  const controller = createWebViewController();
-  await controller.setNavigationCallbacks(callbacks);
+  const controller = created();
+  controller.setNavigationCallbacks(callbacks);
   render(<PlatformWebView controller={controller} />);
-  await act(() => controller.loadUrl(home));
+  await act(async () => controller.loadUrl(home));
   return { controller, callbacks };
 }
 
 beforeEach(() => nativeWebViews.reset());
+afterEach(() => controllers.splice(0).forEach((controller) => controller.release()));
 
 describe('one page start per load, as early as it can be known', () => {
   test('the app’s own load: at the command, not again at its commit', async () => {
@@ -72,12 +84,26 @@ test('a refused page that got through is never reported, started or finished', a
 });
 
 test('commands before the native view exists are kept until it does', async () => {
-  const controller = createWebViewController();
-  const running = controller.runScript('1 + 1');
-  await controller.loadUrl(home);
+  const controller = created();
+  controller.runScript('1 + 1');
+  controller.loadUrl(home);
   render(<PlatformWebView controller={controller} />);
-  await act(() => running);
+  await act(async () => undefined);
   expect(webView.scripts()).toEqual(['1 + 1']);
+});
+
+test('commands after a load that needs a new native view wait for it, not the old one', async () => {
+  const { controller } = await shown();
+  await webView.loadSource();
+  const old = webView.latest();
+  await act(async () => {
+    controller.loadUrl(home);
+    controller.runScript('after');
+  });
+  expect(webView.latest()).not.toBe(old);
+  expect(old.commands).toEqual([]);
+  expect(webView.scripts()).toEqual(['after']);
+  expect(webView.pending()).toBe(home);
 });
 
 test('after release the view is gone and commands do nothing', async () => {
@@ -85,7 +111,112 @@ test('after release the view is gone and commands do nothing', async () => {
   const native = webView.latest();
   await act(async () => controller.release());
   expect(native.unmounted).toBe(true);
-  await controller.runScript('x');
-  await controller.loadUrl(home);
+  controller.runScript('x');
+  controller.loadUrl(home);
   expect(native.commands).toEqual([]);
+});
+
+describe('after the render process died', () => {
+  test('nothing reaches the dead view, and a load mounts a new one', async () => {
+    const { controller, callbacks } = await shown();
+    await webView.loadSource();
+    await webView.tapLink('https://mail.example.com/settings');
+    const dead = webView.latest();
+    await webView.renderProcessGone();
+    expect(callbacks.onResourceError).toHaveBeenLastCalledWith({
+      isForMainFrame: true,
+      description: 'render process gone',
+    });
+    expect(controller.canGoBack()).toBe(false);
+    controller.goBack();
+    controller.runScript('token');
+    expect(dead.commands).toEqual([]);
+
+    // Not the address shown, not the source: the dead view alone needs the new one.
+    await act(async () => controller.loadUrl('https://mail.example.com/inbox'));
+    expect(webView.latest()).not.toBe(dead);
+    await webView.loadSource();
+    controller.runScript('token');
+    expect(webView.scripts()).toEqual(['token']);
+    expect(dead.commands).toEqual([]);
+  });
+});
+
+describe('a load that shows no page within the bound', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('is stopped and reported as a main-frame failure', async () => {
+    const { callbacks } = await shown();
+    await webView.stall(home);
+    await act(async () => jest.advanceTimersByTime(kNoCommitBoundMs - 1));
+    expect(callbacks.onResourceError).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(webView.commands('stopLoading')).toHaveLength(1);
+    expect(callbacks.onResourceError).toHaveBeenCalledWith({
+      isForMainFrame: true,
+      description: 'no page within the bound',
+    });
+  });
+
+  test('is not cut once its page has come, however slow its finish', async () => {
+    const { callbacks } = await shown();
+    await webView.progress(10);
+    await webView.commit(home);
+    await act(async () => jest.advanceTimersByTime(kNoCommitBoundMs * 3));
+    expect(webView.commands('stopLoading')).toEqual([]);
+    await webView.finish(home);
+    expect(callbacks.onResourceError).not.toHaveBeenCalled();
+    expect(callbacks.onPageFinished).toHaveBeenCalledWith(home);
+  });
+
+  test('each load has a bound of its own, from its start', async () => {
+    const { callbacks } = await shown();
+    await webView.loadSource();
+    await act(async () => jest.advanceTimersByTime(kNoCommitBoundMs - 1));
+    await webView.request('https://mail.example.com/slow');
+    await act(async () => jest.advanceTimersByTime(kNoCommitBoundMs - 1));
+    expect(callbacks.onResourceError).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(callbacks.onResourceError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a late answer (after the native side’s 250 ms wait)', () => {
+  test('that allows: the patched native side loads it, and the one page start holds', async () => {
+    const { callbacks } = await shown();
+    await webView.loadSource();
+    await expect(webView.request(link, { late: true })).resolves.toBe(true);
+    expect(webView.pending()).toBe(link);
+    await webView.loadSource();
+    expect(callbacks.onPageStarted.mock.calls).toEqual([[home], [link]]);
+    expect(callbacks.onPageFinished).toHaveBeenLastCalledWith(link);
+  });
+
+  test('that refuses: nothing loads, nothing starts', async () => {
+    const { callbacks } = await shown();
+    await webView.loadSource();
+    await expect(webView.request('https://evil.example/', { late: true })).resolves.toBe(false);
+    expect(webView.pending()).toBeUndefined();
+    expect(callbacks.onPageStarted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a navigation that becomes a download', () => {
+  test.each([
+    ['attachment; filename="report.pdf"', 'application/pdf', 'report.pdf', 'application/pdf'],
+    ['', '', undefined, undefined],
+  ])(
+    'ends its load with the page kept, and reports the file (%j)',
+    async (contentDisposition, mimetype, suggestedName, mimeType) => {
+      const { callbacks } = await shown();
+      await webView.loadSource();
+      const file = 'https://mail.example.com/attachment/7';
+      await webView.request(file);
+      await webView.download(file, { contentDisposition, mimetype });
+      expect(callbacks.onPageFinished).toHaveBeenLastCalledWith(home);
+      expect(callbacks.onDownload).toHaveBeenCalledWith({ url: file, suggestedName, mimeType });
+      expect(callbacks.onResourceError).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,11 +1,8 @@
-// The device's web view: react-native-webview on Android. What its Android side does, read in
-// its sources (RNCWebViewClient.java, RNCWebChromeClient.java, RNCWebView.java), decides how the
-// events below are read:
-// - the page's GET navigations are asked first (onShouldStartLoadWithRequest); POST navigations
-//   and the app's own loads are not, and an answer later than 250 ms lets the load through;
-// - onLoadStart comes once a main-frame load has committed, and again for history changes of the
-//   page itself (pushState, hashes), then with `loading` false;
-// - a failed load sends a finish, then the error, and no finish of its own.
+// The device's web view: react-native-webview on Android. The load life-cycle is decided in
+// webview_machine.ts; this file feeds it the native view's events and the app's commands, and
+// carries out what it answers. With the patch in patches/, a navigation answer later than 250 ms
+// blocks the load there, and the patched native side loads it itself once the late answer
+// allows it (RNCWebViewModuleImpl.java): the page start reported at the request stays true.
 import { memo, useCallback, useSyncExternalStore, type ComponentRef } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -13,14 +10,23 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
-  WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { suggestedFileName } from './content_disposition';
 import { channelScript, originOf, readEnvelope } from './page_channel';
-import { hasScheme, isPageLoad, ViewStore } from './webview_shared';
+import {
+  canGoBack,
+  initialLoadState,
+  step,
+  type Command,
+  type LoadEvent,
+  type LoadState,
+  type Report,
+} from './webview_machine';
+import { hasScheme, noCommitBoundMs, ViewStore } from './webview_shared';
 import type {
   NavigationCallbacks,
   PageMessage,
@@ -36,7 +42,7 @@ type NativeWebView = ComponentRef<typeof WebView>;
 
 interface ViewConfig {
   source?: { uri: string };
-  /** Changes to load the address already shown, or after the render process died. */
+  /** A new key mounts a new native view. */
   mountKey: number;
   javaScriptEnabled: boolean;
   channelScript: string;
@@ -47,7 +53,15 @@ interface Channel {
   onMessage: (message: PageMessage) => void;
 }
 
-class Controller implements WebViewController {
+/**
+ * What the patched library sends when a navigation becomes a download
+ * (RNCWebViewManagerImpl.kt, the download listener).
+ */
+interface FileDownloadEvent {
+  nativeEvent: { downloadUrl: string; contentDisposition?: string; mimetype?: string };
+}
+
+export class DeviceWebViewController implements WebViewController {
   readonly view = new ViewStore<ViewConfig>({
     mountKey: 0,
     javaScriptEnabled: false,
@@ -55,34 +69,74 @@ class Controller implements WebViewController {
   });
   private channels = new Map<string, Channel>();
   private callbacks?: NavigationCallbacks;
+  private state: LoadState = initialLoadState;
+  /** The native view commands go to; null until it is mounted, and again while a new one is. */
   private native: NativeWebView | null = null;
   private queued: ((view: NativeWebView) => void)[] = [];
-  private navigation: { url?: string; canGoBack: boolean } = { canGoBack: false };
-  /** The first address the app loaded: where a page that must go is replaced when there is no
-   * history to step back into. */
-  private homeUrl?: string;
-  /** The address of a load the app commanded, until that load commits, finishes or fails. */
-  private commandedUrl?: string;
-  /** A load has been reported started and has not committed yet. */
-  private awaitingCommit = false;
-  /** A refused page being taken away: its own finish is not reported. */
-  private takingAway?: string;
-  /** The render process died: the native view cannot show anything any more. */
-  private viewGone = false;
+  private stallTimer?: ReturnType<typeof setTimeout>;
 
-  private get config() {
-    return this.view.value;
-  }
+  constructor(private readonly boundMs = noCommitBoundMs()) {}
 
   private update(change: Partial<ViewConfig>) {
-    this.view.set({ ...this.config, ...change });
+    this.view.set({ ...this.view.value, ...change });
   }
 
-  private command(run: (view: NativeWebView) => void): Promise<void> {
-    if (this.view.isEnded()) return Promise.resolve();
+  /** Runs `event` through the machine and carries out its answer; gives the answer back. */
+  private feed(event: LoadEvent): boolean {
+    if (this.view.isEnded()) return false;
+    const rule = (url: string) => this.callbacks?.onNavigationRequest(url) ?? false;
+    const before = this.state;
+    const { state, reports, commands, allowed } = step(before, event, rule);
+    this.state = state;
+    // The commands belong to the view the event came from, before a new one takes its place.
+    commands.forEach((command) => this.send(command));
+    if (state.mountKey !== before.mountKey) this.native = null;
+    if (state.source !== before.source || state.mountKey !== before.mountKey) {
+      this.update({
+        source: state.source === undefined ? undefined : { uri: state.source },
+        mountKey: state.mountKey,
+      });
+    }
+    this.watchForStall(before, state);
+    reports.forEach((report) => this.report(report));
+    return allowed ?? false;
+  }
+
+  private watchForStall(before: LoadState, after: LoadState) {
+    const was = before.phase.name === 'starting' ? before.phase.id : undefined;
+    const now = after.phase.name === 'starting' ? after.phase.id : undefined;
+    if (was === now) return;
+    clearTimeout(this.stallTimer);
+    if (now !== undefined) {
+      this.stallTimer = setTimeout(() => this.feed({ type: 'stall', id: now }), this.boundMs);
+    }
+  }
+
+  private send(command: Command) {
+    const run = (view: NativeWebView) => {
+      if (command.kind === 'injectJavaScript') view.injectJavaScript(command.script);
+      else if (command.kind === 'goBack') view.goBack();
+      else view.stopLoading();
+    };
     if (this.native) run(this.native);
     else this.queued.push(run);
-    return Promise.resolve();
+  }
+
+  private report(report: Report) {
+    const callbacks = this.callbacks;
+    if (!callbacks) return;
+    switch (report.kind) {
+      case 'started':
+        return callbacks.onPageStarted(report.url);
+      case 'progress':
+        return callbacks.onProgress(report.percent);
+      case 'finished':
+        return callbacks.onPageFinished(report.url);
+      case 'error':
+        return callbacks.onResourceError({ isForMainFrame: true, description: report.description });
+      case 'download':
+        return callbacks.onDownload?.(report.download);
+    }
   }
 
   attach = (view: NativeWebView | null) => {
@@ -93,66 +147,42 @@ class Controller implements WebViewController {
     queued.forEach((run) => run(view));
   };
 
-  async enableJavaScript() {
+  enableJavaScript() {
     this.update({ javaScriptEnabled: true });
   }
 
-  async addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void) {
+  addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void) {
     this.channels.set(name, { origin, onMessage });
     this.update({ channelScript: channelScript([...this.channels.keys()]) });
   }
 
-  async setNavigationCallbacks(callbacks: NavigationCallbacks) {
+  setNavigationCallbacks(callbacks: NavigationCallbacks) {
     this.callbacks = callbacks;
   }
 
-  async loadUrl(url: string) {
+  loadUrl(url: string) {
     if (!hasScheme.test(url)) throw new Error(`Not an absolute address: ${url}`);
-    this.takingAway = undefined;
-    this.load(url, true);
-  }
-
-  private load(url: string, commanded: boolean) {
-    if (this.view.isEnded()) return;
-    this.homeUrl ??= url;
-    this.commandedUrl = commanded ? url : undefined;
-    // Android ignores a source equal to the one it has, and a dead view shows nothing at all:
-    // both need a new native view.
-    const shown = this.navigation.url ?? this.config.source?.uri;
-    const again = url === shown || url === this.config.source?.uri || this.viewGone;
-    this.viewGone = false;
-    if (again) this.native = null;
-    this.update({ source: { uri: url }, mountKey: this.config.mountKey + (again ? 1 : 0) });
-    this.started(url);
-  }
-
-  private started(url: string) {
-    this.awaitingCommit = true;
-    this.callbacks?.onPageStarted(url);
-  }
-
-  private ended() {
-    this.awaitingCommit = false;
-    this.commandedUrl = undefined;
+    this.feed({ type: 'load', url });
   }
 
   runScript(script: string) {
-    return this.command((view) => view.injectJavaScript(script));
+    this.feed({ type: 'script', script });
   }
 
   currentUrl() {
-    return this.navigation.url;
+    return this.state.shown;
   }
 
   canGoBack() {
-    return this.navigation.canGoBack;
+    return canGoBack(this.state);
   }
 
   goBack() {
-    return this.command((view) => view.goBack());
+    this.feed({ type: 'back' });
   }
 
   release() {
+    clearTimeout(this.stallTimer);
     this.callbacks = undefined;
     this.channels.clear();
     this.queued = [];
@@ -160,99 +190,48 @@ class Controller implements WebViewController {
     this.view.end();
   }
 
-  /** Takes away a page the navigation rule refuses: back in history, or home. */
-  private takeAway(url: string, canGoBack: boolean) {
-    this.takingAway = url;
-    this.native?.stopLoading();
-    if (canGoBack) this.native?.goBack();
-    else if (this.homeUrl !== undefined) this.load(this.homeUrl, true);
-  }
-
-  // The library reports the address and history only with a load's start and finish, which
-  // are read here before anything else looks at them.
-  private onNavigationState(state: WebViewNavigation) {
-    this.navigation = { url: state.url || undefined, canGoBack: state.canGoBack };
-  }
-
-  // Events from the native view.
-  onShouldStart = (request: ShouldStartLoadRequest) => {
-    const callbacks = this.callbacks;
-    if (!callbacks) return false;
-    const allowed = callbacks.onNavigationRequest(request.url);
-    if (allowed && isPageLoad(request.url) && !this.awaitingCommit) {
-      this.started(request.url);
-    } else if (!allowed && this.awaitingCommit && isPageLoad(request.url)) {
-      this.refusedDuringLoad(callbacks);
-    }
-    return allowed;
-  };
-
-  /** A refused hop (a redirect, say) of a load in progress: that load ends without a page. */
-  private refusedDuringLoad(callbacks: NavigationCallbacks) {
-    const commanded = this.commandedUrl !== undefined;
-    this.ended();
-    // The app's own load has nothing else to show; a page's own navigation leaves its page.
-    if (commanded) {
-      callbacks.onResourceError({ isForMainFrame: true, description: 'redirected elsewhere' });
-    } else if (this.navigation.url !== undefined) {
-      callbacks.onPageFinished(this.navigation.url);
-    }
-  }
+  // Events from the native view. The library reports the address and history only with a
+  // load's commit and finish, which the machine reads before anything else looks at them.
+  onShouldStart = (request: ShouldStartLoadRequest) =>
+    this.feed({ type: 'request', url: request.url });
 
   onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
-    this.onNavigationState(nativeEvent);
-    const callbacks = this.callbacks;
-    if (!callbacks) return;
-    // A history change of the page itself: no load, and any command it follows is over.
-    if (!nativeEvent.loading) {
-      this.commandedUrl = undefined;
-      return;
-    }
-    const commanded = this.commandedUrl === nativeEvent.url;
-    if (!commanded && !callbacks.onNavigationRequest(nativeEvent.url)) {
-      // Let through although refused: a late answer, a POST, a redirect. It must go.
-      this.ended();
-      this.takeAway(nativeEvent.url, nativeEvent.canGoBack);
-      return;
-    }
-    if (!this.awaitingCommit) this.started(nativeEvent.url);
-    this.awaitingCommit = false;
+    const { url, loading, canGoBack } = nativeEvent;
+    this.feed({ type: 'commit', url, loading, canGoBack });
   };
 
   onProgress = ({ nativeEvent }: WebViewProgressEvent) => {
-    this.callbacks?.onProgress(Math.round(nativeEvent.progress * 100));
+    this.feed({ type: 'progress', progress: nativeEvent.progress });
   };
 
   onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
-    this.onNavigationState(nativeEvent);
-    if (this.takingAway === nativeEvent.url) {
-      this.takingAway = undefined;
-      return;
-    }
-    this.ended();
-    this.callbacks?.onPageFinished(nativeEvent.url);
+    this.feed({ type: 'finish', url: nativeEvent.url, canGoBack: nativeEvent.canGoBack });
   };
 
   onError = (event: WebViewErrorEvent) => {
     // Keeps the library's own error view away; the app shows its own.
     event.preventDefault();
-    this.ended();
-    this.callbacks?.onResourceError({
-      isForMainFrame: true,
-      description: event.nativeEvent.description,
-    });
+    this.feed({ type: 'error', description: event.nativeEvent.description });
   };
 
   onRenderProcessGone = () => {
-    this.viewGone = true;
-    this.ended();
-    this.callbacks?.onResourceError({ isForMainFrame: true, description: 'render process gone' });
+    this.feed({ type: 'renderProcessGone' });
   };
 
   onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
-    // Nothing leaves the app: a target the rule allows opens here, as a tapped link would.
-    const target = nativeEvent.targetUrl;
-    if (isPageLoad(target) && this.callbacks?.onNavigationRequest(target)) this.load(target, false);
+    this.feed({ type: 'openWindow', url: nativeEvent.targetUrl });
+  };
+
+  onFileDownload = ({ nativeEvent }: FileDownloadEvent) => {
+    const { downloadUrl, contentDisposition, mimetype } = nativeEvent;
+    this.feed({
+      type: 'download',
+      download: {
+        url: downloadUrl,
+        suggestedName: suggestedFileName(contentDisposition),
+        mimeType: mimetype || undefined,
+      },
+    });
   };
 
   onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
@@ -268,16 +247,18 @@ class Controller implements WebViewController {
 }
 
 export const createWebViewController = (() =>
-  new Controller()) satisfies WebViewAdapter['createWebViewController'];
+  new DeviceWebViewController()) satisfies WebViewAdapter<DeviceWebViewController>['createWebViewController'];
+
+/** The controller this module's view shows. */
+export type PlatformWebViewController = DeviceWebViewController;
 
 const renderNoError = () => <View />;
 
 /** Shows what `controller` loads. Re-renders only when the native view itself must change. */
 export const PlatformWebView = memo(function PlatformWebView({
-  controller,
+  controller: c,
   style,
-}: PlatformWebViewProps) {
-  const c = controller as Controller;
+}: PlatformWebViewProps<DeviceWebViewController>) {
   const { value: config, ended } = useSyncExternalStore(c.view.subscribe, c.view.snapshot);
   const attach = useCallback((view: NativeWebView | null) => c.attach(view), [c]);
   if (!config.source || ended) return <View style={style} />;
@@ -302,10 +283,11 @@ export const PlatformWebView = memo(function PlatformWebView({
       onError={c.onError}
       onRenderProcessGone={c.onRenderProcessGone}
       onOpenWindow={c.onOpenWindow}
+      onFileDownload={c.onFileDownload}
       renderError={renderNoError}
     />
   );
-}) satisfies WebViewAdapter['PlatformWebView'];
+}) satisfies WebViewAdapter<DeviceWebViewController>['PlatformWebView'];
 
 // Every scheme reaches onShouldStartLoadWithRequest; the default list would hand mail and
 // telephone links to other apps before the app could refuse them.

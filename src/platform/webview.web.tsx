@@ -11,13 +11,13 @@ import type {
   WebViewAdapter,
   WebViewController,
 } from './webview_types';
-import { hasScheme, ViewStore } from './webview_shared';
+import { hasScheme, kStalledDescription, noCommitBoundMs, ViewStore } from './webview_shared';
 
 export type { NavigationCallbacks, PageMessage, ResourceError, WebViewController };
 
 type PageWindow = Window & Record<string, unknown> & { eval(script: string): unknown };
 
-class FrameController implements WebViewController {
+export class FrameController implements WebViewController {
   /** The frame's first address, its one prop; later loads go straight to the frame. */
   readonly view = new ViewStore<string | undefined>(undefined);
   /** The address the app loaded last. */
@@ -33,6 +33,10 @@ class FrameController implements WebViewController {
   /** Pages this frame has moved to since its first one, for the back action. */
   private depth = 0;
   private goingBack = false;
+  /** Runs from a load's start until the frame shows a page. */
+  private stallTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly boundMs = noCommitBoundMs()) {}
 
   /** The page's window when it is on the app's origin, where the frame can reach into it. */
   private page(): PageWindow | undefined {
@@ -52,17 +56,17 @@ class FrameController implements WebViewController {
     this.pendingSource = undefined;
   };
 
-  async enableJavaScript() {}
+  enableJavaScript() {}
 
-  async addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void) {
+  addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void) {
     this.channels.set(name, { origin, onMessage });
   }
 
-  async setNavigationCallbacks(callbacks: NavigationCallbacks) {
+  setNavigationCallbacks(callbacks: NavigationCallbacks) {
     this.callbacks = callbacks;
   }
 
-  async loadUrl(url: string) {
+  loadUrl(url: string) {
     if (!hasScheme.test(url)) throw new Error(`Not an absolute address: ${url}`);
     if (this.view.isEnded()) return;
     this.started(url);
@@ -76,14 +80,10 @@ class FrameController implements WebViewController {
     }
   }
 
-  async runScript(script: string) {
+  runScript(script: string) {
     const page = this.page();
     if (!page) throw new Error('The page is on another origin');
     page.eval(script);
-  }
-
-  async stopLoading() {
-    this.page()?.stop();
   }
 
   currentUrl() {
@@ -94,7 +94,7 @@ class FrameController implements WebViewController {
     return this.depth > 0 && this.page() !== undefined;
   }
 
-  async goBack() {
+  goBack() {
     const page = this.page();
     if (!page || this.depth === 0) return;
     this.goingBack = true;
@@ -103,6 +103,7 @@ class FrameController implements WebViewController {
   }
 
   release() {
+    clearTimeout(this.stallTimer);
     this.callbacks = undefined;
     this.channels.clear();
     this.attach(null);
@@ -110,11 +111,37 @@ class FrameController implements WebViewController {
   }
 
   private started(url: string) {
+    this.watchForStall();
     this.callbacks?.onPageStarted(url);
     this.callbacks?.onProgress(10);
   }
 
+  /**
+   * A load whose frame still shows its old document once the bound is over is stopped and
+   * reported as failed. A page that has come and is slow to finish is left to finish.
+   */
+  private watchForStall() {
+    clearTimeout(this.stallTimer);
+    const before = this.shownDocument();
+    this.stallTimer = setTimeout(() => {
+      const now = this.shownDocument();
+      if (now !== before && now?.URL !== 'about:blank') return;
+      this.page()?.stop();
+      this.callbacks?.onResourceError({ isForMainFrame: true, description: kStalledDescription });
+    }, this.boundMs);
+  }
+
+  /** The frame's document while it can be read; null once it holds another origin's. */
+  private shownDocument(): Document | null | undefined {
+    try {
+      return this.frame?.contentDocument;
+    } catch {
+      return null;
+    }
+  }
+
   private onLoad = () => {
+    clearTimeout(this.stallTimer);
     const callbacks = this.callbacks;
     if (!callbacks || this.source === undefined) return;
     const page = this.page();
@@ -161,14 +188,16 @@ class FrameController implements WebViewController {
 }
 
 export const createWebViewController = (() =>
-  new FrameController()) satisfies WebViewAdapter['createWebViewController'];
+  new FrameController()) satisfies WebViewAdapter<FrameController>['createWebViewController'];
+
+/** The controller this module's view shows. */
+export type PlatformWebViewController = FrameController;
 
 /** Shows what `controller` loads, in an iframe that re-renders only for a new first source. */
 export const PlatformWebView = memo(function PlatformWebView({
-  controller,
+  controller: c,
   style,
-}: PlatformWebViewProps) {
-  const c = controller as FrameController;
+}: PlatformWebViewProps<FrameController>) {
   const { value: firstSource, ended } = useSyncExternalStore(c.view.subscribe, c.view.snapshot);
   const attach = useCallback((frame: HTMLIFrameElement | null) => c.attach(frame), [c]);
   if (firstSource === undefined || ended) return <View style={style} />;
@@ -183,4 +212,4 @@ export const PlatformWebView = memo(function PlatformWebView({
       })}
     </View>
   );
-}) satisfies WebViewAdapter['PlatformWebView'];
+}) satisfies WebViewAdapter<FrameController>['PlatformWebView'];

@@ -2,6 +2,20 @@
 
 export const hasScheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
+/** How long a load may show no page before it is stopped: the probe's whole-request bound. */
+export const kNoCommitBoundMs = 30_000;
+/** The description of the main-frame error a load stopped by the bound is reported with. */
+export const kStalledDescription = 'no page within the bound';
+
+/**
+ * The bound in force. The browser walk sets `__ksNoCommitBoundMs` on the app's window before
+ * the app starts, so that a stall fits in a test.
+ */
+export function noCommitBoundMs(): number {
+  const injected = (globalThis as { __ksNoCommitBoundMs?: unknown }).__ksNoCommitBoundMs;
+  return typeof injected === 'number' && injected > 0 ? injected : kNoCommitBoundMs;
+}
+
 /** Whether a navigation to `url` loads a page of its own (http or https), not a frame's content. */
 export function isPageLoad(url: string): boolean {
   return /^https?:/i.test(url);

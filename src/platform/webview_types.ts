@@ -40,36 +40,37 @@ export interface NavigationCallbacks {
 }
 
 export interface WebViewController {
-  enableJavaScript(): Promise<void>;
+  enableJavaScript(): void;
   /**
    * The page sees `window[name].postMessage(text)`; each text posted by a frame whose origin is
    * exactly `origin` reaches `onMessage`. Other frames' texts are dropped.
    */
-  addPageChannel(
-    name: string,
-    origin: string,
-    onMessage: (message: PageMessage) => void,
-  ): Promise<void>;
-  setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void>;
-  /** Loads `url` with GET, also when it is the address already shown. Rejects without a scheme. */
-  loadUrl(url: string): Promise<void>;
-  runScript(script: string): Promise<void>;
+  addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void): void;
+  setNavigationCallbacks(callbacks: NavigationCallbacks): void;
+  /**
+   * Loads `url` with GET, also when it is the address already shown. Throws without a scheme.
+   * A load that shows nothing within `kNoCommitBoundMs` is stopped and reported as a main-frame
+   * error.
+   */
+  loadUrl(url: string): void;
+  /** Throws where the page cannot be reached; a view that cannot run it drops it. */
+  runScript(script: string): void;
   /** The address shown, as the web view last reported it. */
   currentUrl(): string | undefined;
   canGoBack(): boolean;
-  goBack(): Promise<void>;
+  goBack(): void;
   /** Ends the controller: the view it drives goes, and later commands do nothing. */
   release(): void;
 }
 
-export interface PlatformWebViewProps {
-  controller: WebViewController;
+export interface PlatformWebViewProps<C extends WebViewController = WebViewController> {
+  controller: C;
   style?: StyleProp<ViewStyle>;
 }
 
 /** What each platform's web view module gives; both are checked against it. */
-export interface WebViewAdapter {
-  createWebViewController(): WebViewController;
-  /** Shows what `controller` loads; re-renders only when the view itself must change. */
-  PlatformWebView: ComponentType<PlatformWebViewProps>;
+export interface WebViewAdapter<C extends WebViewController> {
+  createWebViewController(): C;
+  /** Shows what a controller of its own module loads; re-renders only when the view must. */
+  PlatformWebView: ComponentType<PlatformWebViewProps<C>>;
 }

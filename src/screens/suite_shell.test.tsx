@@ -40,6 +40,8 @@ test('starts the web application at its entry page, with the platform web view d
 });
 
 describe('navigation rule, as the page asks', () => {
+  // With the patch the native side asks for main-frame navigations only: the `about:srcdoc` and
+  // frame `blob:` rows reach the rule on a library without it, `about:blank` as a main frame.
   test.each([
     ['https://mail.example.com/mailbox/inbox', true],
     ['https://MAIL.Example.com/settings', true],
@@ -186,6 +188,17 @@ describe('the failure page', () => {
     expect(progressBar()).toBeNull();
   });
 
+  test('Retry after a failure on another page loads the entry page again', async () => {
+    await openShellOnEntryPage();
+    await webView.request('https://mail.example.com/settings');
+    await webView.fail('https://mail.example.com/settings');
+    fireEvent.press(screen.getByText('Retry'));
+    await webView.loadSource();
+    expect(webView.shown()).toBe(entryUrl);
+    expect(unreachable()).toBeNull();
+    expect(progressBar()).toBeNull();
+  });
+
   test('a dead render process shows it, and Retry loads the entry page in a new native view', async () => {
     await openShellOnEntryPage();
     await webView.tapLink('https://mail.example.com/settings');
@@ -204,11 +217,121 @@ describe('the failure page', () => {
   });
 });
 
+describe('every load ends: with its finish, the failure page, or the page it left', () => {
+  const link = 'https://mail.example.com/settings';
+  const elsewhere = 'https://sso.other.example/authorize';
+  const sent = 'https://mail.example.com/compose/sent';
+  const file = 'https://mail.example.com/attachment/1';
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // [the load, what ends it, the page shown after, what the native view does from the entry
+  // page shown (the app's own load: from the shell's start)].
+  test.each([
+    ['the app’s own load', 'its finish', entryUrl, () => webView.loadSource()],
+    ['a link', 'its finish', link, () => webView.tapLink(link)],
+    [
+      'a redirect hop on the host',
+      'its finish',
+      link,
+      async () => {
+        await webView.request('https://mail.example.com/a');
+        await webView.request(link);
+        await webView.load(link);
+      },
+    ],
+    [
+      'a refused hop of a link',
+      'the page it left',
+      entryUrl,
+      async () => {
+        await webView.request('https://mail.example.com/sso');
+        await webView.request(elsewhere);
+      },
+    ],
+    [
+      'a late allow',
+      'its finish',
+      link,
+      async () => {
+        await webView.request(link, { late: true });
+        await webView.loadSource();
+      },
+    ],
+    [
+      'a late refusal',
+      'the page it left',
+      entryUrl,
+      () => webView.request(elsewhere, { late: true }),
+    ],
+    ['a POST', 'its finish', sent, () => webView.load(sent)],
+    [
+      'a download',
+      'the page it left',
+      entryUrl,
+      async () => {
+        await webView.request(file);
+        await webView.download(file);
+      },
+    ],
+    [
+      'a stall',
+      'the failure page',
+      entryUrl,
+      async () => {
+        await webView.request(link);
+        await webView.stall(link);
+        await act(async () => jest.advanceTimersByTime(30_000));
+      },
+    ],
+    [
+      'a crash',
+      'the failure page',
+      entryUrl,
+      async () => {
+        await webView.request(link);
+        await webView.renderProcessGone();
+      },
+    ],
+  ] as const)('%s: ended by %s', async (load, ender, shown, run) => {
+    if (load === 'the app’s own load') await openShell();
+    else await openShellOnEntryPage();
+    await run();
+    expect(progressBar()).toBeNull();
+    expect(unreachable() !== null).toBe(ender === 'the failure page');
+    expect(webView.shown()).toBe(shown);
+    // Nothing is left for the no-commit bound to cut.
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(unreachable() !== null).toBe(ender === 'the failure page');
+  });
+
+  test('a refused hop of the app’s own load: ended by the failure page', async () => {
+    await openShell();
+    await webView.stall(entryUrl);
+    await webView.request(elsewhere);
+    expect(progressBar()).toBeNull();
+    expect(unreachable()).not.toBeNull();
+  });
+
+  test('a stall of the entry load shows the failure page, and Retry loads it again', async () => {
+    await openShell();
+    await webView.stall(entryUrl);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(unreachable()).not.toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(progressBar()).not.toBeNull();
+    await webView.loadSource();
+    expect(webView.shown()).toBe(entryUrl);
+    expect(unreachable()).toBeNull();
+  });
+});
+
 describe('a page on another host that was let through anyway', () => {
-  test('after a late answer, with history: stopped and stepped back', async () => {
+  test('with history: stopped and stepped back', async () => {
     await openShellOnEntryPage();
     await webView.request('https://evil.example/');
-    // The native side waited 250 ms and let it load.
+    // A library without the patch lets a load through once its 250 ms wait is over.
     await webView.load('https://evil.example/');
     expect(webView.commands('stopLoading')).toHaveLength(1);
     expect(webView.commands('goBack')).toHaveLength(1);
@@ -218,9 +341,13 @@ describe('a page on another host that was let through anyway', () => {
   test('with no history to step back into: the entry page is loaded again', async () => {
     await openShell();
     const first = webView.latest();
+    // The entry load was redirected off the host and the native side let it through.
     await webView.load('https://evil.example/login');
     expect(first.commands).toContainEqual(['stopLoading']);
-    expect(webView.source()).toBe(entryUrl);
+    expect(webView.latest()).not.toBe(first);
+    await webView.loadSource();
+    expect(webView.shown()).toBe(entryUrl);
+    expect(progressBar()).toBeNull();
     expect(screen.queryByTestId('change-server-control')).toBeNull();
   });
 
@@ -233,12 +360,13 @@ describe('a page on another host that was let through anyway', () => {
   test('after location.replace of the first page: the entry page is loaded again', async () => {
     await openShellOnEntryPage();
     const first = webView.latest();
-    // A replace is asked like any navigation; the answer came late.
+    // A replace is asked like any navigation.
     await webView.request('https://evil.example/replaced');
     await webView.load('https://evil.example/replaced', { replace: true });
     expect(first.commands).toContainEqual(['stopLoading']);
     expect(first.commands).not.toContainEqual(['goBack']);
-    expect(webView.source()).toBe(entryUrl);
+    await webView.loadSource();
+    expect(webView.shown()).toBe(entryUrl);
   });
 });
 

@@ -8,8 +8,10 @@ import { useAppTheme } from '../platform/theme';
 import {
   createWebViewController,
   PlatformWebView,
-  type WebViewController,
+  type PlatformWebViewController,
 } from '../platform/webview';
+import { useDownloadNotice } from './download_notice';
+import { createDownloads } from './downloads';
 import { entryUrlOf } from './instance_address';
 import { openServerChange } from './navigation';
 import { allowsNavigation, isInstanceOrigin } from './navigation_rule';
@@ -53,36 +55,57 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
   const keyboardHeight = useKeyboardHeight();
   const mounted = useMounted();
   const [flags, setFlags] = useState(initialFlags);
-  const [webController, setWebController] = useState<WebViewController>();
-  const web = useRef<WebViewController | undefined>(undefined);
+  // One web view for the shell's whole life: a shell shows one instance, and a server change
+  // opens a new shell.
+  const [webController] = useState(createWebViewController);
+  const web = useRef<PlatformWebViewController | undefined>(undefined);
+  const pushToken = useRef<string | undefined>(undefined);
+  const downloadNotice = useDownloadNotice();
+  const showDownloadNotice = downloadNotice.show;
   useBackToWebHistory(useCallback(() => web.current, []));
 
-  useEffect(() => {
-    const entryUrl = entryUrlOf(instanceUrl);
-    let pushToken: string | undefined;
-
-    const update = (change: Partial<PageFlags>) => {
+  const update = useCallback(
+    (change: Partial<PageFlags>) => {
       if (mounted.current) setFlags((current) => ({ ...current, ...change }));
-    };
+    },
+    [mounted],
+  );
 
-    function runOnInstancePage(script: string | undefined) {
+  /** Scripts carry the token and the host's answers: only the instance's own pages get them. */
+  const runOnInstancePage = useCallback(
+    (script: string | undefined) => {
       const controller = web.current;
-      if (!controller || script === undefined) return Promise.resolve();
+      if (!controller || script === undefined) return;
       const shown = controller.currentUrl();
-      if (shown !== undefined && !isInstanceOrigin(shown, instanceUrl)) return Promise.resolve();
-      return controller.runScript(script).catch(ignore);
-    }
+      if (shown !== undefined && !isInstanceOrigin(shown, instanceUrl)) return;
+      try {
+        controller.runScript(script);
+      } catch {
+        // A page the app cannot reach into (another origin in the browser build): dropped.
+      }
+    },
+    [instanceUrl],
+  );
 
-    const injectPushToken = () => runOnInstancePage(pushTokenScript(pushToken, instanceUrl));
+  const injectPushToken = useCallback(
+    () => runOnInstancePage(pushTokenScript(pushToken.current, instanceUrl)),
+    [instanceUrl, runOnInstancePage],
+  );
 
+  useEffect(() => {
     notifyChannel.invokeMethod('setInstance', instanceUrl).catch(ignore);
-    const controller = createWebViewController();
+  }, [instanceUrl]);
+
+  // The web view set up and loading the entry page from the start, released at the end.
+  useEffect(() => {
+    const controller = webController;
     controller.enableJavaScript();
     // Only the instance's own pages speak to the host; the web view drops other frames' texts.
     controller.addPageChannel(kPageChannel, instanceUrl, ({ text }) => {
       const call = hostCallForPageMessage(text);
       if (call) notifyChannel.invokeMethod(call.method, call.argument).catch(ignore);
     });
+    const downloads = createDownloads(controller, instanceUrl, showDownloadNotice);
     controller.setNavigationCallbacks({
       onNavigationRequest: (url) => allowsNavigation(url, instanceUrl),
       onPageStarted: () => update({ loading: true, unreachable: false }),
@@ -97,36 +120,42 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
         injectPushToken();
       },
       onResourceError(error) {
-        if (error.isForMainFrame === true) update({ unreachable: true });
+        // A load the web view gave up on (a crash, a stall) sends no finish: the error ends it.
+        if (error.isForMainFrame === true) update({ unreachable: true, loading: false });
       },
+      onDownload: (download) => downloads.handle(download),
     });
-    controller.loadUrl(entryUrl).catch(ignore);
+    controller.loadUrl(entryUrlOf(instanceUrl));
     web.current = controller;
-    setWebController(controller);
-
-    const handler = hostCallHandler({
-      async navigateDeepLink(link) {
-        await web.current?.loadUrl(deepLinkAddress(link, instanceUrl));
-      },
-      setPushToken(token) {
-        pushToken = token || undefined;
-        injectPushToken();
-      },
-      resolveNotifPerm: (id, state) => runOnInstancePage(notifPermScript(id, state, instanceUrl)),
-    });
-    notifyChannel.setMethodCallHandler(handler);
-
     return () => {
-      // Until the next shell installs its own, the host's calls are answered "not implemented".
-      if (notifyChannel.methodCallHandler() === handler) notifyChannel.setMethodCallHandler(null);
       web.current = undefined;
       controller.release();
     };
-  }, [instanceUrl, mounted]);
+  }, [webController, instanceUrl, update, injectPushToken, showDownloadNotice]);
+
+  // Calls from the host, answered by the shell that installed its handler last.
+  useEffect(() => {
+    const handler = hostCallHandler({
+      async navigateDeepLink(link) {
+        web.current?.loadUrl(deepLinkAddress(link, instanceUrl));
+      },
+      setPushToken(token) {
+        pushToken.current = token || undefined;
+        injectPushToken();
+      },
+      resolveNotifPerm: async (id, state) =>
+        runOnInstancePage(notifPermScript(id, state, instanceUrl)),
+    });
+    notifyChannel.setMethodCallHandler(handler);
+    return () => {
+      // Until the next shell installs its own, the host's calls are answered "not implemented".
+      if (notifyChannel.methodCallHandler() === handler) notifyChannel.setMethodCallHandler(null);
+    };
+  }, [instanceUrl, injectPushToken, runOnInstancePage]);
 
   function retry() {
     setFlags((current) => ({ ...current, unreachable: false }));
-    web.current?.loadUrl(entryUrlOf(instanceUrl)).catch(ignore);
+    web.current?.loadUrl(entryUrlOf(instanceUrl));
   }
 
   const onChangeServer = () => openServerChange(instanceUrl);
@@ -148,11 +177,7 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
         ]}
         {...(flags.unreachable ? coveredByUnreachablePage : undefined)}
       >
-        {webController ? (
-          <PlatformWebView controller={webController} style={styles.page} />
-        ) : (
-          <View style={styles.page} />
-        )}
+        <PlatformWebView controller={webController} style={styles.page} />
       </View>
       {flags.loading && (
         // Floats over the page's top edge: a load never resizes the web view. The bar's own
@@ -178,6 +203,7 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
           right={16 + insets.right}
         />
       )}
+      {downloadNotice.notice}
     </View>
   );
 }

@@ -1,14 +1,34 @@
 // Stands in for the native half of react-native-webview: the host component of
 // lib/RNCWebViewNativeComponent.js, its view commands, and the native module of
 // lib/NativeRNCWebViewModule.js. The library's own JavaScript (WebView.android.js,
-// WebViewShared.js) runs for real on top of it.
-import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+// WebViewShared.js) runs for real on top of it. What the Android side does with the props and
+// the lock answers is played here, as its sources (and the patch in patches/) have it:
+// - `source` (RNCWebViewManagerImpl.kt, loadSource): a new view loads it; a changed one is
+//   loaded unless it equals the page shown (`view.url`); an unchanged prop is never sent;
+// - a view whose render process died loads nothing again;
+// - a lock answered after the 250 ms wait (RNCWebViewClient.shouldOverrideUrlLoading blocked
+//   the load): an allow loads the address there (RNCWebViewModuleImpl
+//   .shouldStartLoadWithLockIdentifier), a refusal is dropped.
+import {
+  createElement,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 
 export interface NativeWebViewInstance {
   props: Record<string, any>;
   /** View commands sent to this native view, in order: [name, ...arguments]. */
   commands: unknown[][];
   unmounted: boolean;
+  /** What the native side will load next, when the test lets it: a source or a late allow. */
+  pending?: string;
+  /** The main frame's history; its last entry is the page shown. */
+  history: string[];
+  /** The render process died: the view shows nothing and loads nothing. */
+  dead: boolean;
 }
 
 export const nativeWebViews = {
@@ -16,6 +36,8 @@ export const nativeWebViews = {
   instances: [] as NativeWebViewInstance[],
   /** Answers given to the navigation locks (RNCWebViewModule.shouldStartLoadWithLockIdentifier). */
   lockAnswers: new Map<number, boolean>(),
+  /** Locks whose wait ran out before the answer: the view that asked, and for what. */
+  lateLocks: new Map<number, { view: NativeWebViewInstance; url: string }>(),
   latest(): NativeWebViewInstance {
     const instance = this.instances[this.instances.length - 1];
     if (!instance) throw new Error('No web view was rendered');
@@ -25,6 +47,7 @@ export const nativeWebViews = {
     this.renders = 0;
     this.instances = [];
     this.lockAnswers.clear();
+    this.lateLocks.clear();
   },
 };
 
@@ -33,11 +56,17 @@ const RNCWebView = forwardRef<NativeWebViewInstance, Record<string, any>>(
     nativeWebViews.renders += 1;
     const instance = useRef<NativeWebViewInstance | null>(null);
     if (!instance.current) {
-      instance.current = { props, commands: [], unmounted: false };
+      instance.current = { props, commands: [], unmounted: false, history: [], dead: false };
       nativeWebViews.instances.push(instance.current);
     }
     instance.current.props = props;
     useImperativeHandle(ref, () => instance.current!, []);
+    const uri: string | undefined = props.source?.uri;
+    useLayoutEffect(() => {
+      const view = instance.current!;
+      if (uri === undefined || view.dead || uri === view.history.at(-1)) return;
+      view.pending = uri;
+    }, [uri]);
     useEffect(
       () => () => {
         instance.current!.unmounted = true;
@@ -76,5 +105,8 @@ export const nativeWebViewModule = {
   isFileUploadSupported: async () => false,
   shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
     nativeWebViews.lockAnswers.set(lockIdentifier, shouldStart);
+    const late = nativeWebViews.lateLocks.get(lockIdentifier);
+    nativeWebViews.lateLocks.delete(lockIdentifier);
+    if (late && shouldStart && !late.view.dead) late.view.pending = late.url;
   },
 };

@@ -1,15 +1,17 @@
 // Plays the Android side of react-native-webview 13.16 under the library's own JavaScript, in
 // the order its sources send events (android/.../RNCWebViewClient.java, RNCWebChromeClient.java,
-// RNCWebView.java):
-// - a GET navigation the page starts is asked first: onShouldStartLoadWithRequest through the
+// RNCWebView.java), with the patch in patches/ applied:
+// - a GET navigation of the main frame is asked first: onShouldStartLoadWithRequest through the
 //   RNCWebViewMessagingModule, with a lock id and no isTopFrame, navigationType or
-//   mainDocumentURL. Past 250 ms the native side allows it whatever the answer. POST navigations
-//   and the app's own loads are not asked;
+//   mainDocumentURL. Sub-frames, POST navigations and the app's own loads are not asked. An
+//   answer later than 250 ms finds the load blocked; an allow then loads it (native_webview.tsx);
 // - progress reports come before the commit; the commit (doUpdateVisitedHistory) is
 //   onLoadingStart with `loading` = progress != 100; onPageFinished is onLoadingFinish;
 // - a failed load: onLoadingFinish, then onLoadingError, then the error page's commit with
 //   `loading` false, and no finish of its own;
 // - pushState and hash changes: onLoadingStart with `loading` false;
+// - a navigation that becomes a download commits nothing and sends no finish: only
+//   onFileDownload, with an empty text for a missing Content-Disposition or MIME type;
 // - a message's `url` is the posting frame's origin (web message listeners) or, on older web
 //   views, the main frame's address.
 import { act } from '@testing-library/react-native';
@@ -20,7 +22,6 @@ import { nativeWebViews, type NativeWebViewInstance } from './native_webview';
 export { nativeWebViews };
 
 interface PageState {
-  history: string[];
   progress: number;
   failed: boolean;
 }
@@ -31,7 +32,7 @@ let nextLock = 1;
 function pageOf(view: NativeWebViewInstance): PageState {
   let state = pages.get(view);
   if (!state) {
-    state = { history: [], progress: 100, failed: false };
+    state = { progress: 100, failed: false };
     pages.set(view, state);
   }
   return state;
@@ -44,7 +45,7 @@ function baseEvent(view: NativeWebViewInstance, url: string) {
     url,
     loading: !page.failed && page.progress !== 100,
     title: '',
-    canGoBack: page.history.length > 1,
+    canGoBack: view.history.length > 1,
     canGoForward: false,
   };
 }
@@ -78,6 +79,12 @@ async function emitDirect(method: 'onShouldStartLoadWithRequest' | 'onMessage', 
   });
 }
 
+/** The native view starts loading `url`: what it had pending for it is under way. */
+function consume(url: string) {
+  const view = nativeWebViews.latest();
+  if (view.pending === url) view.pending = undefined;
+}
+
 export const webView = {
   latest: () => nativeWebViews.latest(),
   props: () => nativeWebViews.latest().props,
@@ -90,9 +97,18 @@ export const webView = {
       .map(([, ...args]) => args),
   scripts: () => webView.commands('injectJavaScript').map(([script]) => script as string),
 
-  /** The page asks to navigate; the app's answer. With `late`, the native side let it through. */
-  async request(url: string): Promise<boolean | undefined> {
+  /** The page shown by the native view. */
+  shown: (): string | undefined => nativeWebViews.latest().history.at(-1),
+  /** What the native view will load when the test lets it, if anything. */
+  pending: (): string | undefined => nativeWebViews.latest().pending,
+
+  /**
+   * The page asks to navigate; the app's answer. With `late`, the answer comes after the native
+   * wait ran out: the load was blocked, and an allow makes it pending (loadSource loads it).
+   */
+  async request(url: string, { late = false } = {}): Promise<boolean | undefined> {
     const lockIdentifier = nextLock++;
+    if (late) nativeWebViews.lateLocks.set(lockIdentifier, { view: nativeWebViews.latest(), url });
     await emitDirect('onShouldStartLoadWithRequest', {
       ...baseEvent(nativeWebViews.latest(), url),
       lockIdentifier,
@@ -108,10 +124,9 @@ export const webView = {
   /** The main frame shows `url`: the new page is on screen. `replace` as location.replace. */
   async commit(url: string, { replace = false } = {}) {
     const view = nativeWebViews.latest();
-    const page = pageOf(view);
-    page.failed = false;
-    if (replace) page.history.pop();
-    page.history.push(url);
+    pageOf(view).failed = false;
+    if (replace) view.history.pop();
+    view.history.push(url);
     await emit('onLoadingStart', baseEvent(view, url));
   },
   async finish(url: string) {
@@ -121,15 +136,16 @@ export const webView = {
   },
   /** A load the native view carries out: the app's own, an allowed or late one, a POST. */
   async load(url: string, { replace = false } = {}) {
+    consume(url);
     await webView.progress(10);
     await webView.commit(url, { replace });
     await webView.progress(100);
     await webView.finish(url);
   },
-  /** Loads what the app set as the view's source. */
+  /** Loads what the native view has to load: a source it took, or a late allow. */
   async loadSource() {
-    const url = webView.source();
-    if (url === undefined) throw new Error('No source to load');
+    const url = nativeWebViews.latest().pending;
+    if (url === undefined) throw new Error('The native view has nothing to load');
     await webView.load(url);
   },
   /** A link tapped in the page: asked first, loaded only when allowed. */
@@ -141,11 +157,12 @@ export const webView = {
   /** A main-frame load that fails: no server, a dropped connection. */
   async fail(url: string, description = 'net::ERR_NAME_NOT_RESOLVED') {
     const view = nativeWebViews.latest();
+    consume(url);
     await webView.progress(10);
     pageOf(view).failed = true;
     await emit('onLoadingFinish', baseEvent(view, url));
     const error = await emit('onLoadingError', { ...baseEvent(view, url), code: -2, description });
-    pageOf(view).history.push(url);
+    view.history.push(url);
     await emit('onLoadingStart', baseEvent(view, url));
     return { defaultPrevented: error.isDefaultPrevented() };
   },
@@ -160,12 +177,24 @@ export const webView = {
   async historyChanged(url: string) {
     const view = nativeWebViews.latest();
     pageOf(view).progress = 100;
-    pageOf(view).history.push(url);
+    view.history.push(url);
     await emit('onLoadingStart', baseEvent(view, url));
+  },
+  /** A load the server accepts and never answers: the first progress report, then nothing. */
+  async stall(url: string) {
+    consume(url);
+    await webView.progress(10);
+  },
+  /** A navigation to `url` that turns out to be a file: the patched download listener's event. */
+  async download(url: string, { contentDisposition = '', mimetype = '' } = {}) {
+    consume(url);
+    await emit('onFileDownload', { downloadUrl: url, contentDisposition, mimetype });
   },
   async renderProcessGone() {
     const view = nativeWebViews.latest();
-    const shown = pageOf(view).history.at(-1) ?? '';
+    const shown = view.history.at(-1) ?? '';
+    view.dead = true;
+    view.pending = undefined;
     await emit('onRenderProcessGone', { ...baseEvent(view, shown), didCrash: true });
   },
   async openWindow(targetUrl: string) {

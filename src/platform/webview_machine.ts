@@ -1,0 +1,235 @@
+// The device web view's load life-cycle as one pure step: a state and an event from the native
+// view (or from the app) in; the new state, what to report to the shell and which commands to
+// send to the native view out. The component in webview.tsx only feeds it and carries out what
+// it says. What the events mean is read in react-native-webview 13.16's Android sources with
+// the patch in patches/ applied (RNCWebViewClient.java, RNCWebChromeClient.java,
+// RNCWebViewManagerImpl.kt):
+// - the page's GET navigations of the main frame are asked first (`request`); POST navigations,
+//   back and forward, and the app's own loads are not;
+// - a commit (doUpdateVisitedHistory) comes once a main-frame load shows its page, and again for
+//   the page's own history changes (pushState, hashes), then with `loading` false;
+// - a failed load sends a finish, then the error, then the error page's commit with `loading`
+//   false, and no finish of its own;
+// - a navigation that becomes a download commits nothing and sends no finish, only `download`.
+import type { PageDownload } from './webview_types';
+import { isPageLoad, kStalledDescription } from './webview_shared';
+
+export type Phase =
+  /** No load is in progress: the last one ended, or none began. */
+  | { name: 'idle' }
+  /** A load was reported started and shows nothing yet; the no-commit bound runs for `id`. */
+  | { name: 'starting'; url: string; own: boolean; id: number }
+  /** The load's page is showing and has not finished. */
+  | { name: 'committed'; url: string; own: boolean }
+  /** The render process died: the view shows nothing and takes no command until a load
+   * mounts a new one. */
+  | { name: 'gone' };
+
+export interface LoadState {
+  phase: Phase;
+  /** A refused page being taken away: its own finish is not reported. */
+  takingAway?: string;
+  /** The app's first load: where a refused page goes when there is no history to step back to. */
+  homeUrl?: string;
+  /** What the native view is given: its `source`, and the key it is mounted under. */
+  source?: string;
+  mountKey: number;
+  /** The address and history as the native view last reported them. */
+  shown?: string;
+  canGoBack: boolean;
+  /** Loads reported started so far: names the load a no-commit bound belongs to. */
+  starts: number;
+}
+
+export type LoadEvent =
+  /** The app's own load command. */
+  | { type: 'load'; url: string }
+  /** The page opened a window (`target="_blank"`, `window.open`). */
+  | { type: 'openWindow'; url: string }
+  /** The native side asks whether the main frame may navigate to `url`. */
+  | { type: 'request'; url: string }
+  | { type: 'progress'; progress: number }
+  | { type: 'commit'; url: string; loading: boolean; canGoBack: boolean }
+  | { type: 'finish'; url: string; canGoBack: boolean }
+  | { type: 'error'; description?: string }
+  | { type: 'renderProcessGone' }
+  | { type: 'download'; download: PageDownload }
+  /** The no-commit bound of load `id` ran out. */
+  | { type: 'stall'; id: number }
+  /** The app runs a script in the page, or steps back in its history. */
+  | { type: 'script'; script: string }
+  | { type: 'back' };
+
+export type Report =
+  | { kind: 'started'; url: string }
+  | { kind: 'progress'; percent: number }
+  | { kind: 'finished'; url: string }
+  | { kind: 'error'; description?: string }
+  | { kind: 'download'; download: PageDownload };
+
+export type Command =
+  { kind: 'stopLoading' } | { kind: 'goBack' } | { kind: 'injectJavaScript'; script: string };
+
+export interface Step {
+  state: LoadState;
+  reports: Report[];
+  commands: Command[];
+  /** The answer to a `request`: false blocks the navigation. */
+  allowed?: boolean;
+}
+
+/** The navigation rule: whether the page may show `url`. */
+export type Rule = (url: string) => boolean;
+
+export const initialLoadState: LoadState = {
+  phase: { name: 'idle' },
+  mountKey: 0,
+  canGoBack: false,
+  starts: 0,
+};
+
+export const kRedirectedDescription = 'redirected elsewhere';
+export const kGoneDescription = 'render process gone';
+
+const idle: Phase = { name: 'idle' };
+
+/** Whether the app may step back: a dead view has no history to step into. */
+export const canGoBack = (state: LoadState) => state.phase.name !== 'gone' && state.canGoBack;
+
+export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
+  const out: Step = { state, reports: [], commands: [] };
+  if (state.phase.name === 'gone' && isNativeEvent(event)) return out;
+  switch (event.type) {
+    case 'load':
+      return load({ ...out, state: { ...state, takingAway: undefined } }, event.url, true);
+    case 'openWindow':
+      // Nothing leaves the app: a target the rule allows opens here, as a tapped link would.
+      return isPageLoad(event.url) && allows(event.url) ? load(out, event.url, false) : out;
+    case 'request':
+      return request(out, event.url, allows(event.url));
+    case 'progress':
+      out.reports.push({ kind: 'progress', percent: Math.round(event.progress * 100) });
+      return out;
+    case 'commit':
+      return commit(out, event, allows);
+    case 'finish': {
+      const next = { ...state, shown: event.url || undefined, canGoBack: event.canGoBack };
+      if (state.takingAway === event.url)
+        return { ...out, state: { ...next, takingAway: undefined } };
+      out.reports.push({ kind: 'finished', url: event.url });
+      return { ...out, state: { ...next, phase: idle } };
+    }
+    case 'error':
+      out.reports.push({ kind: 'error', description: event.description });
+      return { ...out, state: { ...state, phase: idle } };
+    case 'renderProcessGone':
+      out.reports.push({ kind: 'error', description: kGoneDescription });
+      return { ...out, state: { ...state, phase: { name: 'gone' }, takingAway: undefined } };
+    case 'download':
+      // The page shown stays: the load that became the download is over.
+      if (state.phase.name === 'starting') {
+        out.reports.push({ kind: 'finished', url: state.shown ?? state.phase.url });
+        out.state = { ...state, phase: idle };
+      }
+      out.reports.push({ kind: 'download', download: event.download });
+      return out;
+    case 'stall':
+      if (state.phase.name !== 'starting' || state.phase.id !== event.id) return out;
+      out.commands.push({ kind: 'stopLoading' });
+      out.reports.push({ kind: 'error', description: kStalledDescription });
+      return { ...out, state: { ...state, phase: idle } };
+    case 'script':
+      if (state.phase.name !== 'gone') {
+        out.commands.push({ kind: 'injectJavaScript', script: event.script });
+      }
+      return out;
+    case 'back':
+      if (canGoBack(state)) out.commands.push({ kind: 'goBack' });
+      return out;
+  }
+}
+
+const isNativeEvent = (event: LoadEvent) =>
+  event.type !== 'load' && event.type !== 'script' && event.type !== 'back';
+
+/** Points the native view at `url`, on a new native view where the current one cannot load it. */
+function load(out: Step, url: string, own: boolean): Step {
+  const state = out.state;
+  // Android loads nothing for a `source` equal to the page shown (RNCWebViewManagerImpl.kt,
+  // loadSource) nor for a `source` that did not change, and a dead view shows nothing at all:
+  // each needs a new native view, which starts with no page and no history.
+  const again =
+    url === (state.shown ?? state.source) || url === state.source || state.phase.name === 'gone';
+  const starts = state.starts + 1;
+  out.reports.push({ kind: 'started', url });
+  out.state = {
+    ...state,
+    homeUrl: state.homeUrl ?? url,
+    source: url,
+    mountKey: state.mountKey + (again ? 1 : 0),
+    ...(again ? { shown: undefined, canGoBack: false } : {}),
+    phase: { name: 'starting', url, own, id: starts },
+    starts,
+  };
+  return out;
+}
+
+function started(state: LoadState, url: string): LoadState {
+  const starts = state.starts + 1;
+  return { ...state, phase: { name: 'starting', url, own: false, id: starts }, starts };
+}
+
+function request(out: Step, url: string, allowed: boolean): Step {
+  const { state } = out;
+  out.allowed = allowed;
+  if (!isPageLoad(url)) return out;
+  if (allowed && state.phase.name !== 'starting') {
+    out.reports.push({ kind: 'started', url });
+    out.state = started(state, url);
+  } else if (!allowed && state.phase.name === 'starting') {
+    // A refused hop (a redirect, say) of a load in progress: that load ends without a page.
+    // The app's own load has nothing else to show; a page's own navigation leaves its page.
+    if (state.phase.own) {
+      out.reports.push({ kind: 'error', description: kRedirectedDescription });
+    } else if (state.shown !== undefined) {
+      out.reports.push({ kind: 'finished', url: state.shown });
+    }
+    out.state = { ...state, phase: idle };
+  }
+  return out;
+}
+
+function commit(out: Step, event: Extract<LoadEvent, { type: 'commit' }>, allows: Rule): Step {
+  const { phase } = out.state;
+  const state = { ...out.state, shown: event.url || undefined, canGoBack: event.canGoBack };
+  out.state = state;
+  const loading = phase.name === 'starting' || phase.name === 'committed' ? phase : undefined;
+  if (!event.loading) {
+    // A history change of the page, or the load itself landing on its own address (a hash):
+    // only the latter ends the wait for a page.
+    if (loading?.name === 'starting' && loading.url === event.url) {
+      out.state = { ...state, phase: { name: 'committed', url: event.url, own: loading.own } };
+    }
+    return out;
+  }
+  const own = loading !== undefined && loading.own && loading.url === event.url;
+  if (!own && !allows(event.url)) {
+    // Shown although refused: a POST, a redirect, or a late answer on a library without the
+    // patch. It must go.
+    return takeAway({ ...out, state: { ...state, phase: idle } }, event.url);
+  }
+  if (loading?.name !== 'starting') out.reports.push({ kind: 'started', url: event.url });
+  out.state = { ...state, phase: { name: 'committed', url: event.url, own } };
+  return out;
+}
+
+/** Takes away a page the navigation rule refuses: back in history, or home. */
+function takeAway(out: Step, url: string): Step {
+  out.state = { ...out.state, takingAway: url };
+  out.commands.push({ kind: 'stopLoading' });
+  if (out.state.canGoBack) {
+    out.commands.push({ kind: 'goBack' });
+    return out;
+  }
+  return out.state.homeUrl === undefined ? out : load(out, out.state.homeUrl, true);
+}
