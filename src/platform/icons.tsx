@@ -1,13 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-/** The app's one icon family: Material Icons, also used for the icons paper draws. */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { iconGlyphs } from './icon_glyphs';
 
-export const Icon = MaterialIcons;
+/**
+ * The app's icons, also the ones paper draws: Material Icons glyphs in a font that holds only
+ * them (tools/icon-font/generate.mjs), so the app carries neither the whole font nor its map.
+ */
+export const Icon = createIconSet(
+  iconGlyphs,
+  'kestrune-icons',
+  require('../../assets/fonts/app_icons.ttf'),
+);
+
+export type IconName = keyof typeof iconGlyphs;
 
 export const paperIconSettings = {
   icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={name as IconName} color={color} size={size} />
+    <Icon name={name as IconName} color={color} size={size} />
   ),
 };
