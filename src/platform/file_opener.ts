@@ -1,0 +1,34 @@
+// Offers a file to the phone's apps as mail apps do: ACTION_VIEW on its content:// address, which
+// opens the system's chooser of apps that can show that type (or the user's default one), with a
+// read grant for that one file; the share sheet when no app takes it.
+import { startActivityAsync } from 'expo-intent-launcher';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
+
+import type { SavedFile } from './files';
+
+const kActionView = 'android.intent.action.VIEW';
+// Intent.FLAG_GRANT_READ_URI_PERMISSION.
+const kGrantReadUriPermission = 1;
+
+export type OfferOutcome = 'opened' | 'shared' | 'unavailable';
+
+/** Offers `file` as `mimeType`; 'unavailable' when neither an app nor the share sheet took it. */
+export async function offerFile(file: SavedFile, mimeType: string): Promise<OfferOutcome> {
+  try {
+    await startActivityAsync(kActionView, {
+      data: file.contentUri,
+      type: mimeType,
+      flags: kGrantReadUriPermission,
+    });
+    return 'opened';
+  } catch {
+    // No app views this type (ActivityNotFoundException): the share sheet may still send it on.
+  }
+  try {
+    if (!(await isAvailableAsync())) return 'unavailable';
+    await shareAsync(file.uri, { mimeType });
+    return 'shared';
+  } catch {
+    return 'unavailable';
+  }
+}

@@ -1,0 +1,37 @@
+// Files the app writes for the user to open at once, under its cache (expo-file-system). Android
+// may clear the cache when space runs short: nothing written here is meant to be kept.
+import { Directory, File, Paths } from 'expo-file-system';
+
+export interface SavedFile {
+  /** The file:// address, for the share sheet. */
+  uri: string;
+  /** The content:// address of expo-file-system's FileProvider, for another app to read. */
+  contentUri: string;
+}
+
+export interface CacheFileWriter {
+  /** Adds base64-encoded bytes at the end. */
+  appendBase64(data: string): void;
+  /** The file is complete. */
+  finish(): SavedFile;
+  /** The file goes, with its folder. */
+  discard(): void;
+}
+
+/**
+ * Starts an empty file `name` in the cache folder `folder`. Each file has a folder of its own, so
+ * it keeps its name however many files of that name there are. Throws when it cannot be made.
+ */
+export function startCacheFile(folder: string, name: string): CacheFileWriter {
+  const directory = new Directory(Paths.cache, 'downloads', folder);
+  directory.create({ intermediates: true, idempotent: true });
+  const file = new File(directory, name);
+  file.create({ overwrite: true });
+  return {
+    appendBase64: (data) => file.write(data, { encoding: 'base64', append: true }),
+    finish: () => ({ uri: file.uri, contentUri: file.contentUri }),
+    discard: () => {
+      if (directory.exists) directory.delete();
+    },
+  };
+}

@@ -1,0 +1,178 @@
+// What happens to a file the page asks to download. The platform saves an http(s) file itself
+// (Downloads, with its notification): the user is told it started. A blob: or data: address
+// exists only inside the page, so an instance page reads it there and hands it over on a channel
+// of its own; the app writes it to its cache and offers it to the phone's apps.
+import { offerFile } from '../platform/file_opener';
+import { startCacheFile, type CacheFileWriter } from '../platform/files';
+import type { PageDownload, WebViewController } from '../platform/webview_types';
+import { fileTypeOf, safeFileName } from './download_names';
+import { pageFileScript, type FileMessage } from './download_script';
+import { isInstanceOrigin } from './navigation_rule';
+
+/** The page's global object that carries files to the app. */
+export const kFilesChannel = 'KSFiles';
+/** The largest file the page may hand over. */
+export const kMaxFileBytes = 25 * 1024 * 1024;
+
+export const kDownloadStartedNotice = 'Download started — you’ll find it in Downloads.';
+export const kFileTooLargeNotice = 'This file is over 25 MB, too large to open here.';
+export const kFileUnreadableNotice = 'This file couldn’t be opened.';
+export const kNoAppNotice = 'No app on this phone can open this file.';
+
+interface Transfer {
+  suggestedName?: string;
+  mimeType?: string;
+  file?: { writer: CacheFileWriter; name: string; type: string; size: number; received: number };
+}
+
+export interface Downloads {
+  handle(download: PageDownload): void;
+}
+
+/**
+ * Handles the downloads of the pages `controller` shows; `notify` shows the user a short text.
+ * Adds the files channel, so it is called before the first load.
+ */
+export function createDownloads(
+  controller: WebViewController,
+  instanceUrl: string,
+  notify: (text: string) => void,
+): Downloads {
+  const transfers = new Map<string, Transfer>();
+  let nextId = 1;
+  const idPrefix = Math.random().toString(36).slice(2, 10);
+
+  function end(id: string, notice?: string) {
+    const transfer = transfers.get(id);
+    transfers.delete(id);
+    if (notice === undefined) return;
+    transfer?.file?.writer.discard();
+    notify(notice);
+  }
+
+  function receive(message: FileMessage) {
+    const transfer = transfers.get(message.id);
+    if (!transfer) return;
+    try {
+      switch (message.kind) {
+        case 'start':
+          return start(message.id, transfer, message);
+        case 'chunk':
+          return chunk(message.id, transfer, message.data);
+        case 'end':
+          return finish(message.id, transfer);
+        case 'too-large':
+          return end(message.id, kFileTooLargeNotice);
+        case 'failed':
+          return end(message.id, kFileUnreadableNotice);
+      }
+    } catch {
+      end(message.id, kFileUnreadableNotice);
+    }
+  }
+
+  function start(
+    id: string,
+    transfer: Transfer,
+    message: { name: string; type: string; size: number },
+  ) {
+    if (transfer.file) return end(id, kFileUnreadableNotice);
+    if (message.size > kMaxFileBytes) return end(id, kFileTooLargeNotice);
+    const name = safeFileName(message.name || transfer.suggestedName);
+    const type = fileTypeOf(name, message.type || transfer.mimeType);
+    const writer = startCacheFile(id, name);
+    transfer.file = { writer, name, type, size: message.size, received: 0 };
+  }
+
+  function chunk(id: string, transfer: Transfer, data: string) {
+    const file = transfer.file;
+    if (!file) return end(id, kFileUnreadableNotice);
+    file.received += decodedLength(data);
+    // The page announced the size it read; more than that is not the file it read.
+    if (file.received > file.size) return end(id, kFileUnreadableNotice);
+    file.writer.appendBase64(data);
+  }
+
+  function finish(id: string, transfer: Transfer) {
+    const file = transfer.file;
+    if (!file || file.received !== file.size) return end(id, kFileUnreadableNotice);
+    const saved = file.writer.finish();
+    end(id);
+    offerFile(saved, file.type).then((outcome) => {
+      if (outcome === 'unavailable') notify(kNoAppNotice);
+    });
+  }
+
+  // Only the instance's own pages reach this channel; the web view drops other frames' texts.
+  controller.addPageChannel(kFilesChannel, instanceUrl, ({ text }) => {
+    const message = readFileMessage(text);
+    if (message) receive(message);
+  });
+
+  return {
+    handle(download) {
+      const { url } = download;
+      if (/^https?:/i.test(url)) return notify(kDownloadStartedNotice);
+      if (!/^(blob|data):/i.test(url)) return;
+      // The script runs in the main frame: it must show an instance page, and a blob: address
+      // must be one an instance page made. Nothing of another origin is read.
+      const shown = controller.currentUrl();
+      const onInstancePage = shown !== undefined && isInstanceOrigin(shown, instanceUrl);
+      const ownAddress = !/^blob:/i.test(url) || isInstanceOrigin(url, instanceUrl);
+      if (!onInstancePage || !ownAddress) return notify(kFileUnreadableNotice);
+      const id = `${idPrefix}-${nextId++}`;
+      transfers.set(id, { suggestedName: download.suggestedName, mimeType: download.mimeType });
+      const script = pageFileScript({
+        id,
+        url,
+        channel: kFilesChannel,
+        origin: instanceUrl,
+        maxBytes: kMaxFileBytes,
+      });
+      try {
+        controller.runScript(script);
+      } catch {
+        end(id, kFileUnreadableNotice);
+      }
+    },
+  };
+}
+
+const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The bytes `data` decodes to; it throws for anything but base64 in whole quads. */
+function decodedLength(data: string): number {
+  if (data.length % 4 !== 0 || !base64Text.test(data)) throw new Error('not base64');
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  return (data.length / 4) * 3 - padding;
+}
+
+function readFileMessage(text: string): FileMessage | undefined {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { id, kind } = message as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof kind !== 'string') return undefined;
+  const fields = message as Record<string, unknown>;
+  switch (kind) {
+    case 'start':
+      return typeof fields.name === 'string' &&
+        typeof fields.type === 'string' &&
+        Number.isSafeInteger(fields.size) &&
+        (fields.size as number) >= 0
+        ? { id, kind, name: fields.name, type: fields.type, size: fields.size as number }
+        : undefined;
+    case 'chunk':
+      return typeof fields.data === 'string' ? { id, kind, data: fields.data } : undefined;
+    case 'end':
+    case 'too-large':
+    case 'failed':
+      return { id, kind };
+    default:
+      return undefined;
+  }
+}
