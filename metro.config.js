@@ -6,9 +6,16 @@ const config = getDefaultConfig(__dirname);
 // paper its own icon renderer (Material Icons), so that set and its 1.3 MB font stay out.
 const paperIconFallback = /react-native-paper\/.*MaterialCommunityIcon/;
 const communityIconModule = /MaterialCommunityIcons$|material-design-icons$/;
+// Every route hides React Navigation's header (headerShown: false), so its back, search, clear
+// and close images are never drawn: they stay out of the bundle's assets.
+const navigationElements = /@react-navigation\/elements\/lib\//;
+const navigationImage = /\/assets\/[\w-]+\.png$/;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIconModule.test(moduleName) && paperIconFallback.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (navigationImage.test(moduleName) && navigationElements.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
