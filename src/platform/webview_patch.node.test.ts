@@ -33,7 +33,32 @@ test('a late answer to a navigation request blocks the load on Android', () => {
   );
   const timeoutBranch = /SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{([\s\S]*?)\}/.exec(client)?.[1];
   expect(timeoutBranch).toContain('return true;');
+  expect(timeoutBranch).toContain('removeLockAsLate(lockIdentifier, view, url);');
   expect(client).toMatch(/if \(!request\.isForMainFrame\(\)\) \{\s*return false;/);
+});
+
+test('a late allow loads the blocked navigation on its view; a late refusal loads nothing', () => {
+  const module = readFileSync(
+    join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
+    ),
+    'utf8',
+  );
+  const answer =
+    /public void shouldStartLoadWithLockIdentifier\([^)]*\) \{([\s\S]*?)\n {4}\}/.exec(
+      module,
+    )?.[1] ?? '';
+  // Taken after the lock's own monitor is left: a wait that ran out meanwhile has recorded it.
+  expect(answer.indexOf('takeLateNavigation(lockIdentifier)')).toBeGreaterThan(
+    answer.indexOf('lockObject.notify();'),
+  );
+  expect(answer).toMatch(
+    /if \(shouldStart && view != null\) \{\s*view\.post\(\(\) -> view\.loadUrl\(late\.second\)\);/,
+  );
+  expect(module).toMatch(
+    /void removeLockAsLate\([^)]*\) \{\s*shouldOverrideLocks\.remove\(lockIdentifier\);\s*lateNavigations\.put\(/,
+  );
 });
 
 const webviewSources = 'node_modules/react-native-webview/android/src';
