@@ -9,7 +9,7 @@ const { extname, join, normalize } = require('node:path');
 
 const { makeCertificates } = require('./certificates');
 const { devHosts, hostResolverRules } = require('./hosts');
-const { loginPage, mailboxPage, resetPage } = require('./pages');
+const { attachment, loginPage, mailboxPage, resetPage } = require('./pages');
 
 /** @typedef {import('./certificates').Certificates} Certificates */
 /** @typedef {'ok' | 'not-instance' | 'http-404' | 'stall' | 'down'} Mode */
@@ -38,7 +38,12 @@ const contentTypes = {
 
 /** @param {string} path */
 function isInstancePath(path) {
-  return path === '/api/version' || path.startsWith('/mailbox') || path.startsWith('/login');
+  return (
+    path === '/api/version' ||
+    path === attachment.path ||
+    path.startsWith('/mailbox') ||
+    path.startsWith('/login')
+  );
 }
 
 /**
@@ -97,6 +102,10 @@ async function startDevInstance({ port = 8443, host = '127.0.0.1', webRoot } = {
         res.end('Not found\n');
         return;
       }
+      if (path === attachment.path) {
+        serveAttachment(req, res, headers);
+        return;
+      }
       if (path === '/api/version') {
         res.writeHead(200, { ...headers, 'content-type': 'application/json' });
         res.end(
@@ -106,6 +115,7 @@ async function startDevInstance({ port = 8443, host = '127.0.0.1', webRoot } = {
         );
         return;
       }
+      if (!path.startsWith('/login')) res.setHeader('set-cookie', attachmentSessionCookie);
       res.writeHead(200, { ...headers, 'content-type': 'text/html; charset=utf-8' });
       res.end(path.startsWith('/login') ? loginPage() : mailboxPage(path));
       return;
@@ -133,6 +143,30 @@ async function startDevInstance({ port = 8443, host = '127.0.0.1', webRoot } = {
   };
 }
 
+const attachmentSessionCookie = `${attachment.cookie.name}=${attachment.cookie.value}; Path=${attachment.cookie.path}; Secure; HttpOnly; SameSite=Lax`;
+
+/**
+ * The mailbox's attachment, for a request with the session cookie of its path; without it the
+ * answer is a 401, as a signed-out download would get.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {Record<string, string>} headers
+ */
+function serveAttachment(req, res, headers) {
+  const sent = (req.headers.cookie ?? '').split(/;\s*/);
+  if (!sent.includes(`${attachment.cookie.name}=${attachment.cookie.value}`)) {
+    res.writeHead(401, { ...headers, 'content-type': 'text/plain' });
+    res.end('Sign in to download attachments.\n');
+    return;
+  }
+  res.writeHead(200, {
+    ...headers,
+    'content-type': attachment.type,
+    'content-disposition': `attachment; filename="${attachment.name}"`,
+  });
+  res.end(attachment.body);
+}
+
 /**
  * @param {string | undefined} webRoot
  * @param {string} path
@@ -150,17 +184,39 @@ function serveApp(webRoot, path, res) {
     inside && existsSync(wanted) && statSync(wanted).isFile()
       ? wanted
       : join(webRoot, 'index.html');
-  res.writeHead(200, {
-    'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'no-store',
+  // `npm run web` swaps a new build in under a running instance: a file can vanish between the
+  // look above and the open, and that costs one request, not the instance.
+  const stream = createReadStream(file);
+  stream.once('open', () => {
+    res.writeHead(200, {
+      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    stream.pipe(res);
   });
-  createReadStream(file).pipe(res);
+  stream.once('error', () => {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    res.writeHead(503, { 'content-type': 'text/plain', 'retry-after': '1' });
+    res.end('The web build is being replaced: reload the page.\n');
+  });
 }
 
-module.exports = { startDevInstance, modes };
+/** @param {number} port */
+function portTakenMessage(port) {
+  return `Port ${port} is taken (is the instance already running?): pick another with PORT=<port>, for example PORT=9443 npm run web`;
+}
 
-if (require.main === module) {
-  const port = Number(process.env.PORT ?? 8443);
+/** The port `npm run web` and `npm run dev-instance` use, from PORT. */
+function commandLinePort() {
+  return Number(process.env.PORT ?? 8443);
+}
+
+/** Starts the instance on the command line's port, on the web build in dist/web. */
+function runFromCommandLine() {
+  const port = commandLinePort();
   const webRoot = join(__dirname, '..', '..', 'dist', 'web');
   startDevInstance({ port, webRoot }).then(
     (instance) => {
@@ -175,9 +231,7 @@ if (require.main === module) {
     },
     (error) => {
       if (error.code === 'EADDRINUSE') {
-        console.error(
-          `Port ${port} is taken (is the instance already running?): pick another with PORT=<port>, for example PORT=9443 npm run web`,
-        );
+        console.error(portTakenMessage(port));
       } else {
         console.error(`The development instance could not start: ${error.message}`);
       }
@@ -185,3 +239,7 @@ if (require.main === module) {
     },
   );
 }
+
+module.exports = { startDevInstance, modes, portTakenMessage, commandLinePort, runFromCommandLine };
+
+if (require.main === module) runFromCommandLine();
