@@ -33,12 +33,11 @@ const nonAscii = /[^\x00-\x7f]/;
  */
 export function normalizeInstanceUrl(input: string): string | undefined {
   const text = input.trim();
-  if (text === '') return undefined;
   const named = webScheme.test(text);
   if (!named && otherScheme.test(text)) return undefined;
   const host = parseWebUrl(named ? text : kHttpsPrefix + text)?.hostname;
   if (!host || nonAscii.test(host)) return undefined;
-  return kHttpsPrefix + host.replace(/^\[(.*)\]$/, '$1');
+  return kHttpsPrefix + host.replace(/[[\]]/g, '');
 }
 
 // The reader's serialisation of an IPv4 host is always a dotted quad, however it was spelled.

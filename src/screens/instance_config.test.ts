@@ -101,6 +101,7 @@ describe('validateHost', () => {
     ['::1', M2],
     ['fe80::1', M2],
     ['FE80::ABCD', M2],
+    ['1:2:3:4:5:6:7:8:9', M2],
     ['[::1]', M2],
     ['mail.example.com', undefined],
     ['localhost.example.com', undefined],
@@ -122,6 +123,7 @@ describe('validateHost', () => {
     ['::ffff:10.0.0.1', M2],
     ['64:ff9b::192.0.2.1', M2],
     ['mail.example.0x10', undefined],
+    ['1.2.3.4.example', undefined],
   ])('%j gives %j', (host, expected) => {
     expect(validateHost(host)).toBe(expected);
   });

@@ -107,6 +107,8 @@ test('a store read that never answers fails after the bound, and the next load r
 
     await AsyncStorage.setItem(key, 'https://mail.example.com');
     await expect(config.load()).resolves.toBe('https://mail.example.com');
+    // A read that answered in time leaves no bound behind.
+    expect(jest.getTimerCount()).toBe(0);
   } finally {
     jest.useRealTimers();
   }

@@ -23,7 +23,7 @@ export async function probeInstance(input: string): Promise<ProbeResult> {
   });
   const answer = await client.get('/api/version');
   if ('error' in answer) {
-    return { ok: false, text: `Could not reach ${address} — ${answer.error || 'network error'}` };
+    return { ok: false, text: `Could not reach ${address} — ${answer.error}` };
   }
   if (answer.status !== 200) {
     return { ok: false, text: `Server answered HTTP ${answer.status} — not a Kestrune instance.` };

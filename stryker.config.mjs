@@ -1,0 +1,45 @@
+// Mutation testing of the logic modules: `npm run mutate`. Not part of `npm test`: it runs the
+// related tests once per mutant, which takes minutes.
+import jestConfig from './jest.config.js';
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.config.js',
+    // The unit projects only: the browser walk and the engine tests need a browser, and the
+    // Android configuration's tests run the Expo CLI; none of them reaches these modules.
+    config: {
+      projects: jestConfig.projects
+        .filter((project) => ['app', 'node'].includes(project.displayName))
+        .map((project) => ({
+          ...project,
+          testMatch: project.testMatch.filter((pattern) => pattern.startsWith('<rootDir>/src/')),
+        })),
+    },
+    enableFindRelatedTests: true,
+  },
+  // Per-test coverage needs Stryker's own test environment in place of each project's, and the
+  // jest runner puts it only at the top of the configuration, where projects do not read it.
+  coverageAnalysis: 'off',
+  mutate: [
+    'src/platform/web_url.ts',
+    'src/screens/instance_address.ts',
+    'src/screens/instance_store.ts',
+    'src/screens/instance_probe.ts',
+    'src/platform/http.ts',
+    'src/platform/page_channel.ts',
+    'src/screens/navigation_rule.ts',
+    'src/screens/suite_bridge.ts',
+    'src/platform/webview_machine.ts',
+  ],
+  ignorePatterns: ['dist', 'artifacts', '.expo', 'reports'],
+  // babel-jest strips types without checking them: nothing to switch off.
+  disableTypeChecks: false,
+  reporters: ['clear-text', 'progress', 'html'],
+  htmlReporter: { fileName: 'reports/mutation/index.html' },
+  concurrency: 4,
+  // Jest runs in band inside each runner, so one runner holds every test file's modules.
+  testRunnerNodeArgs: ['--max-old-space-size=6144'],
+};
