@@ -1,6 +1,10 @@
 // The script that reads a blob: or data: file inside the page, where that address lives, and
 // hands it to the app over the files channel in pieces the page channel carries.
 
+/** The page's global object that carries files to the app. */
+export const kFilesChannel = 'KSFiles';
+/** The largest file the page may hand over. */
+export const kMaxFileBytes = 25 * 1024 * 1024;
 /** Bytes of the file in one message: as base64 well under the page channel's 64 KiB bound. */
 export const kChunkBytes = 32 * 1024;
 

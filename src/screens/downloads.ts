@@ -6,13 +6,10 @@ import { offerFile } from '../platform/file_opener';
 import { startCacheFile, type CacheFileWriter } from '../platform/files';
 import type { PageDownload, WebViewController } from '../platform/webview_types';
 import { fileTypeOf, safeFileName } from './download_names';
-import { pageFileScript, type FileMessage } from './download_script';
+import { kFilesChannel, kMaxFileBytes, pageFileScript, type FileMessage } from './download_script';
 import { isInstanceOrigin } from './navigation_rule';
 
-/** The page's global object that carries files to the app. */
-export const kFilesChannel = 'KSFiles';
-/** The largest file the page may hand over. */
-export const kMaxFileBytes = 25 * 1024 * 1024;
+export { kFilesChannel, kMaxFileBytes };
 
 export const kDownloadStartedNotice = 'Download started — you’ll find it in Downloads.';
 export const kFileTooLargeNotice = 'This file is over 25 MB, too large to open here.';

@@ -7,6 +7,8 @@ const style = `
   a, button { display: block; margin: 8px 0; font-size: 16px; }
   button { padding: 10px 14px; }
   output { font-family: monospace; }
+  h2 { font-size: 18px; margin: 16px 0 4px; }
+  label { display: block; margin: 8px 0; }
 `;
 
 /**
@@ -28,6 +30,18 @@ ${body}
 </html>`;
 }
 
+/**
+ * The mailbox's attachment: served only with the session cookie the mailbox page sets, which is
+ * scoped to the attachments' path, as a mail server's download session often is.
+ */
+const attachment = {
+  path: '/api/attachments/agenda.txt',
+  name: 'agenda.txt',
+  type: 'text/plain; charset=utf-8',
+  body: 'Agenda\n1. Budget\n2. Travel plans\n',
+  cookie: { name: 'ks_files', value: 'dev-session', path: '/api/attachments' },
+};
+
 /** @param {string} text */
 function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -47,6 +61,13 @@ function mailboxPage(path) {
 <button id="ask-permission" type="button">Ask for notification permission</button>
 <p>Push token: <output id="push-token">none</output></p>
 <p>Permission answer: <output id="permission">none</output></p>
+<h2>Attachments</h2>
+<a id="attachment-link" href="${attachment.path}">Download ${attachment.name} (https, needs the session cookie)</a>
+<a id="blob-link" download="notes.txt" href="#">Download notes.txt (blob:)</a>
+<a id="data-link" download="contacts.csv" href="data:text/csv;charset=utf-8,name%2Caddress%0AAda%2Cada%40example.com%0A">Download contacts.csv (data:)</a>
+<label>Attach a file <input id="file-input" type="file" multiple></label>
+<label>Take a photo <input id="photo-input" type="file" accept="image/*" capture="environment"></label>
+<p>Chosen: <output id="chosen">nothing</output></p>
 <script>
   document.getElementById('host').textContent = location.host;
   function post(message) {
@@ -66,6 +87,17 @@ function mailboxPage(path) {
   window.__ksNotifPermCb = function (id, state) {
     document.getElementById('permission').textContent = id + ' ' + state;
   };
+  document.getElementById('blob-link').href = URL.createObjectURL(
+    new Blob(['Notes from the mailbox\\n'], { type: 'text/plain' }),
+  );
+  function showChosen(event) {
+    var names = Array.prototype.map.call(event.target.files, function (file) {
+      return file.name + ' (' + file.size + ' bytes)';
+    });
+    document.getElementById('chosen').textContent = names.join(', ') || 'nothing';
+  }
+  document.getElementById('file-input').onchange = showChosen;
+  document.getElementById('photo-input').onchange = showChosen;
 </script>`,
   );
 }
@@ -95,4 +127,4 @@ function resetPage() {
   );
 }
 
-module.exports = { mailboxPage, loginPage, resetPage };
+module.exports = { attachment, mailboxPage, loginPage, resetPage };
