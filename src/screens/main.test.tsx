@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { createFakeHostModule } from '../testing/fake_host_module';
 import { deferred } from '../testing/render';
 import { kStoredInstanceKey as key } from '../testing/stored_instance';
+import type { NativeWebViewInstance } from '../testing/native_webview';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import { InstanceConfig, kDefaultInstanceAddress, type ProbeResult } from './instance_config';
 import { KestruneSuiteApp, navigatorKey } from './main';
@@ -60,6 +61,14 @@ describe('start', () => {
   });
 
   test('the splash stays until the store has answered, and the spinner shows only when it is slow', async () => {
+    // The boot screen's own timer is held here: on a busy machine a real one could pass the
+    // spinner's delay before the first look.
+    const realSetTimeout = setTimeout;
+    const spinnerDelays: (() => void)[] = [];
+    jest.spyOn(global, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
+      if (ms === 400) return spinnerDelays.push(run);
+      return realSetTimeout(run, ms);
+    }) as typeof setTimeout);
     const hide = splash.hideAsync.mockClear();
     const reading = deferred<string | undefined>();
     load.mockReturnValue(reading.promise);
@@ -68,7 +77,9 @@ describe('start', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(hide).not.toHaveBeenCalled();
     // A slow store: after a moment the spinner says the app is busy.
-    expect(await screen.findByLabelText('Loading', {}, { timeout: 1000 })).toBeTruthy();
+    expect(spinnerDelays).toHaveLength(1);
+    await act(async () => spinnerDelays[0]());
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => reading.resolve(undefined));
     expect(hide).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Connect to your hosted Kestrune instance.')).toBeTruthy();
@@ -123,10 +134,23 @@ describe('server change', () => {
     await webView.tapLink('https://mail.example.com/login');
     const oldView = nativeWebViews.latest();
     fireEvent.press(screen.getByTestId('change-server-control'));
-    await waitFor(() =>
-      expect(routes()).toEqual([['Setup', { currentInstanceUrl: 'https://mail.example.com' }]]),
-    );
+    // The route changes first; the setup screen mounts and the old shell goes a render later.
+    // Each wait names what the test then reads.
+    await waitFor(() => {
+      expect(routes()).toEqual([['Setup', { currentInstanceUrl: 'https://mail.example.com' }]]);
+      expect(screen.getByTestId('server-address')).toBeTruthy();
+      expect(oldView.unmounted).toBe(true);
+    });
     return oldView;
+  }
+
+  /** Waits until the new shell's native view shows, as well as its route. */
+  async function waitForNewShell(instanceUrl: string, oldView: NativeWebViewInstance) {
+    await waitFor(() => {
+      expect(routes()).toEqual([['Shell', { instanceUrl }]]);
+      expect(nativeWebViews.latest()).not.toBe(oldView);
+      expect(webView.source()).toBe(`${instanceUrl}/mailbox`);
+    });
   }
 
   test('leaves the setup screen alone, with the address in use, and ends the old shell', async () => {
@@ -142,11 +166,7 @@ describe('server change', () => {
     fireEvent.changeText(screen.getByTestId('server-address'), 'other.example.com');
     fireEvent.press(screen.getByTestId('connect'));
 
-    await waitFor(() =>
-      expect(routes()).toEqual([['Shell', { instanceUrl: 'https://other.example.com' }]]),
-    );
-    expect(nativeWebViews.latest()).not.toBe(oldView);
-    expect(webView.source()).toBe('https://other.example.com/mailbox');
+    await waitForNewShell('https://other.example.com', oldView);
     expect(await AsyncStorage.getItem(key)).toBe('https://other.example.com');
   });
 
@@ -154,15 +174,12 @@ describe('server change', () => {
     const oldView = await changeServerFromSignIn();
     probe.mockResolvedValue({ ok: true, text: 'https://mail.example.com' });
     fireEvent.press(screen.getByTestId('connect'));
-    await waitFor(() =>
-      expect(routes()).toEqual([['Shell', { instanceUrl: 'https://mail.example.com' }]]),
-    );
+    await waitForNewShell('https://mail.example.com', oldView);
     expect(nativeWebViews.instances).toHaveLength(2);
-    expect(nativeWebViews.latest()).not.toBe(oldView);
   });
 
   test('host calls while the setup screen is shown are not implemented; the new shell answers', async () => {
-    await changeServerFromSignIn();
+    const oldView = await changeServerFromSignIn();
     let reply: unknown;
     await act(async () => {
       reply = await host.callApp('openUrl', '/mailbox');
@@ -171,7 +188,7 @@ describe('server change', () => {
 
     probe.mockResolvedValue({ ok: true, text: 'https://other.example.com' });
     fireEvent.press(screen.getByTestId('connect'));
-    await waitFor(() => expect(webView.source()).toBe('https://other.example.com/mailbox'));
+    await waitForNewShell('https://other.example.com', oldView);
     await act(async () => {
       reply = await host.callApp('openUrl', '/inbox');
     });
