@@ -28,10 +28,14 @@ export interface Notifications {
   setChannel(id: string, name: string): Promise<void>;
 }
 
-function permissionOf(response: ExpoNotifications.NotificationPermissionsStatus) {
+function permissionOf(
+  response: ExpoNotifications.NotificationPermissionsStatus,
+): NotificationPermission {
   // On Android 13+ `granted` stays true while notifications are switched off in the settings;
   // only `status` says whether they can be shown.
-  return { status: response.status, canAskAgain: response.canAskAgain } as NotificationPermission;
+  // PermissionStatus's values are these three texts.
+  const status = response.status as NotificationPermission['status'];
+  return { status, canAskAgain: response.canAskAgain };
 }
 
 function tapOf(

@@ -118,7 +118,7 @@ const subscription = <T>(set: Set<Listener<T>>, listener: Listener<T>) => {
 
 export const expoNotifications = {
   DEFAULT_ACTION_IDENTIFIER,
-  AndroidImportance: { DEFAULT: 5, HIGH: 6 } as Library['AndroidImportance'],
+  AndroidImportance: { DEFAULT: 5 } as Library['AndroidImportance'],
   async getPermissionsAsync() {
     calls.push('getPermissionsAsync');
     return permissionStatus();
