@@ -12,6 +12,10 @@ jest.mock(
   'expo-notifications',
   () => require('./src/testing/expo_notifications').expoNotifications,
 );
+// The phone's other apps: jest-expo has no native module for the intent launcher, and sharing goes
+// to the same stand-in so a test sees both ways a file is offered.
+jest.mock('expo-intent-launcher', () => require('./src/testing/phone_apps').expoIntentLauncher);
+jest.mock('expo-sharing', () => require('./src/testing/phone_apps').expoSharing);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

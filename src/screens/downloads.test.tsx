@@ -1,0 +1,314 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Directory, File, Paths } from 'expo-file-system';
+import { runInNewContext } from 'node:vm';
+
+import { phoneApps } from '../testing/phone_apps';
+import { renderScreen } from '../testing/render';
+import { nativeWebViews, webView } from '../testing/webview_driver';
+import {
+  kDownloadStartedNotice,
+  kFilesChannel,
+  kFileTooLargeNotice,
+  kFileUnreadableNotice,
+  kMaxFileBytes,
+  kNoAppNotice,
+} from './downloads';
+import { SuiteShell } from './suite_shell';
+
+const instanceUrl = 'https://mail.example.com';
+const entryUrl = `${instanceUrl}/mailbox`;
+
+// expo-file-system's jest mock (mocks/FileSystem.ts) keeps files in memory but gives each an empty
+// contentUri; on the phone it is the address of the library's FileProvider for the app's cache
+// (FileSystemFile.kt asContentUri, res/xml/file_system_provider_paths.xml).
+const mockCache = 'file:///mock/cache/';
+beforeAll(() => {
+  jest
+    .spyOn(Object.getPrototypeOf(File.prototype), 'contentUri', 'get')
+    .mockImplementation(function (this: File) {
+      return `content://com.kestrune.suite.FileSystemFileProvider/cached_expo_files/${this.uri.slice(mockCache.length)}`;
+    });
+});
+
+beforeEach(() => {
+  nativeWebViews.reset();
+  phoneApps.reset();
+  const downloads = new Directory(Paths.cache, 'downloads');
+  if (downloads.exists) downloads.delete();
+});
+
+interface PageFiles {
+  /** The page's blob: addresses and what they hold; a revoked one is missing. */
+  blobs?: Record<string, Blob>;
+  /** Links of the page with a `download` attribute. */
+  links?: { href: string; download: string }[];
+}
+
+/**
+ * Runs what the app injected into the shown page in a JavaScript realm of the page's origin: the
+ * page channel's definitions (as the web view runs them after load), then each script since.
+ * Texts the page posts reach the app in order through the web view's message bridge, as sent
+ * from `origin`.
+ */
+async function runPageScripts(origin: string, files: PageFiles, since = 0) {
+  const posted: string[] = [];
+  const window: Record<string, unknown> = {
+    location: { origin },
+    ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    document: {
+      querySelectorAll: () =>
+        (files.links ?? []).map((link) => ({
+          href: link.href,
+          getAttribute: (name: string) => (name === 'download' ? link.download : null),
+        })),
+    },
+    // As Chromium: a blob: address only where the page made it, data: read as it is.
+    fetch: async (url: string) => {
+      const blob = url.startsWith('data:') ? dataBlob(url) : files.blobs?.[url];
+      if (!blob) throw new TypeError('Failed to fetch');
+      return { blob: async () => blob };
+    },
+    btoa,
+  };
+  window.window = window;
+  runInNewContext(webView.props().injectedJavaScript, window);
+  const scripts = webView.scripts().slice(since);
+  for (const script of scripts) runInNewContext(script, window);
+  // The reading goes on in the page's promises; each text is handed on once it is posted.
+  let delivered = 0;
+  for (let idle = 0; idle < 50; idle += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+    while (delivered < posted.length) {
+      await webView.message(posted[delivered++], origin);
+      idle = 0;
+    }
+  }
+  return { scripts, posted: posted.map((data) => JSON.parse(data) as [string, string]) };
+}
+
+/** A data: address's bytes and type (RFC 2397). */
+function dataBlob(url: string): Blob {
+  const comma = url.indexOf(',');
+  const header = url.slice('data:'.length, comma);
+  const body = url.slice(comma + 1);
+  const base64 = header.endsWith(';base64');
+  const type = (base64 ? header.slice(0, -';base64'.length) : header) || 'text/plain';
+  const bytes = base64 ? Buffer.from(body, 'base64') : Buffer.from(decodeURIComponent(body));
+  return new Blob([bytes], { type: type.split(';')[0] });
+}
+
+async function openShellOnEntryPage() {
+  renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
+  await act(async () => undefined);
+  await webView.loadSource();
+}
+
+const notice = () => screen.queryByTestId('download-notice');
+
+function savedFiles() {
+  const downloads = new Directory(Paths.cache, 'downloads');
+  if (!downloads.exists) return [];
+  return downloads
+    .list()
+    .flatMap((folder) => (folder instanceof Directory ? folder.list() : [folder]))
+    .map((file) => ({ name: file.name, bytes: (file as File).bytesSync() }));
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const bytesOf = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i * 7 + 3) % 256);
+const photo = bytesOf(100 * 1024 + 5);
+const blobUrl = `blob:${instanceUrl}/6a1e3c0e-7d43-4c56-9f0b-3c0c8f5a2b10`;
+const csv = 'name,address\nAda,ada@example.com\n';
+const dataUrl = `data:text/csv;base64,${Buffer.from(csv).toString('base64')}`;
+
+interface Case {
+  url: string;
+  /** The headers DownloadManager saw, when the address is http(s). */
+  contentDisposition?: string;
+  mimetype?: string;
+  files?: PageFiles;
+  notice?: string;
+  saved?: { name: string; bytes: Uint8Array; type: string };
+}
+
+describe('a download the page starts', () => {
+  test.each<[string, Case]>([
+    [
+      'https on the instance host: the platform saves it, the user is told at once',
+      {
+        url: `${instanceUrl}/api/attachments/1`,
+        contentDisposition: 'attachment; filename="report.pdf"',
+        mimetype: 'application/pdf',
+        notice: kDownloadStartedNotice,
+      },
+    ],
+    [
+      // The cookie of /api/attachments is sent by DownloadManager itself (see the patch test).
+      'https with a path-scoped session cookie: the platform saves it too',
+      {
+        url: `${instanceUrl}/api/attachments/2?session=path`,
+        contentDisposition: "attachment; filename*=UTF-8''r%C3%A9sum%C3%A9.pdf",
+        notice: kDownloadStartedNotice,
+      },
+    ],
+    [
+      'blob: of the instance: read in the page, saved under its link’s name, offered',
+      {
+        url: blobUrl,
+        files: {
+          blobs: { [blobUrl]: new Blob([photo], { type: 'image/jpeg' }) },
+          links: [{ href: blobUrl, download: 'holiday.jpg' }],
+        },
+        saved: { name: 'holiday.jpg', bytes: photo, type: 'image/jpeg' },
+      },
+    ],
+    [
+      'blob: of another origin: nothing is read',
+      {
+        url: 'blob:https://evil.example/6a1e3c0e-7d43-4c56-9f0b-3c0c8f5a2b10',
+        files: {
+          blobs: {
+            'blob:https://evil.example/6a1e3c0e-7d43-4c56-9f0b-3c0c8f5a2b10': new Blob(['x']),
+          },
+        },
+        notice: kFileUnreadableNotice,
+      },
+    ],
+    [
+      'data: of an instance page: read, saved under its link’s name, offered',
+      {
+        url: dataUrl,
+        files: { links: [{ href: dataUrl, download: 'contacts.csv' }] },
+        saved: { name: 'contacts.csv', bytes: new TextEncoder().encode(csv), type: 'text/csv' },
+      },
+    ],
+    [
+      'a file over the cap: a short message, nothing saved',
+      {
+        url: blobUrl,
+        files: { blobs: { [blobUrl]: new Blob([new Uint8Array(kMaxFileBytes + 1)]) } },
+        notice: kFileTooLargeNotice,
+      },
+    ],
+    [
+      'a hostile file name: saved as one safe name in the file’s own folder',
+      {
+        url: blobUrl,
+        files: {
+          blobs: { [blobUrl]: new Blob(['MZ'], { type: 'application/octet-stream' }) },
+          links: [{ href: blobUrl, download: '../../shared_prefs/.invoice\u202Efdp.exe' }],
+        },
+        saved: {
+          name: 'invoice_fdp.exe',
+          bytes: new TextEncoder().encode('MZ'),
+          type: 'application/octet-stream',
+        },
+      },
+    ],
+    [
+      'a blob: the page has already revoked: a short message',
+      { url: blobUrl, files: { blobs: {} }, notice: kFileUnreadableNotice },
+    ],
+  ])('%s', async (_name, example) => {
+    await openShellOnEntryPage();
+    // The tap was allowed, so the bar shows; the load becomes a download and commits nothing.
+    if (example.url.startsWith('https:')) {
+      await webView.request(example.url);
+      expect(screen.queryByTestId('page-progress')).not.toBeNull();
+    }
+    const before = webView.scripts().length;
+    await webView.download(example.url, {
+      contentDisposition: example.contentDisposition,
+      mimetype: example.mimetype,
+    });
+    const { scripts, posted } = await runPageScripts(instanceUrl, example.files ?? {}, before);
+
+    expect(screen.queryByTestId('page-progress')).toBeNull();
+    expect(webView.shown()).toBe(entryUrl);
+    const foreign = example.url.startsWith('blob:https://evil.example/');
+    expect(scripts).toHaveLength(example.url.startsWith('https:') || foreign ? 0 : 1);
+    expect(posted.every(([channel]) => channel === kFilesChannel)).toBe(true);
+    if (example.notice) expect(notice()).toHaveTextContent(example.notice);
+    else expect(notice()).toBeNull();
+
+    const saved = example.saved;
+    expect(savedFiles()).toEqual(saved ? [{ name: saved.name, bytes: saved.bytes }] : []);
+    if (saved) {
+      expect(phoneApps.started).toEqual([
+        {
+          action: 'android.intent.action.VIEW',
+          params: { data: expect.any(String), type: saved.type, flags: 1 },
+        },
+      ]);
+      const provider = 'content://com.kestrune.suite.FileSystemFileProvider/cached_expo_files/';
+      expect(phoneApps.started[0].params.data).toMatch(
+        new RegExp(`^${escapeRegExp(provider)}downloads/[^/]+/${escapeRegExp(saved.name)}$`),
+      );
+    } else {
+      expect(phoneApps.started).toEqual([]);
+    }
+  });
+});
+
+describe('offering a saved file', () => {
+  const files = {
+    blobs: { [blobUrl]: new Blob(['BEGIN:VCALENDAR'], { type: 'text/calendar' }) },
+    links: [{ href: blobUrl, download: 'invite.ics' }],
+  };
+
+  test('with no app that opens its type, the share sheet gets it', async () => {
+    phoneApps.viewers = new Set(['application/pdf']);
+    await openShellOnEntryPage();
+    await webView.download(blobUrl);
+    await runPageScripts(instanceUrl, files);
+    expect(phoneApps.started).toEqual([]);
+    expect(phoneApps.shared).toEqual([
+      {
+        url: expect.stringMatching(/^file:\/\/.*\/invite\.ics$/),
+        options: { mimeType: 'text/calendar' },
+      },
+    ]);
+    expect(notice()).toBeNull();
+  });
+
+  test('when nothing takes it, the user is told', async () => {
+    phoneApps.viewers = new Set();
+    phoneApps.shareSheet = false;
+    await openShellOnEntryPage();
+    await webView.download(blobUrl);
+    await runPageScripts(instanceUrl, files);
+    await waitFor(() => expect(notice()).toHaveTextContent(kNoAppNotice));
+  });
+});
+
+describe('the files channel', () => {
+  test('takes no file the app did not ask for, nor one larger than the page announced', async () => {
+    await openShellOnEntryPage();
+    const post = (message: object) =>
+      webView.post(kFilesChannel, JSON.stringify(message), instanceUrl);
+    await post({ id: 'made-up', kind: 'start', name: 'x.txt', type: 'text/plain', size: 1 });
+    await post({ id: 'made-up', kind: 'chunk', data: 'eA==' });
+    await post({ id: 'made-up', kind: 'end' });
+    expect(savedFiles()).toEqual([]);
+
+    await webView.download(blobUrl);
+    const [script] = webView.scripts().slice(-1);
+    const id = /"id":"([^"]+)"/.exec(script)?.[1];
+    await post({ id, kind: 'start', name: 'x.txt', type: 'text/plain', size: 1 });
+    await post({ id, kind: 'chunk', data: 'eHh4' });
+    await post({ id, kind: 'end' });
+    expect(savedFiles()).toEqual([]);
+    expect(phoneApps.started).toEqual([]);
+    expect(notice()).toHaveTextContent(kFileUnreadableNotice);
+  });
+
+  test('reads nothing once the page shown is not the instance’s', async () => {
+    await openShellOnEntryPage();
+    await webView.download(blobUrl);
+    await runPageScripts('https://evil.example', {
+      blobs: { [blobUrl]: new Blob(['secret']) },
+      links: [{ href: blobUrl, download: 'x.txt' }],
+    });
+    expect(savedFiles()).toEqual([]);
+  });
+});
