@@ -1,0 +1,105 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startDevInstance, type DevInstance } from '../tools/dev-instance/server';
+import { launchBrowser } from './browser';
+
+// The browser build against an instance that accepts connections and never answers: each load
+// that shows nothing within the bound ends on the failure page, Retry included. The bound is cut
+// to a test's size on the app's window before the app starts.
+
+const root = join(__dirname, '..');
+// A build of its own: the other walks build theirs at the same time.
+const webRoot = join(root, 'dist', 'web-stall');
+const boundMs = 1500;
+const failure = 'Can’t reach https://mail.example.test';
+
+let instance: DevInstance;
+let browser: Browser;
+let page: Page;
+const pageErrors: Error[] = [];
+
+jest.setTimeout(30_000);
+
+beforeAll(async () => {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  instance = await startDevInstance({ port: 0, webRoot });
+  browser = await launchBrowser(instance.port);
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  await context.addInitScript((ms) => {
+    (window as unknown as { __ksNoCommitBoundMs: number }).__ksNoCommitBoundMs = ms;
+  }, boundMs);
+  page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error));
+  page.setDefaultTimeout(10_000);
+}, 240_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await instance?.close();
+});
+
+afterEach(() => {
+  const errors = pageErrors.splice(0);
+  expect(errors.map((error) => error.message)).toEqual([]);
+});
+
+const sendFromHost = (method: string, argument?: unknown) =>
+  page.evaluate((call) => (window as any).__ksDevHost.send(call.method, call.argument), {
+    method,
+    argument,
+  });
+
+/** Waits for the failure page, and says how long it took from `since`. */
+async function failurePageAfter(since: number) {
+  await page.getByText(failure).waitFor();
+  return Date.now() - since;
+}
+
+describe('a server that never answers', () => {
+  test('connected while it answers, the shell shows the mailbox', async () => {
+    await page.goto('https://mail.example.test/');
+    await page.getByTestId('server-address').fill('mail.example.test');
+    await page.getByTestId('connect').click();
+    await page.getByTestId('suite-frame').waitFor();
+    await page.getByTestId('page-progress').waitFor({ state: 'detached' });
+  });
+
+  test('a link it stalls on ends on the failure page once the bound is over', async () => {
+    instance.setMode('stall');
+    const started = Date.now();
+    await sendFromHost('openUrl', '/mailbox/thread/1');
+    await page.getByTestId('page-progress').waitFor();
+    expect(await failurePageAfter(started)).toBeGreaterThanOrEqual(boundMs - 100);
+    expect(await page.getByTestId('page-progress').count()).toBe(0);
+  });
+
+  test('Retry into the stall shows the failure page again', async () => {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const pressed = Date.now();
+      await page.getByText('Retry').click();
+      await page.getByText(failure).waitFor({ state: 'detached' });
+      expect(await failurePageAfter(pressed)).toBeGreaterThanOrEqual(boundMs - 100);
+    }
+  });
+
+  test('a start on the stored address while it stalls ends on the failure page too', async () => {
+    const started = Date.now();
+    await page.reload();
+    expect(await failurePageAfter(started)).toBeGreaterThanOrEqual(boundMs - 100);
+  });
+
+  test('once it answers again, Retry shows the mailbox', async () => {
+    instance.setMode('ok');
+    await page.getByText('Retry').click();
+    await page.getByTestId('page-progress').waitFor({ state: 'detached' });
+    expect(await page.getByText(failure).count()).toBe(0);
+    const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame());
+    expect(frame?.url()).toBe('https://mail.example.test/mailbox');
+  });
+});
