@@ -67,6 +67,8 @@ describe('one page start per load, as early as it can be known', () => {
   test('history changes and frames of the page: none', async () => {
     const { callbacks } = await shown();
     await webView.loadSource();
+    // A frame's own content is asked about only by a library without the patch, which asks for
+    // sub-frames too; the patched one asks for the main frame alone.
     callbacks.onNavigationRequest.mockReturnValueOnce(true);
     await webView.request('about:srcdoc');
     await webView.historyChanged(`${home}#/thread/2`);
