@@ -20,7 +20,12 @@ let strings: { $: Attributes; _: string }[];
 let config: {
   name: string;
   orientation: string;
-  android: { package: string; versionCode: number };
+  android: {
+    package: string;
+    versionCode: number;
+    adaptiveIcon: { monochromeImage: string; backgroundColor: string };
+  };
+  plugins: unknown[];
 };
 
 beforeAll(() => {
@@ -109,6 +114,14 @@ test('sends pushes without a channel to the mail channel, with the app’s own s
     'com.google.firebase.messaging.default_notification_channel_id': 'mail',
     'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
   });
+  // The icon is the adaptive icon's monochrome layer, tinted as its background.
+  expect(config.plugins).toContainEqual([
+    'expo-notifications',
+    expect.objectContaining({
+      icon: config.android.adaptiveIcon.monochromeImage,
+      color: config.android.adaptiveIcon.backgroundColor,
+    }),
+  ]);
 });
 
 test('keeps the app’s data out of backups and device transfers, and cleartext off in release', () => {
