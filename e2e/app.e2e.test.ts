@@ -1,18 +1,22 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { startDevInstance, type DevInstance } from '../tools/dev-instance/server';
+import { exportWeb } from '../tools/web/run';
 import { launchBrowser } from './browser';
 
 // A walk through the whole app in Chromium, as a user would, against the local instance: ordered
 // steps sharing one page, so a failure names the step that broke.
 
 const root = join(__dirname, '..');
-const webRoot = join(root, 'dist', 'web');
 const screenshots = join(root, 'artifacts', 'screenshots');
+const phone = { width: 360, height: 800 };
+
+// A build of its own, so the walk never disturbs an instance that `npm run web` is running.
+let webRoot: string;
 
 let instance: DevInstance;
 let browser: Browser;
@@ -25,16 +29,14 @@ jest.setTimeout(30_000);
 type HostCall = { channel: string; method: string; argument: unknown };
 
 beforeAll(async () => {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
-    cwd: root,
-    stdio: 'ignore',
-  });
+  webRoot = mkdtempSync(join(tmpdir(), 'kestrune-web-'));
+  exportWeb(webRoot, { quiet: true });
   mkdirSync(screenshots, { recursive: true });
   instance = await startDevInstance({ port: 0, webRoot });
   browser = await launchBrowser(instance.port);
   context = await browser.newContext({
     ignoreHTTPSErrors: true,
-    viewport: { width: 360, height: 800 },
+    viewport: phone,
   });
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
@@ -44,6 +46,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await instance?.close();
+  if (webRoot) rmSync(webRoot, { recursive: true, force: true });
 });
 
 // A script error in the app or the page fails the step it happened in.
@@ -115,10 +118,42 @@ async function waitForFrameUrl(url: string) {
   await suiteFrame().waitForLoadState('load');
 }
 
-async function frameBox() {
-  const box = await page.getByTestId('suite-frame').boundingBox();
-  if (!box) throw new Error('The suite frame is not laid out');
+async function boxOf(testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not laid out`);
   return box;
+}
+const frameBox = () => boxOf('suite-frame');
+
+/** What a screen reader finds on the screen, as playwright writes it. */
+const accessibilityTree = () => page.locator('body').ariaSnapshot();
+
+/**
+ * At a tablet's and a landscape window's size the page's one column stays centred at a
+ * readable width, with `name`'s screenshot at the tablet size; the phone size comes back after.
+ */
+async function checkColumnOnLargeScreens(name: string) {
+  try {
+    for (const [width, height] of [
+      [800, 1280],
+      [1280, 800],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await eventually(
+        () => boxOf('page-column'),
+        (column) => {
+          expect(column.width).toBeGreaterThanOrEqual(480);
+          expect(column.width).toBeLessThanOrEqual(560);
+          expect(column.x + column.width / 2).toBeCloseTo(width / 2, 0);
+          expect(column.y).toBeGreaterThanOrEqual(0);
+          expect(column.y + column.height).toBeLessThanOrEqual(height);
+        },
+      );
+      if (width === 800) await screenshot(`${name}-tablet`);
+    }
+  } finally {
+    await page.setViewportSize(phone);
+  }
 }
 
 /** Holds requests for `url` until the returned function is called. */
@@ -145,7 +180,31 @@ describe('the whole app, from first run to a restart on the address stored last'
     expect(await page.getByTestId('server-address').inputValue()).toBe(
       'https://suite.kestrune.example',
     );
+    // Each control once, by its name; no decoration.
+    expect(await accessibilityTree()).toBe(
+      [
+        '- heading "Kestrune Suite" [level=1]',
+        '- text: Connect to your hosted Kestrune instance.',
+        '- textbox "Server address":',
+        '  - /placeholder: suite.acme.example',
+        '  - text: https://suite.kestrune.example',
+        '- button "Connect"',
+        '- text: Enter the address of your hosted Kestrune instance (e.g. mail.yourcompany.example).',
+      ].join('\n'),
+    );
     await screenshot('setup');
+  });
+
+  test('on a tablet and in landscape the setup column is centred, of bounded width', async () => {
+    await checkColumnOnLargeScreens('setup');
+  });
+
+  test('a click into the offered address selects all of it: typing replaces it', async () => {
+    const field = page.getByTestId('server-address');
+    // In the middle of the text, where a click would otherwise put the cursor.
+    await field.click({ position: { x: 80, y: 24 } });
+    await page.keyboard.type('mail.example.test');
+    expect(await field.inputValue()).toBe('mail.example.test');
   });
 
   test('every control the keyboard can reach has a name', async () => {
@@ -183,21 +242,35 @@ describe('the whole app, from first run to a restart on the address stored last'
     await connect('mail.example.test');
     await page.getByLabel('Connecting').first().waitFor();
     expect(await page.getByTestId('server-address').isEditable()).toBe(false);
+    expect(await accessibilityTree()).toBe(
+      [
+        '- heading "Kestrune Suite" [level=1]',
+        '- text: Connect to your hosted Kestrune instance.',
+        '- textbox "Server address":',
+        '  - /placeholder: suite.acme.example',
+        '  - text: mail.example.test',
+        '- button "Connecting" [disabled]',
+        '- text: Enter the address of your hosted Kestrune instance (e.g. mail.yourcompany.example).',
+      ].join('\n'),
+    );
     await screenshot('connecting', { moving: true });
     const releaseMailbox = await hold('https://mail.example.test/mailbox');
     await releaseProbe();
 
-    // The shell: the progress bar shows while the entry page is held, over a frame of full size.
+    // The shell: the progress bar floats over the top edge of a frame that fills the screen.
     await page.getByTestId('page-progress').waitFor();
     const whileHeld = await frameBox();
-    expect(whileHeld.height).toBeGreaterThan(700);
+    expect(whileHeld).toEqual({ x: 0, y: 0, ...phone });
+    const bar = await boxOf('page-progress');
+    expect([bar.y, bar.height, bar.width]).toEqual([whileHeld.y, 3, whileHeld.width]);
     await releaseMailbox();
     await waitForFrameUrl('https://mail.example.test/mailbox');
     await eventually(
       () => page.getByTestId('page-progress').count(),
       (value) => expect(value).toBe(0),
     );
-    expect((await frameBox()).height).toBeGreaterThan(700);
+    expect(await frameBox()).toEqual(whileHeld);
+    expect(await accessibilityTree()).toBe('- iframe');
     expect(await hostCalls()).toContainEqual({
       channel: 'kestrune/notify',
       method: 'setInstance',
@@ -206,18 +279,26 @@ describe('the whole app, from first run to a restart on the address stored last'
     await screenshot('shell');
   });
 
-  test('a page being loaded stays visible and keeps its size', async () => {
+  test('a page being loaded stays visible, and neither the frame nor the page is resized', async () => {
     const before = await frameBox();
+    await suiteFrame().evaluate(() => {
+      const page = window as any;
+      page.__resizes = 0;
+      page.addEventListener('resize', () => (page.__resizes += 1));
+    });
     const release = await hold('https://mail.example.test/mailbox/thread/1');
     await suiteFrame().click('#same-host', { noWaitAfter: true });
     await page.getByTestId('page-progress').waitFor();
-    // The 3-unit bar sits above the frame; the frame keeps the rest of the screen.
-    const during = await frameBox();
-    expect(during.height).toBeGreaterThanOrEqual(before.height - 3);
-    expect(during.y + during.height).toBe(before.y + before.height);
+    expect(await frameBox()).toEqual(before);
+    // Two frames of the page's own: a resize from the bar's arrival would have been sent.
+    await suiteFrame().evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await suiteFrame().evaluate(() => (window as any).__resizes)).toBe(0);
     expect(await suiteFrame().isVisible('#same-host')).toBe(true);
     await release();
     await waitForFrameUrl('https://mail.example.test/mailbox/thread/1');
+    expect(await frameBox()).toEqual(before);
   });
 
   test('links to another host and mail links do nothing', async () => {
@@ -270,6 +351,7 @@ describe('the whole app, from first run to a restart on the address stored last'
   test('the sign-in page offers "Change server"', async () => {
     await suiteFrame().click('#login-link');
     await page.getByTestId('change-server-control').waitFor();
+    expect(await accessibilityTree()).toBe('- iframe\n- button "Change server"');
     await screenshot('sign-in');
   });
 
@@ -278,7 +360,36 @@ describe('the whole app, from first run to a restart on the address stored last'
     await sendFromHost('openUrl', '/mailbox');
     await page.getByText('Can’t reach https://mail.example.test').waitFor();
     expect(await page.getByTestId('change-server-control').count()).toBe(0);
+    // The covered web view is neither read nor reached by the keyboard.
+    expect(await accessibilityTree()).toBe(
+      [
+        '- heading "Can’t reach https://mail.example.test" [level=1]',
+        '- text: Check your connection or the server address.',
+        '- button "Retry"',
+        '- button "Change server"',
+      ].join('\n'),
+    );
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const style = getComputedStyle(element);
+        return {
+          name: element.getAttribute('aria-label') ?? element.tagName,
+          ring: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} ${style.outlineOffset}`,
+        };
+      });
+    // Material's focus indicator: 3 units in the secondary colour, 2 units outside the control.
+    const ring = 'solid 3px rgb(89, 94, 114) 2px';
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual({ name: 'Retry', ring });
+    await screenshot('unreachable-focus');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual({ name: 'Change server', ring });
+    await page.keyboard.press('Tab');
+    expect((await focused()).name).toBe('BODY');
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
     await screenshot('unreachable');
+    await checkColumnOnLargeScreens('unreachable');
     await page.getByText('Retry').click();
     await page.getByText('Can’t reach https://mail.example.test').waitFor();
     instance.setMode('ok');

@@ -151,12 +151,14 @@ export function InstanceSetupScreen({
                 contentStyle={styles.buttonContent}
               >
                 {connecting ? (
-                  // The primary colour stands out on the disabled button's pale container.
+                  // The primary colour stands out on the disabled button's pale container. The
+                  // button is named "Connecting" and busy: the spinner adds nothing to read.
                   <ActivityIndicator
                     testID="connect-spinner"
                     size={20}
                     color={theme.colors.primary}
-                    accessibilityLabel="Connecting"
+                    aria-hidden
+                    importantForAccessibility="no-hide-descendants"
                   />
                 ) : (
                   'Connect'

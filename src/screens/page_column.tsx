@@ -11,7 +11,11 @@ import { useAppTheme } from '../platform/theme';
  */
 export function PageColumn({ gap, children }: { gap: number; children: ReactNode }) {
   useFocusIndicator(useAppTheme().colors.secondary);
-  return <View style={[styles.column, { gap }]}>{children}</View>;
+  return (
+    <View testID="page-column" style={[styles.column, { gap }]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

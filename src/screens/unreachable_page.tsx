@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusIndicator } from '../platform/focus_indicator';
-import { Icon } from '../platform/icons';
+import { Icon, type IconName } from '../platform/icons';
 import { useAppTheme } from '../platform/theme';
 import { Heading } from './heading';
 import { PageColumn } from './page_column';
@@ -43,10 +43,21 @@ export function UnreachablePage({ origin, onRetry, onChangeServer }: Unreachable
           text="Check your connection or the server address."
         />
         <View style={styles.actions}>
-          <Button mode="contained" icon="refresh" onPress={onRetry} contentStyle={styles.target}>
+          <Button
+            mode="contained"
+            icon={decoration('refresh', 18)}
+            onPress={onRetry}
+            accessibilityLabel="Retry"
+            contentStyle={styles.target}
+          >
             Retry
           </Button>
-          <Button mode="text" onPress={onChangeServer} contentStyle={styles.target}>
+          <Button
+            mode="text"
+            onPress={onChangeServer}
+            accessibilityLabel="Change server"
+            contentStyle={styles.target}
+          >
             Change server
           </Button>
         </View>
@@ -65,6 +76,21 @@ export const coveredByUnreachablePage = {
   ...(Platform.OS === 'web' ? { inert: true } : {}),
 } as ViewProps;
 
+/** A button's icon: its glyph is a private-use character, so the button's label is its name. */
+function decoration(name: IconName, size: number) {
+  return function ButtonIcon({ color }: { color: string }) {
+    return (
+      <Icon
+        name={name}
+        size={size}
+        color={color}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    );
+  };
+}
+
 /** The small control floating over sign-in pages. */
 export function ChangeServerControl({
   onPress,
@@ -81,8 +107,9 @@ export function ChangeServerControl({
     <Button
       testID="change-server-control"
       mode="text"
-      icon={({ color }) => <Icon name="dns" size={16} color={color} />}
+      icon={decoration('dns', 16)}
       onPress={onPress}
+      accessibilityLabel="Change server"
       style={[
         styles.control,
         { bottom, right, backgroundColor: theme.colors.surfaceContainerHighest },
