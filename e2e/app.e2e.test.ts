@@ -125,6 +125,15 @@ async function boxOf(testId: string) {
 }
 const frameBox = () => boxOf('suite-frame');
 
+type Insets = { top: number; right: number; bottom: number; left: number };
+
+/** The system insets the page sees, as a phone's status bar, cutout and navigation bar make. */
+async function emulateInsets(insets: Insets) {
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  await session.detach();
+}
+
 /** What a screen reader finds on the screen, as playwright writes it. */
 const accessibilityTree = () => page.locator('body').ariaSnapshot();
 
@@ -299,6 +308,39 @@ describe('the whole app, from first run to a restart on the address stored last'
     await release();
     await waitForFrameUrl('https://mail.example.test/mailbox/thread/1');
     expect(await frameBox()).toEqual(before);
+  });
+
+  test('in landscape the shell keeps all four insets: status bar, cutout, side navigation bar', async () => {
+    const landscape = { width: 1280, height: 800 };
+    const insets = { top: 24, left: 48, right: 48, bottom: 0 };
+    try {
+      await page.setViewportSize(landscape);
+      await emulateInsets(insets);
+      const inside = {
+        x: insets.left,
+        y: insets.top,
+        width: landscape.width - insets.left - insets.right,
+        height: landscape.height - insets.top - insets.bottom,
+      };
+      await eventually(frameBox, (box) => expect(box).toEqual(inside));
+      // The same thread again, held: the bar shows along the top inset's edge.
+      const release = await hold('https://mail.example.test/mailbox/thread/1');
+      await suiteFrame().click('#same-host', { noWaitAfter: true });
+      const bar = await boxOf('page-progress');
+      expect([bar.x, bar.y, bar.width]).toEqual([inside.x, inside.y, inside.width]);
+      expect(await frameBox()).toEqual(inside);
+      await release();
+      await eventually(
+        () => page.getByTestId('page-progress').count(),
+        (value) => expect(value).toBe(0),
+      );
+      await suiteFrame().waitForLoadState('load');
+      await screenshot('shell-landscape');
+    } finally {
+      await emulateInsets({ top: 0, left: 0, right: 0, bottom: 0 });
+      await page.setViewportSize(phone);
+    }
+    await eventually(frameBox, (box) => expect(box).toEqual({ x: 0, y: 0, ...phone }));
   });
 
   test('links to another host and mail links do nothing', async () => {
