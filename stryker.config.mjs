@@ -40,6 +40,8 @@ export default {
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   concurrency: 4,
+  // The first run is every unit test in one process.
+  dryRunTimeoutMinutes: 20,
   // Jest runs in band inside each runner, so one runner holds every test file's modules.
   testRunnerNodeArgs: ['--max-old-space-size=6144'],
 };

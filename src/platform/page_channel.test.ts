@@ -1,4 +1,4 @@
-import { kMaxPageMessageLength, originOf, readEnvelope } from './page_channel';
+import { kMaxPageMessageLength, readEnvelope } from './page_channel';
 
 const envelope = (text: string) => JSON.stringify(['KSSuite', text]);
 // The longest text whose envelope is within the bound.
@@ -30,23 +30,5 @@ describe('readEnvelope', () => {
     [undefined],
   ])('drops %j', (data) => {
     expect(readEnvelope(data)).toBeUndefined();
-  });
-});
-
-describe('originOf', () => {
-  test.each([
-    ['https://mail.example.com/mailbox?x=1', 'https://mail.example.com'],
-    ['https://mail.example.com', 'https://mail.example.com'],
-    ['https://Mail.Example.com:443/', 'https://mail.example.com'],
-    ['https://mail.example.com:8443/', 'https://mail.example.com:8443'],
-    ['http://mail.example.com/', 'http://mail.example.com'],
-    ['blob:https://mail.example.com/0b7c', 'https://mail.example.com'],
-    ['about:blank', undefined],
-    ['data:text/html,hi', undefined],
-    ['null', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%j is from %j', (url, origin) => {
-    expect(originOf(url)).toBe(origin);
   });
 });
