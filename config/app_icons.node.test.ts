@@ -21,7 +21,7 @@ test('the committed images and app.json are the ones the generator makes', () =>
 test('an image that differs from the drawing fails the check, by name', () => {
   const copy = mkdtempSync(join(tmpdir(), 'icons-'));
   try {
-    for (const file of readdirSync(join(root, 'assets'))) {
+    for (const file of readdirSync(join(root, 'assets')).filter((name) => name.endsWith('.png'))) {
       copyFileSync(join(root, 'assets', file), join(copy, file));
     }
     copyFileSync(join(root, 'assets', 'icon.png'), join(copy, 'favicon.png'));
