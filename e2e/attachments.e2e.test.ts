@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { channelScript } from '../src/platform/page_channel';
+import { channelScript, kMaxPageMessageLength } from '../src/platform/page_channel';
 import {
   kFilesChannel,
   kMaxFileBytes,
@@ -172,7 +172,9 @@ describe('the app’s reading script on the mailbox', () => {
     const chunks = posted.filter((m) => m.kind === 'chunk');
     expect(chunks.length).toBeGreaterThan(1);
     for (const chunk of chunks) {
-      expect(JSON.stringify([kFilesChannel, JSON.stringify(chunk)]).length).toBeLessThan(64 * 1024);
+      expect(JSON.stringify([kFilesChannel, JSON.stringify(chunk)]).length).toBeLessThanOrEqual(
+        kMaxPageMessageLength,
+      );
     }
     const bytes = reassemble(posted);
     expect(bytes).toHaveLength(300 * 1024 + 7);

@@ -12,7 +12,7 @@ import { isInstanceOrigin } from './navigation_rule';
 export { kFilesChannel, kMaxFileBytes };
 
 export const kDownloadStartedNotice = 'Download started — you’ll find it in Downloads.';
-export const kFileTooLargeNotice = 'This file is over 25 MB, too large to open here.';
+export const kFileTooLargeNotice = `This file is over ${kMaxFileBytes / 2 ** 20} MB, too large to open here.`;
 export const kFileUnreadableNotice = 'This file couldn’t be opened.';
 export const kNoAppNotice = 'No app on this phone can open this file.';
 
