@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,6 +12,8 @@ const communityIconModule = /MaterialCommunityIcons$|material-design-icons$/;
 // and close images are never drawn: they stay out of the bundle's assets.
 const navigationElements = /@react-navigation\/elements\/lib\//;
 const navigationImage = /\/assets\/[\w-]+\.png$/;
+const paperShadow = /react-native-paper\/lib\/module\/styles\/shadow\.js$/;
+const paperShadowPalette = path.join(__dirname, 'src', 'platform', 'paper_shadow_palette.ts');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIconModule.test(moduleName) && paperIconFallback.test(context.originModulePath)) {
@@ -17,6 +21,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (navigationImage.test(moduleName) && navigationElements.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  if (moduleName === './themes/v2/colors' && paperShadow.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperShadowPalette };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

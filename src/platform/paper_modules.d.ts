@@ -2,3 +2,6 @@
 declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
   export { MD3LightTheme } from 'react-native-paper/lib/typescript/styles/themes/v3/LightTheme';
 }
+declare module 'react-native-paper/lib/module/styles/themes/v2/colors' {
+  export { black } from 'react-native-paper/lib/typescript/styles/themes/v2/colors';
+}

@@ -1,7 +1,8 @@
 // The benchmark's own jest projects: measurements, not tests; `npm test` does not run them.
 const base = require('../../jest.config.js');
 
-const [app, node] = base.projects;
+const project = (name) => base.projects.find((p) => p.displayName === name);
+const [app, node, browser] = ['app', 'node', 'e2e'].map(project);
 const rootDir = require('node:path').join(__dirname, '..', '..');
 module.exports = {
   rootDir,
@@ -18,6 +19,12 @@ module.exports = {
       rootDir,
       displayName: 'bench-node',
       testMatch: ['<rootDir>/tools/bench/*.node.bench.ts'],
+    },
+    {
+      ...browser,
+      rootDir,
+      displayName: 'bench-browser',
+      testMatch: ['<rootDir>/tools/bench/*.browser.bench.ts'],
     },
   ],
 };

@@ -1,55 +1,123 @@
 #!/usr/bin/env node
 // Measures the app's costs in one run, prints them as a table, and fails when a budget is missed.
+// The blank app in tools/bench/blank is Expo's blank TypeScript template: it is built in the same
+// run, with the same command and flags as the app, from this project's node_modules, so both come
+// from the same expo, React Native and Hermes.
 const { execFileSync } = require('node:child_process');
+const { createHash } = require('node:crypto');
 const { existsSync, readdirSync, readFileSync, rmSync, statSync } = require('node:fs');
 const { join } = require('node:path');
 
 const root = join(__dirname, '..', '..');
+const blankApp = join(__dirname, 'blank');
 const figuresDir = join(root, 'artifacts', 'bench');
-const blankAppBundleBytes = 1431029;
+// The blank app's builds go beside the app's, out of the source tree.
+const blankBuilds = join(root, 'dist', 'blank');
+const navigationAssets = join(
+  root,
+  'node_modules',
+  '@react-navigation',
+  'elements',
+  'lib',
+  'module',
+  'assets',
+);
 
-function run(command, args, env = {}) {
+function run(command, args, { cwd = root, env = {} } = {}) {
   execFileSync(command, args, {
-    cwd: root,
+    cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },
   });
 }
 
-function androidBundle() {
-  const out = join(root, 'dist', 'android');
-  rmSync(out, { recursive: true, force: true });
-  run('npm', ['run', '--silent', 'export:android']);
+/** `npm run <script>`'s command as written in package.json: its leading settings and its words. */
+function scriptOf(name) {
+  const words = require(join(root, 'package.json')).scripts[name].split(/\s+/);
+  const env = {};
+  while (/^[A-Z_]+=/.test(words[0])) {
+    const [key, value] = words.shift().split('=');
+    env[key] = value;
+  }
+  return { env, command: words };
+}
+
+/**
+ * Runs an export script of package.json in `project`, writing to `out` (the script's own
+ * --output-dir when not given), and returns the folder written.
+ */
+function exportWith(scriptName, project, out) {
+  const { env, command } = scriptOf(scriptName);
+  const outputAt = command.indexOf('--output-dir') + 1;
+  const folder = out ?? join(project, command[outputAt]);
+  rmSync(folder, { recursive: true, force: true });
+  run('npx', command.with(outputAt, folder), { cwd: project, env });
+  return folder;
+}
+
+function androidBuild(project, out) {
+  out = exportWith('export:android', project, out);
   const js = join(out, '_expo', 'static', 'js', 'android');
   const hbc = readdirSync(js).find((name) => name.endsWith('.hbc'));
-  const bytes = statSync(join(js, hbc)).size;
   const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
-  const assets = metadata.fileMetadata.android.assets;
-  const fonts = assets.filter((asset) => asset.ext === 'ttf' || asset.ext === 'otf');
-  const fontBytes = fonts.reduce((sum, font) => sum + statSync(join(out, font.path)).size, 0);
+  const assets = metadata.fileMetadata.android.assets.map((asset) => ({
+    ...asset,
+    bytes: statSync(join(out, asset.path)).size,
+  }));
+  return { bytes: statSync(join(js, hbc)).size, assets };
+}
+
+/** Metro names an exported asset by the MD5 of its content. */
+const md5 = (file) => createHash('md5').update(readFileSync(file)).digest('hex');
+
+function androidFigures() {
+  const blank = androidBuild(blankApp, join(blankBuilds, 'android'));
+  const app = androidBuild(root);
+  const fonts = app.assets.filter((asset) => asset.ext === 'ttf' || asset.ext === 'otf');
+  const fontBytes = fonts.reduce((sum, font) => sum + font.bytes, 0);
+  const navigationImages = new Set(
+    readdirSync(navigationAssets).map((name) => md5(join(navigationAssets, name))),
+  );
+  const shippedNavigationImages = app.assets.filter((asset) =>
+    navigationImages.has(asset.path.split('/').pop()),
+  );
   return [
     {
       name: 'Android Hermes bundle over a blank app',
-      value: Number((bytes / blankAppBundleBytes).toFixed(3)),
+      value: Number((app.bytes / blank.bytes).toFixed(3)),
       unit: 'x',
-      budget: 1.6,
-      detail: `${bytes} bytes vs ${blankAppBundleBytes}`,
+      budget: 1.45,
+      detail: `${app.bytes} B vs ${blank.bytes} B, both built in this run`,
     },
     {
-      name: 'Icon fonts shipped',
-      value: fonts.length,
-      unit: 'fonts',
-      detail: `${fontBytes} bytes`,
+      name: 'Fonts shipped',
+      value: Number((fontBytes / 1024).toFixed(1)),
+      unit: 'KB',
+      budget: 8,
+      detail: `${fonts.length} font(s), ${fontBytes} B`,
+    },
+    {
+      name: 'React Navigation images shipped',
+      value: shippedNavigationImages.length,
+      unit: 'images',
+      exactly: 0,
+      detail: 'every route hides the header',
     },
   ];
 }
 
 function jestFigures() {
   rmSync(figuresDir, { recursive: true, force: true });
-  run('npx', ['jest', '--config', 'tools/bench/jest.config.js', '--runInBand', '--silent']);
-  return readdirSync(figuresDir).flatMap((file) =>
-    JSON.parse(readFileSync(join(figuresDir, file), 'utf8')),
-  );
+  let failed = false;
+  try {
+    run('npx', ['jest', '--config', 'tools/bench/jest.config.js', '--runInBand', '--silent']);
+  } catch {
+    // A benchmark that failed writes no figures: the table shows what the others measured.
+    failed = true;
+  }
+  const files = existsSync(figuresDir) ? readdirSync(figuresDir) : [];
+  const figures = files.flatMap((file) => JSON.parse(readFileSync(join(figuresDir, file), 'utf8')));
+  return { figures, failed };
 }
 
 function passes(figure) {
@@ -58,7 +126,12 @@ function passes(figure) {
   return true;
 }
 
-const figures = [...androidBundle(), ...jestFigures()];
+// The browser benchmark loads both web builds; they are made here, with the same command.
+const android = androidFigures();
+exportWith('export:web', blankApp, join(blankBuilds, 'web'));
+exportWith('export:web', root);
+const measured = jestFigures();
+const figures = [...android, ...measured.figures];
 const rows = figures.map((f) => [
   f.name,
   `${f.value} ${f.unit}`,
@@ -72,4 +145,5 @@ const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | '
 console.log(line(header));
 console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 rows.forEach((r) => console.log(line(r)));
-if (!existsSync(figuresDir) || figures.some((f) => !passes(f))) process.exitCode = 1;
+if (measured.failed) console.log('A benchmark failed: its figures are missing from the table.');
+if (measured.failed || figures.some((f) => !passes(f))) process.exitCode = 1;
