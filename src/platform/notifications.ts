@@ -1,4 +1,16 @@
-import * as ExpoNotifications from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  addPushTokenListener,
+  AndroidImportance,
+  DEFAULT_ACTION_IDENTIFIER,
+  getDevicePushTokenAsync,
+  getLastNotificationResponse,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  type NotificationPermissionsStatus,
+  type NotificationResponse,
+} from 'expo-notifications';
 
 /** What the user has decided about notifications, as Android reports it. */
 export interface NotificationPermission {
@@ -28,9 +40,7 @@ export interface Notifications {
   setChannel(id: string, name: string): Promise<void>;
 }
 
-function permissionOf(
-  response: ExpoNotifications.NotificationPermissionsStatus,
-): NotificationPermission {
+function permissionOf(response: NotificationPermissionsStatus): NotificationPermission {
   // On Android 13+ `granted` stays true while notifications are switched off in the settings;
   // only `status` says whether they can be shown.
   // PermissionStatus's values are these three texts.
@@ -38,10 +48,8 @@ function permissionOf(
   return { status, canAskAgain: response.canAskAgain };
 }
 
-function tapOf(
-  response: ExpoNotifications.NotificationResponse | null,
-): NotificationTap | undefined {
-  if (!response || response.actionIdentifier !== ExpoNotifications.DEFAULT_ACTION_IDENTIFIER) {
+function tapOf(response: NotificationResponse | null): NotificationTap | undefined {
+  if (!response || response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) {
     return undefined;
   }
   const { date, request } = response.notification;
@@ -51,29 +59,29 @@ function tapOf(
 }
 
 export const notifications: Notifications = {
-  permission: async () => permissionOf(await ExpoNotifications.getPermissionsAsync()),
-  requestPermission: async () => permissionOf(await ExpoNotifications.requestPermissionsAsync()),
+  permission: async () => permissionOf(await getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await requestPermissionsAsync()),
   async devicePushToken() {
-    const token = await ExpoNotifications.getDevicePushTokenAsync();
+    const token = await getDevicePushTokenAsync();
     if (typeof token.data !== 'string') throw new Error('Not a device token');
     return token.data;
   },
   onPushToken(listener) {
-    ExpoNotifications.addPushTokenListener(({ data }) => {
+    addPushTokenListener(({ data }) => {
       if (typeof data === 'string') listener(data);
     });
   },
   onTap(listener) {
-    ExpoNotifications.addNotificationResponseReceivedListener((response) => {
+    addNotificationResponseReceivedListener((response) => {
       const tap = tapOf(response);
       if (tap) listener(tap);
     });
   },
-  launchTap: () => tapOf(ExpoNotifications.getLastNotificationResponse()),
+  launchTap: () => tapOf(getLastNotificationResponse()),
   async setChannel(id, name) {
-    await ExpoNotifications.setNotificationChannelAsync(id, {
+    await setNotificationChannelAsync(id, {
       name,
-      importance: ExpoNotifications.AndroidImportance.DEFAULT,
+      importance: AndroidImportance.DEFAULT,
     });
   },
 };
