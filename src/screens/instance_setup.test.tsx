@@ -60,7 +60,8 @@ test('the untrimmed text is probed; a refusal is shown and the field is usable a
 
   expect(probe).toHaveBeenCalledWith('  mail.example.com ');
   expect(field().props.editable).toBe(false);
-  expect(screen.getByTestId('connect-spinner')).toBeTruthy();
+  // Hidden from screen readers: the busy button's name says it.
+  expect(screen.getByTestId('connect-spinner', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByText('Connect')).toBeNull();
 
   await act(async () =>
