@@ -183,6 +183,7 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
         // Floats over the page's top edge: a load never resizes the web view. The bar's own
         // wrapper fills its parent on the web: this box keeps it 3 high.
         <View
+          testID="page-progress-area"
           style={[styles.progressArea, { top: insets.top, left: insets.left, right: insets.right }]}
         >
           <ProgressBar

@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderScreen } from '../testing/render';
+import { nativeWebViews, webView } from '../testing/webview_driver';
+import { SuiteShell } from './suite_shell';
+
+// The shell's layers in landscape, as a phone with a cutout on the left and the navigation bar on
+// the right lays them out.
+const insets = { top: 24, left: 48, right: 32, bottom: 16 };
+const entryUrl = 'https://mail.example.com/mailbox';
+
+async function openShell() {
+  renderScreen(<SuiteShell instanceUrl="https://mail.example.com" />, insets);
+  await act(async () => undefined);
+}
+
+const styleOf = (testId: string) =>
+  StyleSheet.flatten(screen.getByTestId(testId, { includeHiddenElements: true }).props.style);
+
+beforeEach(() => nativeWebViews.reset());
+
+test('the web view keeps all four insets, and the progress bar floats over its top edge', async () => {
+  await openShell();
+  await webView.progress(30);
+  const webArea = styleOf('web-area');
+  expect(webArea).toMatchObject({
+    marginLeft: insets.left,
+    marginRight: insets.right,
+    marginBottom: insets.bottom,
+  });
+  // Out of the flow: the bar's arrival and departure never resize the page.
+  expect(styleOf('page-progress-area')).toMatchObject({
+    position: 'absolute',
+    top: insets.top,
+    left: insets.left,
+    right: insets.right,
+    height: 3,
+  });
+
+  await webView.commit(entryUrl);
+  await webView.finish(entryUrl);
+  expect(screen.queryByTestId('page-progress-area')).toBeNull();
+  expect(styleOf('web-area')).toEqual(webArea);
+});
+
+test('under the failure page the web view is hidden from screen readers, until Retry', async () => {
+  await openShell();
+  await webView.fail(entryUrl);
+  expect(screen.getByText('Can’t reach https://mail.example.com')).toBeTruthy();
+  expect(screen.queryByTestId('web-area')).toBeNull();
+  expect(screen.getByTestId('web-area', { includeHiddenElements: true }).props).toMatchObject({
+    importantForAccessibility: 'no-hide-descendants',
+    'aria-hidden': true,
+  });
+
+  fireEvent.press(screen.getByText('Retry'));
+  expect(screen.getByTestId('web-area')).toBeTruthy();
+});
+
+test('the failure page and the sign-in control stay clear of the insets', async () => {
+  await openShell();
+  await webView.load('https://mail.example.com/login');
+  // Paper's button takes its style on the surface around the pressable.
+  expect(styleOf('change-server-control-container')).toMatchObject({
+    right: 16 + insets.right,
+    bottom: 16 + insets.bottom,
+  });
+  await webView.fail('https://mail.example.com/login');
+  expect(styleOf('unreachable-page')).toMatchObject({
+    paddingTop: 24 + insets.top,
+    paddingLeft: 24 + insets.left,
+    paddingRight: 24 + insets.right,
+    paddingBottom: 24 + insets.bottom,
+  });
+});
