@@ -13,7 +13,7 @@ export const kHintHost = 'suite.acme.example';
 // An instance address is "https://" plus a bare host; this is the one place that says so.
 const kHttpsPrefix = 'https://';
 
-export const kNotAnAddressMessage = 'That doesn’t look like a server address.';
+const notAnAddressMessage = 'That doesn’t look like a server address.';
 const localNameMessage = `Enter your hosted Kestrune address (e.g. ${kExampleHost}).`;
 const ipAddressMessage =
   'That looks like a local IP address. Enter your hosted Kestrune\n' +
@@ -67,7 +67,7 @@ export function hostOfInstance(instanceUrl: string): string {
 /** The instance address `input` names, or the message refusing it. */
 export function instanceAddressOf(input: string): { address: string } | { refusal: string } {
   const address = normalizeInstanceUrl(input);
-  if (address === undefined) return { refusal: kNotAnAddressMessage };
+  if (address === undefined) return { refusal: notAnAddressMessage };
   const refusal = validateHost(hostOfInstance(address));
   return refusal === undefined ? { address } : { refusal };
 }
