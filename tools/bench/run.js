@@ -49,6 +49,7 @@ function scriptOf(name) {
 function exportWith(scriptName, project, out) {
   const { env, command } = scriptOf(scriptName);
   const outputAt = command.indexOf('--output-dir') + 1;
+  if (outputAt === 0) throw new Error(`npm run ${scriptName} names no --output-dir`);
   const folder = out ?? join(project, command[outputAt]);
   rmSync(folder, { recursive: true, force: true });
   run('npx', command.with(outputAt, folder), { cwd: project, env });
