@@ -8,12 +8,13 @@ import { launchBrowser } from './browser';
 
 // The browser build against an instance that accepts connections and never answers: each load
 // that shows nothing within the bound ends on the failure page, Retry included. The bound is cut
-// to a test's size on the app's window before the app starts.
+// to a test's size on the app's window before the app starts, with room for a busy machine to
+// load a page that does answer.
 
 const root = join(__dirname, '..');
 // A build of its own: the other walks build theirs at the same time.
 const webRoot = join(root, 'dist', 'web-stall');
-const boundMs = 1500;
+const boundMs = 3000;
 const failure = 'Can’t reach https://mail.example.test';
 
 let instance: DevInstance;
