@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/browser';
+import { kStoredInstanceKey } from '../../src/testing/stored_instance';
 import { startDevInstance, type DevInstance } from '../dev-instance/server';
 import { recordFigures, type Figure } from './figures';
 
@@ -14,7 +15,6 @@ const root = join(__dirname, '..', '..');
 const appWeb = join(root, 'dist', 'web');
 const blankWeb = join(root, 'dist', 'blank', 'web');
 const instanceUrl = 'https://mail.example.test';
-const storageKey = 'kestrune_instance_url';
 const runs = 16;
 
 let app: DevInstance;
@@ -45,7 +45,9 @@ function storedAddressContext(): Promise<BrowserContext> {
     viewport: { width: 360, height: 800 },
     storageState: {
       cookies: [],
-      origins: [{ origin: instanceUrl, localStorage: [{ name: storageKey, value: instanceUrl }] }],
+      origins: [
+        { origin: instanceUrl, localStorage: [{ name: kStoredInstanceKey, value: instanceUrl }] },
+      ],
     },
   });
 }
@@ -136,7 +138,10 @@ interface FrameCounts {
   documents: number;
 }
 
-/** The app frame's JS heap and the renderer's listeners and documents, after a full collection. */
+/**
+ * The app frame's JS heap (its isolate, which the same-origin suite frame shares) and the
+ * renderer's event listeners and documents, after a full collection.
+ */
 async function countsAfterCollection(session: CDPSession): Promise<FrameCounts> {
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
