@@ -163,6 +163,20 @@ test('each redirect hop gets a fresh window, however long the hops before it too
   await expect(createHttpClient(steady).get('/a')).resolves.toEqual({ status: 200, body: 'done' });
 });
 
+test.each([[200], [201], [300]])(
+  'a location on a status %j that is not a redirect is not followed',
+  async (status) => {
+    const seen: string[] = [];
+    handler = (request, response) => {
+      seen.push(request.url ?? '');
+      response.writeHead(status, { location: '/elsewhere' });
+      response.end('here');
+    };
+    await expect(createHttpClient(quick).get('/a')).resolves.toEqual({ status, body: 'here' });
+    expect(seen).toEqual(['/a']);
+  },
+);
+
 describe('a request leaves nothing running once it has its outcome', () => {
   afterEach(() => {
     jest.restoreAllMocks();
@@ -190,6 +204,23 @@ describe('a request leaves nothing running once it has its outcome', () => {
     expect(signals).toHaveLength(1);
     expect(signals[0].aborted).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a time-out is told as such, though the fetch rejects with an error of its own', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    // As expo/fetch (src/winter/fetch/fetch.ts): an abort cancels the native request, whose start
+    // then rejects with a FetchError of its own rather than the signal's reason.
+    jest.spyOn(fetchImpl, 'platformFetch').mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init!.signal!.addEventListener('abort', () =>
+            reject(new Error('fetch failed: Canceled')),
+          );
+        }),
+    );
+    const answer = createHttpClient(quick).get('/api/version');
+    await jest.advanceTimersByTimeAsync(quick.connectTimeoutMs + quick.receiveTimeoutMs);
+    await expect(answer).resolves.toEqual({ error: 'timed out' });
   });
 });
 
@@ -264,8 +295,19 @@ describe('describeFailure', () => {
     [new Error('unexpected end of stream on https://x/...'), 'connection closed'],
     [new TypeError('Network request failed'), 'network error'],
     ['weird', 'network error'],
+    ['read ECONNRESET', 'connection closed'],
+    [
+      Object.assign(new Error('fetch failed'), { code: 7, cause: { code: 'EPIPE' } }),
+      'connection closed',
+    ],
     [undefined, 'network error'],
   ])('%p is described as %j', (error, description) => {
     expect(describeFailure(error)).toBe(description);
+  });
+
+  test('a chain of causes that loops is read only so far', () => {
+    const looping: Error = new Error('fetch failed');
+    looping.cause = looping;
+    expect(describeFailure(looping)).toBe('network error');
   });
 });
