@@ -8,8 +8,16 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.engine\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      // The app under the same preset and setup, its web view's native half a Chromium page.
+      displayName: 'engine',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.engine.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/cdp_setup.ts'],
       transformIgnorePatterns,
     },
     {
