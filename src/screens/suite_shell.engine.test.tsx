@@ -37,10 +37,12 @@ beforeEach(async () => {
 });
 
 const page = () => cdpWebViews.latest();
+/** Reads the page inside act: whatever the app renders meanwhile is flushed as it would be. */
+const evaluate = <T,>(expression: string) => act(() => page().evaluate<T>(expression));
 const progressBar = () => screen.queryByTestId('page-progress');
 const unreachable = () => screen.queryByTestId('unreachable-page');
 const changeServerControl = () => screen.queryByTestId('change-server-control');
-const shownAddress = () => page().evaluate<string>('location.href');
+const shownAddress = () => evaluate<string>('location.href');
 /** The requests the servers saw after `from` of them. */
 const requestsAfter = (from: number) => engine.requests.slice(from).map((r) => r.address);
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -53,11 +55,11 @@ async function openShell() {
 
 /** Taps `selector` in the page and waits for whatever it set off to settle. */
 async function tap(selector: string) {
-  await page().tap(selector);
+  await act(() => page().tap(selector));
   await settled();
 }
 
-const tokenShown = () => page().evaluate<string | undefined>('window.__ksPushToken');
+const tokenShown = () => evaluate<string | undefined>('window.__ksPushToken');
 // A frame of another origin tells its server whatever token it can see.
 const leakScript =
   "<script>setInterval(() => { if (window.__ksPushToken) fetch('/leak?' + window.__ksPushToken); }, 10);</script>";
@@ -268,12 +270,12 @@ test('back loads the page before anew: there is no back-forward cache', async ()
     'mail.example.test/mailbox/thread/1': html('<h1>Thread</h1>'),
   });
   await openShell();
-  await page().evaluate('window.kept = true');
+  await evaluate('window.kept = true');
   await tap('#thread');
   await pressBack();
   await settled();
   expect(await shownAddress()).toBe(entryUrl);
-  expect(await page().evaluate('window.kept')).toBeUndefined();
+  expect(await evaluate('window.kept')).toBeUndefined();
   expect(progressBar()).toBeNull();
 });
 

@@ -32,8 +32,12 @@ interface History {
   entries: { id: number; url: string; title: string }[];
 }
 
-/** The lock of RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock: pending answers by id. */
+/**
+ * RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock: the waits by lock id, and (patched) the
+ * navigations blocked because their answer came too late, until it comes.
+ */
 const locks = new Map<number, (shouldStart: boolean) => void>();
+const lateNavigations = new Map<number, { view: CdpNativeView; url: string }>();
 let nextLock = 1;
 let nextTag = 1;
 let lastActivity = Date.now();
@@ -58,6 +62,7 @@ export const cdpWebViews = {
     this.instances = [];
     this.javaScriptDelayMs = 0;
     locks.clear();
+    lateNavigations.clear();
   },
   /** Whether nothing is loading or being handled, and nothing happened for `ms`. */
   isQuiet(ms: number) {
@@ -425,8 +430,9 @@ export class CdpNativeView {
     const answer = new Promise<boolean>((resolve) => {
       locks.set(lockIdentifier, resolve);
       setTimeout(() => {
-        // removeLock: an answer after this finds no lock and is dropped.
-        locks.delete(lockIdentifier);
+        if (!locks.delete(lockIdentifier)) return;
+        // removeLockAsLate: blocked until the answer comes.
+        lateNavigations.set(lockIdentifier, { view: this, url });
         resolve(false);
       }, kLockTimeoutMs);
     });
@@ -435,6 +441,11 @@ export class CdpNativeView {
       lockIdentifier,
     });
     return answer;
+  }
+
+  /** The patched module's `view.post(() -> view.loadUrl(url))` for a late allow. */
+  loadLate(url: string) {
+    void this.run((session) => this.navigate(session, url));
   }
 
   // RNCWebViewClient.onReceivedHttpError: main-frame responses with an error status.
@@ -551,16 +562,18 @@ export class CdpNativeView {
     }
   }
 
-  // The patched RNCWebViewManagerImpl download listener: onFileDownload with what
-  // DownloadListener.onDownloadStart receives.
+  // The patched RNCWebViewManagerImpl download listener → RNCWebView.dispatchFileDownload, with
+  // what DownloadListener.onDownloadStart receives: the response's Content-Disposition and type
+  // ("" when there are none). A link's `download` name is not among them.
   private async download(event: Json) {
     const response = [...this.documentResponses.values()].find((r) => r.url === event.url);
-    const header = (name: string) =>
+    const header = (name: string): string | undefined =>
       Object.entries(response?.headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1];
+    const dataType = /^data:([^;,]*)/i.exec(event.url)?.[1];
     await this.emit('onFileDownload', {
       downloadUrl: event.url,
-      contentDisposition: header('content-disposition'),
-      mimetype: header('content-type')?.split(';')[0],
+      contentDisposition: header('content-disposition') ?? '',
+      mimetype: header('content-type')?.split(';')[0] ?? dataType ?? '',
     });
   }
 
@@ -607,13 +620,17 @@ export class CdpNativeView {
   }
 }
 
-// RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier: answers the lock if it still waits.
+// RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier, patched: answers the lock if it still
+// waits; an allow that comes too late loads the blocked address, a late refusal does nothing.
 export const cdpWebViewModule = {
   isFileUploadSupported: async () => true,
   shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
     const resolve = locks.get(lockIdentifier);
     locks.delete(lockIdentifier);
     resolve?.(shouldStart);
+    const late = lateNavigations.get(lockIdentifier);
+    lateNavigations.delete(lockIdentifier);
+    if (shouldStart && late && !late.view.dropped) late.view.loadLate(late.url);
   },
 };
 
