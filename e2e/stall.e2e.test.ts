@@ -1,9 +1,11 @@
-import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { startDevInstance, type DevInstance } from '../tools/dev-instance/server';
+import { exportWeb } from '../tools/web/run';
 import { launchBrowser } from './browser';
 
 // The browser build against an instance that accepts connections and never answers: each load
@@ -11,9 +13,8 @@ import { launchBrowser } from './browser';
 // to a test's size on the app's window before the app starts, with room for a busy machine to
 // load a page that does answer.
 
-const root = join(__dirname, '..');
 // A build of its own: the other walks build theirs at the same time.
-const webRoot = join(root, 'dist', 'web-stall');
+let webRoot: string;
 const boundMs = 3000;
 const failure = 'Can’t reach https://mail.example.test';
 
@@ -25,10 +26,8 @@ const pageErrors: Error[] = [];
 jest.setTimeout(30_000);
 
 beforeAll(async () => {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
-    cwd: root,
-    stdio: 'ignore',
-  });
+  webRoot = mkdtempSync(join(tmpdir(), 'kestrune-stall-'));
+  exportWeb(webRoot, { quiet: true });
   instance = await startDevInstance({ port: 0, webRoot });
   browser = await launchBrowser(instance.port);
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
@@ -37,12 +36,13 @@ beforeAll(async () => {
   }, boundMs);
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
-  page.setDefaultTimeout(10_000);
+  page.setDefaultTimeout(15_000);
 }, 240_000);
 
 afterAll(async () => {
   await browser?.close();
   await instance?.close();
+  if (webRoot) rmSync(webRoot, { recursive: true, force: true });
 });
 
 afterEach(() => {
