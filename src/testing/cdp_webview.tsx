@@ -126,7 +126,8 @@ export class CdpNativeView {
   private mainFrameRequests = new Map<string, string>();
   private documentResponses = new Map<string, { status: number; url: string; headers: Json }>();
   private windowOpened?: string;
-  private inFlight = new Map<string, string>();
+  /** Requests in flight by id: their address and the document load (loaderId) they belong to. */
+  private inFlight = new Map<string, { url: string; loaderId: string }>();
   private mainFrameLoading = false;
   private beforeContentScript?: string;
 
@@ -149,7 +150,8 @@ export class CdpNativeView {
   }
 
   describeLoading() {
-    return `${[...this.inFlight.values()].join(', ')}${this.mainFrameLoading ? ' (main frame loading)' : ''}`;
+    const urls = [...this.inFlight.values()].map(({ url }) => url);
+    return `${urls.join(', ')}${this.mainFrameLoading ? ' (main frame loading)' : ''}`;
   }
 
   /** Handles CDP events one at a time, in the order Chromium sent them. */
@@ -377,15 +379,20 @@ export class CdpNativeView {
       this.inFlight.delete(requestId);
     });
     this.on(session, 'Network.requestWillBeSent', (event) => {
-      this.inFlight.set(event.requestId, event.request.url);
+      this.inFlight.set(event.requestId, { url: event.request.url, loaderId: event.loaderId });
       if (event.type === 'Document' && event.frameId === this.mainFrameId) {
         this.mainFrameRequests.set(event.requestId, event.request.url);
       }
     });
     this.on(session, 'Network.loadingFailed', (event) => this.loadingFailed(session, event));
-    this.on(session, 'Page.frameNavigated', ({ frame }) =>
-      frame.parentId ? undefined : this.committed(session, frame),
-    );
+    this.on(session, 'Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId) return;
+      // Chromium reports nothing more for the requests of a document the frame has left.
+      for (const [id, request] of this.inFlight) {
+        if (request.loaderId !== frame.loaderId) this.inFlight.delete(id);
+      }
+      return this.committed(session, frame);
+    });
     this.on(session, 'Page.navigatedWithinDocument', (event) =>
       event.frameId === this.mainFrameId ? this.sameDocument(session, event) : undefined,
     );
