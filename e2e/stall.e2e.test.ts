@@ -73,11 +73,21 @@ describe('a server that never answers', () => {
 
   test('a link it stalls on ends on the failure page once the bound is over', async () => {
     instance.setMode('stall');
+    const aborted: string[] = [];
+    page.on('requestfailed', (request) =>
+      aborted.push(`${request.url()} ${request.failure()?.errorText}`),
+    );
     const started = Date.now();
     await sendFromHost('openUrl', '/mailbox/thread/1');
     await page.getByTestId('page-progress').waitFor();
     expect(await failurePageAfter(started)).toBeGreaterThanOrEqual(boundMs - 100);
     expect(await page.getByTestId('page-progress').count()).toBe(0);
+    // The frame's request is given up too, so no stalled connection is left holding a socket.
+    const given = 'https://mail.example.test/mailbox/thread/1 net::ERR_ABORTED';
+    for (let waited = 0; !aborted.includes(given) && waited < 5000; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(aborted).toContain(given);
   });
 
   test('Retry into the stall shows the failure page again', async () => {
