@@ -3,12 +3,15 @@
 // play (progress steps, schemes it will not load, history steps the page makes itself) stays in
 // suite_shell.test.tsx on the scripted driver.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Directory, Paths, type File } from 'expo-file-system';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { html, redirect, settled, startEngine, until, type Engine } from '../testing/cdp_engine';
 import { cdpWebViews } from '../testing/cdp_webview';
 import type { createFakeHostModule } from '../testing/fake_host_module';
+import { phoneApps } from '../testing/phone_apps';
 import { renderScreen } from '../testing/render';
+import { kDownloadStartedNotice } from './downloads';
 import { SuiteShell } from './suite_shell';
 
 jest.mock('../platform/native_host_module', () => ({
@@ -332,4 +335,121 @@ describe('hostile addresses a mail body could carry load nothing and send no req
     expect(unreachable()).toBeNull();
     expect(openURL).not.toHaveBeenCalled();
   });
+});
+
+describe('a download the page starts', () => {
+  const bytes = Uint8Array.from({ length: 70 * 1024 + 3 }, (_, i) => (i * 7 + 3) % 256);
+  const csv = 'name,address\nAda,ada@example.com\n';
+
+  beforeEach(() => {
+    phoneApps.reset();
+    const downloads = new Directory(Paths.cache, 'downloads');
+    if (downloads.exists) downloads.delete();
+  });
+
+  function savedFiles() {
+    const downloads = new Directory(Paths.cache, 'downloads');
+    if (!downloads.exists) return [];
+    return downloads
+      .list()
+      .flatMap((folder) => (folder instanceof Directory ? folder.list() : [folder]))
+      .map((file) => ({ name: file.name, bytes: (file as File).bytesSync() }));
+  }
+
+  test('an attachment link on the instance: the platform saves it, the page stays', async () => {
+    engine.serve({
+      [entry]: html('<a id="file" href="/api/attachments/1">Report</a>'),
+      'mail.example.test/api/attachments/1': (_request, response) =>
+        response
+          .writeHead(200, {
+            'content-type': 'application/pdf',
+            'content-disposition': 'attachment; filename="report.pdf"',
+          })
+          .end('%PDF-1.4'),
+    });
+    await openShell();
+    await tap('#file');
+    await until(() => screen.queryByTestId('download-notice') !== null, 'the notice');
+    expect(screen.getByTestId('download-notice')).toHaveTextContent(kDownloadStartedNotice);
+    expect(progressBar()).toBeNull();
+    expect(await shownAddress()).toBe(entryUrl);
+    expect(savedFiles()).toEqual([]);
+  });
+
+  test.each([
+    [
+      'a blob: the instance page made',
+      `const url = URL.createObjectURL(new Blob([new Uint8Array(${JSON.stringify([...bytes])})], { type: 'image/jpeg' }));`,
+      'holiday.jpg',
+      { bytes, type: 'image/jpeg' },
+    ],
+    [
+      'a data: address',
+      `const url = 'data:text/csv;base64,${Buffer.from(csv).toString('base64')}';`,
+      'contacts.csv',
+      { bytes: new TextEncoder().encode(csv), type: 'text/csv' },
+    ],
+  ])(
+    '%s: read in the page, saved under its link’s name, offered',
+    async (_name, make, name, file) => {
+      engine.serve({
+        [entry]: html(
+          `<script>${make} const link = document.createElement('a'); link.id = 'file';` +
+            ` link.href = url; link.download = ${JSON.stringify(name)}; link.textContent = 'File';` +
+            ' document.body.append(link);</script>',
+        ),
+      });
+      await openShell();
+      await tap('#file');
+      await until(() => phoneApps.started.length > 0, 'the file offered');
+      expect(savedFiles()).toEqual([{ name, bytes: file.bytes }]);
+      expect(phoneApps.started).toEqual([
+        {
+          action: 'android.intent.action.VIEW',
+          params: { data: expect.any(String), type: file.type, flags: 1 },
+        },
+      ]);
+      expect(await shownAddress()).toBe(entryUrl);
+    },
+  );
+});
+
+describe('a navigation answer later than 250 ms (a busy JavaScript thread)', () => {
+  test.each([
+    ['an allow still loads the address', '/mailbox/thread/1', `${entryUrl}/thread/1`],
+    ['a refusal loads nothing', `https://${other}/x`, entryUrl],
+  ])('%s', async (_name, href, shown) => {
+    engine.serve({
+      [entry]: html(`<a id="go" href="${href}">Go</a>`),
+      'mail.example.test/mailbox/thread/1': html('<h1>Thread</h1>'),
+      [`${other}/x`]: html('<h1>Elsewhere</h1>'),
+    });
+    await openShell();
+    cdpWebViews.javaScriptDelayMs = 300;
+    await tap('#go');
+    cdpWebViews.javaScriptDelayMs = 0;
+    await settled();
+    expect(await shownAddress()).toBe(shown);
+    expect(progressBar()).toBeNull();
+    expect(engine.requests.map((r) => r.address)).not.toContain(`${other}/x`);
+  });
+});
+
+test('a server that never answers: the load is stopped with the failure page, and Retry works', async () => {
+  const bound = globalThis as { __ksNoCommitBoundMs?: number };
+  bound.__ksNoCommitBoundMs = 1500;
+  try {
+    engine.serve({ [entry]: () => undefined });
+    renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
+    await until(() => unreachable() !== null, 'the failure page', 6000);
+    expect(progressBar()).toBeNull();
+
+    engine.serve({ [entry]: html('<h1>Inbox</h1>') });
+    fireEvent.press(screen.getByText('Retry'));
+    await until(() => unreachable() === null && progressBar() === null, 'the entry page');
+    await settled();
+    expect(await shownAddress()).toBe(entryUrl);
+  } finally {
+    delete bound.__ksNoCommitBoundMs;
+  }
 });

@@ -157,7 +157,7 @@ export const html =
   (_request, response) =>
     response
       .writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...headers })
-      .end(`<!doctype html><meta name="viewport" content="width=device-width">${body}`);
+      .end(`<!doctype html><meta name="viewport" content="width=device-width"><body>${body}`);
 
 export const redirect =
   (location: string, status = 302): PageHandler =>

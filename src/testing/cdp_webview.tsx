@@ -99,6 +99,18 @@ function androidErrorCode(netError: string): number {
 
 const withoutHash = (url: string) => url.replace(/#.*$/, '');
 
+/**
+ * Sends a command without waiting for its answer, as the web view's own methods return at once:
+ * Page.navigate, for one, answers only once its load commits or fails, and a command after it
+ * (stopLoading) must not wait for that.
+ */
+function post(session: CDPSession, method: string, params?: object) {
+  void (session.send as (method: string, params?: object) => Promise<unknown>)(
+    method,
+    params,
+  ).catch(() => undefined);
+}
+
 export class CdpNativeView {
   props: Json = {};
   readonly tag = nextTag++;
@@ -248,7 +260,7 @@ export class CdpNativeView {
   private async navigate(session: CDPSession, url: string) {
     this.pageNavigation = undefined;
     this.shownUrl = url;
-    await session.send('Page.navigate', { url });
+    post(session, 'Page.navigate', { url });
   }
 
   // RNCWebViewManagerImpl.receiveCommand.
@@ -260,9 +272,9 @@ export class CdpNativeView {
         case 'goForward':
           return this.stepHistory(session, 1);
         case 'reload':
-          return session.send('Page.reload');
+          return post(session, 'Page.reload');
         case 'stopLoading':
-          return session.send('Page.stopLoading');
+          return post(session, 'Page.stopLoading');
         case 'injectJavaScript':
           return this.evaluateInMainFrame(session, String(args[0]));
         case 'loadUrl':
@@ -285,12 +297,12 @@ export class CdpNativeView {
     const history = await this.readHistory(session);
     const entry = history.entries[history.index + step];
     if (!entry || history.index + step < (this.firstIndex ?? 0)) return;
-    await session.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+    post(session, 'Page.navigateToHistoryEntry', { entryId: entry.id });
   }
 
   // RNCWebView.evaluateJavascriptWithFallback: WebView.evaluateJavascript in the main frame.
   private evaluateInMainFrame(session: CDPSession, script: string) {
-    return session.send('Runtime.evaluate', { expression: script }).catch(() => undefined);
+    post(session, 'Runtime.evaluate', { expression: script });
   }
 
   // RNCWebViewManagerImpl.onDropViewInstance: the web view is destroyed.
@@ -542,7 +554,7 @@ export class CdpNativeView {
     if (this.lastLoadFailed) return;
     const script = this.props.injectedJavaScript as string | undefined;
     if (script && this.props.javaScriptEnabled !== false) {
-      await this.evaluateInMainFrame(session, `(function() {\n${script};\n})();`);
+      this.evaluateInMainFrame(session, `(function() {\n${script};\n})();`);
     }
     await this.emit('onLoadingFinish', this.webViewEvent(url));
   }
