@@ -14,8 +14,21 @@ jest.mock(
 );
 // The phone's other apps: jest-expo has no native module for the intent launcher, and sharing goes
 // to the same stand-in so a test sees both ways a file is offered.
-jest.mock('expo-intent-launcher', () => require('./src/testing/phone_apps').expoIntentLauncher);
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: require('./src/testing/phone_apps').intentLauncherModule,
+}));
 jest.mock('expo-sharing', () => require('./src/testing/phone_apps').expoSharing);
+// The file adapter takes expo-file-system's native module itself, which jest-expo replaces with the
+// library's mock (mocks/FileSystem.ts) only where one of the library's own files asks for it: the
+// adapter gets the object the library's File and Directory extend (src/ExpoFileSystem.ts).
+jest.mock('./src/platform/file_system_module', () => ({
+  fileSystem: require(
+    require
+      .resolve('expo-file-system/package.json')
+      .replace(/package\.json$/, 'src/ExpoFileSystem'),
+  ).default,
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

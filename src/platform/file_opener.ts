@@ -1,7 +1,8 @@
 // Offers a file to the phone's apps as mail apps do: ACTION_VIEW on its content:// address, which
 // opens the system's chooser of apps that can show that type (or the user's default one), with a
 // read grant for that one file; the share sheet when no app takes it.
-import { startActivityAsync } from 'expo-intent-launcher';
+// The native module: the package's entry carries 219 settings actions the bundler cannot drop.
+import IntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import type { SavedFile } from './files';
@@ -15,7 +16,7 @@ export type OfferOutcome = 'opened' | 'shared' | 'unavailable';
 /** Offers `file` as `mimeType`; 'unavailable' when neither an app nor the share sheet took it. */
 export async function offerFile(file: SavedFile, mimeType: string): Promise<OfferOutcome> {
   try {
-    await startActivityAsync(kActionView, {
+    await IntentLauncher.startActivity(kActionView, {
       data: file.contentUri,
       type: mimeType,
       flags: kGrantReadUriPermission,

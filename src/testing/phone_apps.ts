@@ -1,15 +1,16 @@
 // The phone's other apps as expo-intent-launcher 57 and expo-sharing 57 reach them on Android, in
-// place of both packages (jest-expo has no native module for the intent launcher). Each call
-// answers as the libraries' own files do:
-// - startActivityAsync (build/IntentLauncher.js) refuses an empty action with a TypeError;
-//   IntentLauncherModule.kt starts the intent with startActivityForResult, which throws
-//   ActivityNotFoundException when no app takes it, and resolves once the user is back;
+// place of the intent launcher's native module and the sharing package (jest-expo has no native
+// module for the intent launcher). Each call answers as the libraries' own files do:
+// - startActivity (IntentLauncherModule.kt, which build/ExpoIntentLauncher.android.js loads) starts
+//   the intent with startActivityForResult, which throws ActivityNotFoundException when no app
+//   takes it (an empty action names no activity), and resolves once the user is back;
 // - isAvailableAsync (build/Sharing.js) is true on Android; SharingModule.kt shares only file://
 //   addresses (SharingInvalidArgsException otherwise) and resolves when the share sheet closes.
 import type * as IntentLauncher from 'expo-intent-launcher';
+import type IntentLauncherModule from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import type * as Sharing from 'expo-sharing';
 
-/** Intent.ACTION_VIEW, as startActivityAsync is given it. */
+/** Intent.ACTION_VIEW, as startActivity is given it. */
 const kActionView = 'android.intent.action.VIEW';
 // Activity.RESULT_CANCELED: viewers end without a result.
 const kResultCanceled = 0;
@@ -37,13 +38,10 @@ function coded(code: string, message: string) {
   return Object.assign(new Error(message), { code });
 }
 
-async function startActivityAsync(
+async function startActivity(
   action: string,
-  params: IntentLauncher.IntentLauncherParams = {},
+  params: IntentLauncher.IntentLauncherParams,
 ): Promise<IntentLauncher.IntentLauncherResult> {
-  if (!action || typeof action !== 'string') {
-    throw new TypeError(`'activityAction' argument must be a non-empty string!`);
-  }
   const viewable =
     action === kActionView &&
     (phoneApps.viewers.has('*') ||
@@ -53,9 +51,8 @@ async function startActivityAsync(
   return { resultCode: kResultCanceled };
 }
 
-export const expoIntentLauncher: Pick<typeof IntentLauncher, 'startActivityAsync'> = {
-  startActivityAsync,
-};
+/** build/ExpoIntentLauncher's default export: the native module. */
+export const intentLauncherModule: typeof IntentLauncherModule = { startActivity };
 
 export const expoSharing: Pick<typeof Sharing, 'isAvailableAsync' | 'shareAsync'> = {
   isAvailableAsync: async () => true,
