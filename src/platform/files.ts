@@ -1,6 +1,6 @@
 // Files the app writes for the user to open at once, under its cache (expo-file-system). Android
 // may clear the cache when space runs short: nothing written here is meant to be kept.
-import { Directory, File, Paths } from 'expo-file-system';
+import { fileSystem } from './file_system_module';
 
 export interface SavedFile {
   /** The file:// address, for the share sheet. */
@@ -23,9 +23,14 @@ export interface CacheFileWriter {
  * it keeps its name however many files of that name there are. Throws when it cannot be made.
  */
 export function startCacheFile(folder: string, name: string): CacheFileWriter {
-  const directory = new Directory(Paths.cache, 'downloads', folder);
+  const directory = new fileSystem.FileSystemDirectory(
+    cacheUri(`downloads/${pathSegment(folder)}`),
+  );
   directory.create({ intermediates: true, idempotent: true });
-  const file = new File(directory, name);
+  const file = new fileSystem.FileSystemFile(
+    cacheUri(`downloads/${pathSegment(folder)}/${pathSegment(name)}`),
+  );
+  file.validatePath();
   file.create({ overwrite: true });
   return {
     appendBase64: (data) => file.write(data, { encoding: 'base64', append: true }),
@@ -35,3 +40,14 @@ export function startCacheFile(folder: string, name: string): CacheFileWriter {
     },
   };
 }
+
+// As Paths.join (src/pathUtilities/index.ts, url.ts) makes the address of `new File(Paths.cache,
+// ...)`: each segment's own %, space, # and ? escaped, then the URL's path encoding for the rest.
+function cacheUri(path: string): string {
+  const url = new URL(fileSystem.cacheDirectory);
+  url.pathname += path;
+  return url.toString();
+}
+
+const pathSegment = (segment: string) =>
+  segment.replace(/[%\\\n\r\t #?]/g, (character) => encodeURIComponent(character));

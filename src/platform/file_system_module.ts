@@ -1,0 +1,15 @@
+// expo-file-system's native module, which the library's File and Directory extend: its entry would
+// also bring download and upload tasks, a watcher, streams and a copy of Node's path module.
+import { requireNativeModule } from 'expo';
+import type { Directory, File } from 'expo-file-system';
+
+export interface FileSystemModule {
+  /** The app's cache folder as a file:// address ending in "/". */
+  cacheDirectory: string;
+  FileSystemDirectory: new (uri: string) => Pick<Directory, 'create' | 'delete' | 'exists'>;
+  FileSystemFile: new (
+    uri: string,
+  ) => Pick<File, 'uri' | 'contentUri' | 'create' | 'write' | 'validatePath'>;
+}
+
+export const fileSystem = requireNativeModule<FileSystemModule>('FileSystem');
