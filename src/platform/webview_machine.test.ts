@@ -151,6 +151,12 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     { allowed: false, reports: [{ kind: 'finished', url: home }], state: { phase: idle } },
   ],
   [
+    'a refused hop of a window’s load on a new view, before any page, still ends it',
+    at(starting(settings, false), { shown: undefined }),
+    { type: 'request', url: evil },
+    { allowed: false, reports: [{ kind: 'finished', url: settings }], state: { phase: idle } },
+  ],
+  [
     'the commit of a load already started reports nothing more',
     at(starting(settings, false)),
     { type: 'commit', url: settings, loading: true, canGoBack: true },
@@ -161,6 +167,15 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     at(starting(evil, true)),
     { type: 'commit', url: evil, loading: true, canGoBack: false },
     { state: { phase: committed(evil, true), shown: evil } },
+  ],
+  [
+    'a second commit of the app’s own load on its address (a reload) is not asked about either',
+    at(committed(evil, true)),
+    { type: 'commit', url: evil, loading: true, canGoBack: false },
+    {
+      reports: [{ kind: 'started', url: evil }],
+      state: { phase: committed(evil, true) },
+    },
   ],
   [
     'a load nobody asked about (a POST) starts at its commit',
@@ -195,6 +210,18 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     at(starting(`${home}#/a`, true)),
     { type: 'commit', url: `${home}#/a`, loading: false, canGoBack: true },
     { state: { phase: committed(`${home}#/a`, true), shown: `${home}#/a`, canGoBack: true } },
+  ],
+  [
+    'a history change of the old page while a load starts leaves the load waiting',
+    at(starting(settings, true)),
+    { type: 'commit', url: `${home}#/thread/2`, loading: false, canGoBack: true },
+    { state: { phase: starting(settings, true) } },
+  ],
+  [
+    'a refused page with no history and no home is only stopped',
+    at(idle, { homeUrl: undefined }),
+    { type: 'commit', url: evil, loading: true, canGoBack: false },
+    { commands: [{ kind: 'stopLoading' }], state: { takingAway: evil, phase: idle, source: home } },
   ],
   [
     'a history change of the page itself is no load',

@@ -98,7 +98,8 @@ export const canGoBack = (state: LoadState) => state.phase.name !== 'gone' && st
 
 export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
   const out: Step = { state, reports: [], commands: [] };
-  if (state.phase.name === 'gone' && isNativeEvent(event)) return out;
+  // A dead view sends nothing that counts and takes nothing: only a load, on a new view, goes on.
+  if (state.phase.name === 'gone' && event.type !== 'load') return out;
   switch (event.type) {
     case 'load':
       return load({ ...out, state: { ...state, takingAway: undefined } }, event.url, true);
@@ -139,18 +140,13 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
       out.reports.push({ kind: 'error', description: kStalledDescription });
       return { ...out, state: { ...state, phase: idle } };
     case 'script':
-      if (state.phase.name !== 'gone') {
-        out.commands.push({ kind: 'injectJavaScript', script: event.script });
-      }
+      out.commands.push({ kind: 'injectJavaScript', script: event.script });
       return out;
     case 'back':
       if (canGoBack(state)) out.commands.push({ kind: 'goBack' });
       return out;
   }
 }
-
-const isNativeEvent = (event: LoadEvent) =>
-  event.type !== 'load' && event.type !== 'script' && event.type !== 'back';
 
 /** Points the native view at `url`, on a new native view where the current one cannot load it. */
 function load(out: Step, url: string, own: boolean): Step {
@@ -191,8 +187,8 @@ function request(out: Step, url: string, allowed: boolean): Step {
     // The app's own load has nothing else to show; a page's own navigation leaves its page.
     if (state.phase.own) {
       out.reports.push({ kind: 'error', description: kRedirectedDescription });
-    } else if (state.shown !== undefined) {
-      out.reports.push({ kind: 'finished', url: state.shown });
+    } else {
+      out.reports.push({ kind: 'finished', url: state.shown ?? state.phase.url });
     }
     out.state = { ...state, phase: idle };
   }
