@@ -7,10 +7,33 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
 }));
-// jest-expo has no native modules for it; the stand-in answers as the library's sources do.
+// jest-expo has no native modules for it; the stand-in answers as the library's sources do, in
+// place of each of its modules the notifications adapter imports.
 jest.mock(
-  'expo-notifications',
-  () => require('./src/testing/expo_notifications').expoNotifications,
+  'expo-notifications/build/NotificationChannelManager.types',
+  () =>
+    require('./src/testing/expo_notifications').notificationModules
+      .NotificationChannelManager_types,
+);
+jest.mock(
+  'expo-notifications/build/NotificationPermissions',
+  () => require('./src/testing/expo_notifications').notificationModules.NotificationPermissions,
+);
+jest.mock(
+  'expo-notifications/build/getDevicePushTokenAsync',
+  () => require('./src/testing/expo_notifications').notificationModules.getDevicePushTokenAsync,
+);
+jest.mock(
+  'expo-notifications/build/TokenEmitter',
+  () => require('./src/testing/expo_notifications').notificationModules.TokenEmitter,
+);
+jest.mock(
+  'expo-notifications/build/NotificationsEmitter',
+  () => require('./src/testing/expo_notifications').notificationModules.NotificationsEmitter,
+);
+jest.mock(
+  'expo-notifications/build/setNotificationChannelAsync',
+  () => require('./src/testing/expo_notifications').notificationModules.setNotificationChannelAsync,
 );
 // The phone's other apps: jest-expo has no native module for the intent launcher, and sharing goes
 // to the same stand-in so a test sees both ways a file is offered.

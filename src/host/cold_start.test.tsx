@@ -6,10 +6,10 @@ import { webView } from '../testing/webview_driver';
 
 // The app is started by a tap on a notification: the library holds that tap before the app's
 // JavaScript (and so the built-in host) has started.
-jest.mock('expo-notifications', () => {
+jest.mock('expo-notifications/build/NotificationsEmitter', () => {
   const standIn = require('../testing/expo_notifications');
   standIn.notificationsDevice.tap({ url: '/mailbox/thread/42' }, { launch: true });
-  return standIn.expoNotifications;
+  return standIn.notificationModules.NotificationsEmitter;
 });
 
 test('the tap that started the app opens its page once the shell has announced its instance', async () => {

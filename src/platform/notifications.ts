@@ -1,16 +1,18 @@
+// The library's own modules, not its entry, which re-exports all of it and checks for Expo Go.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import {
-  addNotificationResponseReceivedListener,
-  addPushTokenListener,
-  AndroidImportance,
-  DEFAULT_ACTION_IDENTIFIER,
-  getDevicePushTokenAsync,
-  getLastNotificationResponse,
   getPermissionsAsync,
   requestPermissionsAsync,
-  setNotificationChannelAsync,
-  type NotificationPermissionsStatus,
-  type NotificationResponse,
-} from 'expo-notifications';
+} from 'expo-notifications/build/NotificationPermissions';
+import {
+  addNotificationResponseReceivedListener,
+  DEFAULT_ACTION_IDENTIFIER,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
+import type { NotificationPermissionsStatus, NotificationResponse } from 'expo-notifications';
 
 /** What the user has decided about notifications, as Android reports it. */
 export interface NotificationPermission {

@@ -1,5 +1,6 @@
-// expo-notifications 57 on an Android device, in memory, in place of the package (whose native
-// modules jest-expo lacks). Each call answers as the library's own files do:
+// expo-notifications 57 on an Android device, in memory, in place of the library's modules the
+// app imports (whose native modules jest-expo lacks), each shaped as its build/*.d.ts. Each call
+// answers as the library's own files do:
 // - permissions, NotificationPermissionsModule.kt: with Android 13+ (and targetSdk 33+) the status
 //   comes from POST_NOTIFICATIONS and is "denied" while notifications are off, which they are
 //   until it is granted; canAskAgain is false once the user has blocked it
@@ -15,8 +16,13 @@
 // - setNotificationChannelAsync.android.js resolves the channel, or null below Android 8
 //   (NotificationChannelManagerModule.kt).
 import type * as ExpoNotifications from 'expo-notifications';
+import type * as ChannelTypes from 'expo-notifications/build/NotificationChannelManager.types';
+import type * as Permissions from 'expo-notifications/build/NotificationPermissions';
+import type * as Emitter from 'expo-notifications/build/NotificationsEmitter';
+import type * as DeviceToken from 'expo-notifications/build/getDevicePushTokenAsync';
+import type * as Channels from 'expo-notifications/build/setNotificationChannelAsync';
+import type * as TokenEmitter from 'expo-notifications/build/TokenEmitter';
 
-type Library = typeof ExpoNotifications;
 type Listener<T> = (value: T) => void;
 
 interface Device {
@@ -89,7 +95,8 @@ function pushUnavailableInExpoGo() {
   }
 }
 
-const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+const DEFAULT_ACTION_IDENTIFIER: typeof Emitter.DEFAULT_ACTION_IDENTIFIER =
+  'expo.modules.notifications.actions.DEFAULT';
 
 function response(
   data: Record<string, unknown> | undefined,
@@ -116,60 +123,74 @@ const subscription = <T>(set: Set<Listener<T>>, listener: Listener<T>) => {
   return { remove: () => set.delete(listener) };
 };
 
-export const expoNotifications = {
-  DEFAULT_ACTION_IDENTIFIER,
-  AndroidImportance: { DEFAULT: 5 } as Library['AndroidImportance'],
-  async getPermissionsAsync() {
-    calls.push('getPermissionsAsync');
-    return permissionStatus();
+/** The library's modules by file name under build/, with what the app takes from each. */
+export const notificationModules = {
+  NotificationChannelManager_types: {
+    // NotificationChannelManager.types.d.ts: DEFAULT is 5.
+    AndroidImportance: { DEFAULT: 5 } as typeof ChannelTypes.AndroidImportance,
   },
-  async requestPermissionsAsync() {
-    calls.push('requestPermissionsAsync');
-    if (device.sdk >= 33 && !device.granted && !(device.asked && blocked())) {
-      device.dialogs += 1;
-      device.asked = true;
-      if (device.answer === 'allow') device.granted = true;
-      else device.denials += 1;
-    }
-    return permissionStatus();
-  },
-  async getDevicePushTokenAsync() {
-    calls.push('getDevicePushTokenAsync');
-    pushUnavailableInExpoGo();
-    if (!device.firebase) {
-      throw Object.assign(new Error('Unable to get Firebase Messaging instance.'), {
-        code: 'E_REGISTRATION_FAILED',
-      });
-    }
-    const token = { type: 'android' as const, data: device.token };
-    setImmediate(() => tokenListeners.forEach((listener) => listener(token)));
-    return token;
-  },
-  addPushTokenListener(listener: Listener<ExpoNotifications.DevicePushToken>) {
-    calls.push('addPushTokenListener');
-    pushUnavailableInExpoGo();
-    return subscription(tokenListeners, listener);
-  },
-  addNotificationResponseReceivedListener(
-    listener: Listener<ExpoNotifications.NotificationResponse>,
-  ) {
-    calls.push('addNotificationResponseReceivedListener');
-    return subscription(responseListeners, listener);
-  },
-  getLastNotificationResponse() {
-    calls.push('getLastNotificationResponse');
-    return lastResponse;
-  },
-  async setNotificationChannelAsync(
-    id: string,
-    channel: ExpoNotifications.NotificationChannelInput,
-  ): Promise<ExpoNotifications.NotificationChannel | null> {
-    calls.push('setNotificationChannelAsync');
-    if (device.sdk < 26) return null;
-    device.channels.set(id, channel);
-    return { id, ...channel } as ExpoNotifications.NotificationChannel;
-  },
-} satisfies Partial<Library>;
+  NotificationPermissions: {
+    async getPermissionsAsync() {
+      calls.push('getPermissionsAsync');
+      return permissionStatus();
+    },
+    async requestPermissionsAsync() {
+      calls.push('requestPermissionsAsync');
+      if (device.sdk >= 33 && !device.granted && !(device.asked && blocked())) {
+        device.dialogs += 1;
+        device.asked = true;
+        if (device.answer === 'allow') device.granted = true;
+        else device.denials += 1;
+      }
+      return permissionStatus();
+    },
+  } satisfies Partial<typeof Permissions>,
+  getDevicePushTokenAsync: {
+    async getDevicePushTokenAsync() {
+      calls.push('getDevicePushTokenAsync');
+      pushUnavailableInExpoGo();
+      if (!device.firebase) {
+        throw Object.assign(new Error('Unable to get Firebase Messaging instance.'), {
+          code: 'E_REGISTRATION_FAILED',
+        });
+      }
+      const token = { type: 'android' as const, data: device.token };
+      setImmediate(() => tokenListeners.forEach((listener) => listener(token)));
+      return token;
+    },
+  } satisfies typeof DeviceToken,
+  TokenEmitter: {
+    addPushTokenListener(listener: Listener<ExpoNotifications.DevicePushToken>) {
+      calls.push('addPushTokenListener');
+      pushUnavailableInExpoGo();
+      return subscription(tokenListeners, listener);
+    },
+  } satisfies typeof TokenEmitter,
+  NotificationsEmitter: {
+    DEFAULT_ACTION_IDENTIFIER,
+    addNotificationResponseReceivedListener(
+      listener: Listener<ExpoNotifications.NotificationResponse>,
+    ) {
+      calls.push('addNotificationResponseReceivedListener');
+      return subscription(responseListeners, listener);
+    },
+    getLastNotificationResponse() {
+      calls.push('getLastNotificationResponse');
+      return lastResponse;
+    },
+  } satisfies Partial<typeof Emitter>,
+  setNotificationChannelAsync: {
+    async setNotificationChannelAsync(
+      id: string,
+      channel: ExpoNotifications.NotificationChannelInput,
+    ): Promise<ExpoNotifications.NotificationChannel | null> {
+      calls.push('setNotificationChannelAsync');
+      if (device.sdk < 26) return null;
+      device.channels.set(id, channel);
+      return { id, ...channel } as ExpoNotifications.NotificationChannel;
+    },
+  } satisfies typeof Channels,
+};
 
 /** The device behind the stand-in, for tests to set up and read. */
 export const notificationsDevice = {
