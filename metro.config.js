@@ -14,6 +14,16 @@ const navigationElements = /@react-navigation\/elements\/lib\//;
 const navigationImage = /\/assets\/[\w-]+\.png$/;
 const paperShadow = /react-native-paper\/lib\/module\/styles\/shadow\.js$/;
 const paperShadowPalette = path.join(__dirname, 'src', 'platform', 'paper_shadow_palette.ts');
+// hoist-non-react-statics (under paper's theme provider) brings react-is 16 beside React
+// Navigation's react-is 19; it reads only ForwardRef, Memo and isMemo, the same in both.
+const hoistStatics = /\/hoist-non-react-statics\//;
+const navigationCore = path.join(
+  __dirname,
+  'node_modules',
+  '@react-navigation',
+  'core',
+  'package.json',
+);
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIconModule.test(moduleName) && paperIconFallback.test(context.originModulePath)) {
@@ -25,7 +35,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './themes/v2/colors' && paperShadow.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperShadowPalette };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = defaultResolve ?? context.resolveRequest;
+  if (moduleName === 'react-is' && hoistStatics.test(context.originModulePath)) {
+    return resolve({ ...context, originModulePath: navigationCore }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;
