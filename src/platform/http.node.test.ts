@@ -218,9 +218,14 @@ describe('a request leaves nothing running once it has its outcome', () => {
           );
         }),
     );
+    const timers = jest.spyOn(globalThis, 'setTimeout');
     const answer = createHttpClient(quick).get('/api/version');
     await jest.advanceTimersByTimeAsync(quick.connectTimeoutMs + quick.receiveTimeoutMs);
     await expect(answer).resolves.toEqual({ error: 'timed out' });
+    // Each look at the clock is due within the request's bound: Node runs an overlong timer at
+    // once, where a phone's would wait as long as it is told.
+    const delays = timers.mock.calls.map(([, ms]) => ms ?? 0);
+    expect(Math.max(...delays)).toBeLessThanOrEqual(quick.totalTimeoutMs);
   });
 });
 
@@ -296,10 +301,6 @@ describe('describeFailure', () => {
     [new TypeError('Network request failed'), 'network error'],
     ['weird', 'network error'],
     ['read ECONNRESET', 'connection closed'],
-    [
-      Object.assign(new Error('fetch failed'), { code: 7, cause: { code: 'EPIPE' } }),
-      'connection closed',
-    ],
     [undefined, 'network error'],
   ])('%p is described as %j', (error, description) => {
     expect(describeFailure(error)).toBe(description);

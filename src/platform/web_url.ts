@@ -4,15 +4,11 @@
 
 /** `address` read as the web view reads it, or undefined when it cannot be read. */
 export function parseWebUrl(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
+  return URL.canParse(address) ? new URL(address) : undefined;
 }
 
 /** The origin of `url` ("https://host" for the default port), or undefined when it has none. */
 export function originOf(url: string | undefined): string | undefined {
-  const origin = url === undefined ? undefined : parseWebUrl(url)?.origin;
+  const origin = parseWebUrl(url ?? '')?.origin;
   return origin === 'null' ? undefined : origin;
 }

@@ -34,6 +34,7 @@ describe('normalizeInstanceUrl', () => {
     ['mail.example.com\\evil', 'https://mail.example.com'],
     ['%6d%61il.example.com', 'https://mail.example.com'],
     ['mail.example.com/next?to=ftp://x', 'https://mail.example.com'],
+    ['mail.example.com/?next=https://x', 'https://mail.example.com'],
     ['mailer.example.com', 'https://mailer.example.com'],
     ['telecom.example', 'https://telecom.example'],
     ['mail.example.com:8443', 'https://mail.example.com'],
@@ -119,11 +120,15 @@ describe('validateHost', () => {
     ['0x7f.1', M2],
     ['0177.0.0.1', M2],
     ['%31%32%37.0.0.1', M2],
+    ['0xc0a8640a', M2],
     ['::ffff:127.0.0.1', M2],
     ['::ffff:10.0.0.1', M2],
     ['64:ff9b::192.0.2.1', M2],
     ['mail.example.0x10', undefined],
     ['1.2.3.4.example', undefined],
+    // A port is not part of a host; what is left of such a text is no address either.
+    ['mail.example.com:8443', undefined],
+    ['beef:mail.example.com', undefined],
   ])('%j gives %j', (host, expected) => {
     expect(validateHost(host)).toBe(expected);
   });
