@@ -45,13 +45,14 @@ jest.mock('expo-sharing', () => require('./src/testing/phone_apps').expoSharing)
 // The file adapter takes expo-file-system's native module itself, which jest-expo replaces with the
 // library's mock (mocks/FileSystem.ts) only where one of the library's own files asks for it: the
 // adapter gets the object the library's File and Directory extend (src/ExpoFileSystem.ts).
-jest.mock('./src/platform/file_system_module', () => ({
-  fileSystem: require(
+jest.mock('./src/platform/file_system_module', () => {
+  const library = require(
     require
       .resolve('expo-file-system/package.json')
       .replace(/package\.json$/, 'src/ExpoFileSystem'),
-  ).default,
-}));
+  ).default;
+  return { fileSystem: () => library };
+});
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -12,4 +12,10 @@ export interface FileSystemModule {
   ) => Pick<File, 'uri' | 'contentUri' | 'create' | 'write' | 'validatePath'>;
 }
 
-export const fileSystem = requireNativeModule<FileSystemModule>('FileSystem');
+let loaded: FileSystemModule | undefined;
+
+/** The module, looked up on first use: the web build has none, and throws only if it asks. */
+export function fileSystem(): FileSystemModule {
+  loaded ??= requireNativeModule<FileSystemModule>('FileSystem');
+  return loaded;
+}

@@ -23,12 +23,13 @@ export interface CacheFileWriter {
  * it keeps its name however many files of that name there are. Throws when it cannot be made.
  */
 export function startCacheFile(folder: string, name: string): CacheFileWriter {
-  const directory = new fileSystem.FileSystemDirectory(
-    cacheUri(`downloads/${pathSegment(folder)}`),
+  const { cacheDirectory, FileSystemDirectory, FileSystemFile } = fileSystem();
+  const directory = new FileSystemDirectory(
+    cacheUri(cacheDirectory, `downloads/${pathSegment(folder)}`),
   );
   directory.create({ intermediates: true, idempotent: true });
-  const file = new fileSystem.FileSystemFile(
-    cacheUri(`downloads/${pathSegment(folder)}/${pathSegment(name)}`),
+  const file = new FileSystemFile(
+    cacheUri(cacheDirectory, `downloads/${pathSegment(folder)}/${pathSegment(name)}`),
   );
   file.validatePath();
   file.create({ overwrite: true });
@@ -42,9 +43,10 @@ export function startCacheFile(folder: string, name: string): CacheFileWriter {
 }
 
 // As Paths.join (src/pathUtilities/index.ts, url.ts) makes the address of `new File(Paths.cache,
-// ...)`: each segment's own %, space, # and ? escaped, then the URL's path encoding for the rest.
-function cacheUri(path: string): string {
-  const url = new URL(fileSystem.cacheDirectory);
+// ...)`: each segment's own %, \, tab, line breaks, space, # and ? escaped, then the URL's path
+// encoding for the rest.
+function cacheUri(cacheDirectory: string, path: string): string {
+  const url = new URL(cacheDirectory);
   url.pathname += path;
   return url.toString();
 }
