@@ -1,18 +1,58 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { iconGlyphs } from './icon_glyphs';
 
-/**
- * The app's icons, also the ones paper draws: Material Icons glyphs in a font that holds only
- * them (tools/icon-font/generate.mjs), so the app carries neither the whole font nor its map.
- */
-export const Icon = createIconSet(
-  iconGlyphs,
-  'kestrune-icons',
-  require('../../assets/fonts/app_icons.ttf'),
-);
-
 export type IconName = keyof typeof iconGlyphs;
+
+// A font that holds only the app's Material Icons glyphs (tools/icon-font/generate.mjs), so the
+// app carries neither the whole font nor its map. Drawn as @expo/vector-icons' createIconSet
+// draws a glyph (build/createIconSet.js, vendor/…/create-icon-set.js), without its icon button,
+// image rendering and native icon module, which the app never uses.
+const fontFamily = 'kestrune-icons';
+const fontSource = { [fontFamily]: require('../../assets/fonts/app_icons.ttf') };
+
+function useIconFont() {
+  const [loaded, setLoaded] = useState(() => isLoaded(fontFamily));
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    // A font that fails to load leaves the icon blank; the labels beside it still say it all.
+    loadAsync(fontSource).then(
+      () => live && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+export interface IconProps extends Omit<TextProps, 'style' | 'children'> {
+  name: IconName;
+  size: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** One of the app's icons; blank until its font has loaded. */
+export function Icon({ name, size, color, style, ...props }: IconProps) {
+  const loaded = useIconFont();
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      {...props}
+      style={[{ fontSize: size, color }, style, glyphStyle]}
+    >
+      {loaded ? String.fromCodePoint(iconGlyphs[name]) : ''}
+    </Text>
+  );
+}
+
+const glyphStyle: TextStyle = { fontFamily, fontWeight: 'normal', fontStyle: 'normal' };
 
 export const paperIconSettings = {
   icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (

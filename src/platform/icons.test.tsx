@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { iconGlyphs } from './icon_glyphs';
+import { Icon } from './icons';
+
+const mockLoadAsync = jest.fn<Promise<void>, [unknown]>();
+let mockLoadedFonts: string[] = [];
+
+// expo-font's native loader is not in the test build: this plays its two calls the icon makes
+// (build/Font.js: isLoaded reads the loaded families, loadAsync registers the map's families).
+jest.mock('expo-font', () => ({
+  isLoaded: (family: string) => mockLoadedFonts.includes(family),
+  loadAsync: (map: Record<string, unknown>) =>
+    mockLoadAsync(map).then(() => {
+      mockLoadedFonts.push(...Object.keys(map));
+    }),
+}));
+
+beforeEach(() => {
+  mockLoadedFonts = [];
+  mockLoadAsync.mockReset();
+});
+
+const glyph = (name: keyof typeof iconGlyphs) => String.fromCodePoint(iconGlyphs[name]);
+
+describe('Icon', () => {
+  it('loads the app icon font once, then draws the glyph in it at the given size and colour', async () => {
+    mockLoadAsync.mockResolvedValue();
+    render(<Icon testID="icon" name="wifi-off" size={48} color="#ba1a1a" />);
+    expect(screen.getByTestId('icon')).toHaveTextContent('');
+
+    expect(await screen.findByText(glyph('wifi-off'))).toBeTruthy();
+    expect(mockLoadAsync).toHaveBeenCalledTimes(1);
+    expect(Object.keys(mockLoadAsync.mock.calls[0][0] as object)).toEqual(['kestrune-icons']);
+    expect(StyleSheet.flatten(screen.getByTestId('icon').props.style)).toMatchObject({
+      fontFamily: 'kestrune-icons',
+      fontSize: 48,
+      color: '#ba1a1a',
+    });
+  });
+
+  it('draws at once when the font is already loaded, whatever style the caller gives', () => {
+    mockLoadedFonts = ['kestrune-icons'];
+    render(<Icon testID="icon" name="dns" size={16} style={{ fontFamily: 'serif' }} />);
+    expect(screen.getByTestId('icon')).toHaveTextContent(glyph('dns'));
+    expect(StyleSheet.flatten(screen.getByTestId('icon').props.style).fontFamily).toBe(
+      'kestrune-icons',
+    );
+    expect(mockLoadAsync).not.toHaveBeenCalled();
+  });
+
+  it('stays blank when the font cannot be loaded', async () => {
+    mockLoadAsync.mockRejectedValue(new Error('no font'));
+    render(<Icon testID="icon" name="refresh" size={18} />);
+    await act(async () => {});
+    expect(mockLoadAsync).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('icon')).toHaveTextContent('');
+  });
+});
