@@ -157,7 +157,9 @@ describe('push token', () => {
     async (argument) => {
       await openShell();
       const reply = await callApp('getPushToken', argument);
-      expect(reply).toEqual({ error: { code: 'BAD_ARGUMENT', message: expect.any(String) } });
+      expect(reply).toEqual({
+        error: { code: 'BAD_ARGUMENT', message: expect.stringMatching(/\w/) },
+      });
       expect(webView.scripts()).toEqual([]);
     },
   );
@@ -245,7 +247,9 @@ describe('links from the host', () => {
     async (link) => {
       await openShell();
       const reply = await callApp('openUrl', link);
-      expect(reply).toEqual({ error: { code: 'LOAD_FAILED', message: expect.any(String) } });
+      expect(reply).toEqual({
+        error: { code: 'LOAD_FAILED', message: expect.stringMatching(/\w/) },
+      });
       expect(webView.source()).toBe('https://mail.example.com/mailbox');
     },
   );
