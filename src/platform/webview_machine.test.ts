@@ -236,6 +236,18 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     { reports: [{ kind: 'finished', url: settings }], state: { phase: idle, shown: settings } },
   ],
   [
+    'a finish of a page not shown, with no load running, is no finish: a refused link',
+    at(idle, { canGoBack: false }),
+    { type: 'finish', url: evil, canGoBack: true },
+    { state: { phase: idle, shown: home, canGoBack: false } },
+  ],
+  [
+    'the page shown finishing again, with no load running, is reported',
+    at(idle),
+    { type: 'finish', url: home, canGoBack: true },
+    { reports: [{ kind: 'finished', url: home }], state: { phase: idle, shown: home } },
+  ],
+  [
     'the finish of a page being taken away is not reported',
     at(idle, { takingAway: evil }),
     { type: 'finish', url: evil, canGoBack: true },

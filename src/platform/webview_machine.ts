@@ -114,6 +114,15 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
     case 'commit':
       return commit(out, event, allows);
     case 'finish': {
+      // Android also reports a finish for a navigation it did not make (a refused link:
+      // AwWebContentsObserver reports an aborted load as finished). With no load running, only
+      // the page shown can finish; anything else would name a page that is not on screen.
+      if (
+        state.phase.name === 'idle' &&
+        event.url !== state.shown &&
+        event.url !== state.takingAway
+      )
+        return out;
       const next = { ...state, shown: event.url || undefined, canGoBack: event.canGoBack };
       if (state.takingAway === event.url)
         return { ...out, state: { ...next, takingAway: undefined } };

@@ -226,23 +226,18 @@ test('the push token lands in the instance’s page only, never in another origi
   expect(leaks()).toEqual([]);
 });
 
-// Known fault, kept as a failing case until the adapter is fixed: Android reports a refused
-// navigation's own address as a finish (AwWebContentsObserver.processFailedLoad: ERR_ABORTED →
-// onPageFinished; RNCWebViewClient.onPageFinished → onLoadingFinish), and the adapter takes it
-// for the page shown. currentUrl() then names the refused host, so the shell withholds the next
-// token (and permission answers) from the instance page that is still on screen.
-test.failing(
-  'after a refused link, the next push token still reaches the instance’s page',
-  async () => {
-    engine.serve({ [entry]: html(`<a id="away" href="https://${other}/x">Away</a>`) });
-    await openShell();
-    await tap('#away');
-    await act(() => host.callApp('getPushToken', 'token-2'));
-    await settled();
-    expect(await shownAddress()).toBe(entryUrl);
-    expect(await tokenShown()).toBe('token-2');
-  },
-);
+// Android reports a refused navigation's own address as a finish
+// (AwWebContentsObserver.processFailedLoad: ERR_ABORTED → onPageFinished; RNCWebViewClient
+// .onPageFinished → onLoadingFinish): the instance page stays the page shown, and keeps its bridge.
+test('after a refused link, the next push token still reaches the instance’s page', async () => {
+  engine.serve({ [entry]: html(`<a id="away" href="https://${other}/x">Away</a>`) });
+  await openShell();
+  await tap('#away');
+  await act(() => host.callApp('getPushToken', 'token-2'));
+  await settled();
+  expect(await shownAddress()).toBe(entryUrl);
+  expect(await tokenShown()).toBe('token-2');
+});
 
 test('pushState and hash links load nothing, and back steps through them, then stays', async () => {
   const exitApp = jest.spyOn(BackHandler, 'exitApp');
