@@ -1,12 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
-import { startDevInstance, type DevInstance } from '../tools/dev-instance/server';
-import { exportWeb } from '../tools/web/run';
-import { launchBrowser } from './browser';
+import type { DevInstance } from '../tools/dev-instance/server';
+import { setUpWalk } from './walk';
 
 // A walk through the whole app in Chromium, as a user would, against the local instance: ordered
 // steps sharing one page, so a failure names the step that broke.
@@ -15,45 +13,18 @@ const root = join(__dirname, '..');
 const screenshots = join(root, 'artifacts', 'screenshots');
 const phone = { width: 360, height: 800 };
 
-// A build of its own, so the walk never disturbs an instance that `npm run web` is running.
-let webRoot: string;
-
+const walk = setUpWalk({ ownBuild: true, context: { viewport: phone } });
 let instance: DevInstance;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-const pageErrors: Error[] = [];
+beforeAll(() => {
+  ({ instance, context, page } = walk);
+  mkdirSync(screenshots, { recursive: true });
+});
 
 jest.setTimeout(30_000);
 
 type HostCall = { channel: string; method: string; argument: unknown };
-
-beforeAll(async () => {
-  webRoot = mkdtempSync(join(tmpdir(), 'kestrune-web-'));
-  exportWeb(webRoot, { quiet: true });
-  mkdirSync(screenshots, { recursive: true });
-  instance = await startDevInstance({ port: 0, webRoot });
-  browser = await launchBrowser(instance.port);
-  context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: phone,
-  });
-  page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error));
-  page.setDefaultTimeout(15_000);
-}, 240_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await instance?.close();
-  if (webRoot) rmSync(webRoot, { recursive: true, force: true });
-});
-
-// A script error in the app or the page fails the step it happened in.
-afterEach(() => {
-  const errors = pageErrors.splice(0);
-  expect(errors.map((error) => error.message)).toEqual([]);
-});
 
 /**
  * Takes the screenshot once two captures in a row agree: animations have settled. A screen that

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { channelScript, kMaxPageMessageLength } from '../src/platform/page_channel';
 import {
@@ -10,8 +10,7 @@ import {
   type FileMessage,
 } from '../src/screens/download_script';
 import { attachment } from '../tools/dev-instance/pages';
-import { startDevInstance, type DevInstance } from '../tools/dev-instance/server';
-import { launchBrowser } from './browser';
+import { setUpWalk } from './walk';
 
 // The development instance's mailbox in Chromium, the engine of Android's web view: what its
 // attachment, blob: and data: links give a browser, and what the app's reading script gets from
@@ -19,32 +18,14 @@ import { launchBrowser } from './browser';
 
 const origin = 'https://mail.example.test';
 
-let instance: DevInstance;
-let browser: Browser;
+const walk = setUpWalk({ context: { acceptDownloads: true } });
 let context: BrowserContext;
 let page: Page;
-const pageErrors: Error[] = [];
+beforeAll(() => {
+  ({ context, page } = walk);
+});
 
 jest.setTimeout(30_000);
-
-beforeAll(async () => {
-  instance = await startDevInstance({ port: 0 });
-  browser = await launchBrowser(instance.port);
-  context = await browser.newContext({ ignoreHTTPSErrors: true, acceptDownloads: true });
-  page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error));
-  page.setDefaultTimeout(15_000);
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await instance?.close();
-});
-
-afterEach(() => {
-  const errors = pageErrors.splice(0);
-  expect(errors.map((error) => error.message)).toEqual([]);
-});
 
 /** Clicks `selector` and waits for the download it starts: its name and its bytes. */
 async function download(selector: string) {

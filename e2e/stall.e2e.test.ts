@@ -1,54 +1,30 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { startDevInstance, type DevInstance } from '../tools/dev-instance/server';
-import { exportWeb } from '../tools/web/run';
-import { launchBrowser } from './browser';
+import type { DevInstance } from '../tools/dev-instance/server';
+import { setUpWalk } from './walk';
 
 // The browser build against an instance that accepts connections and never answers: each load
 // that shows nothing within the bound ends on the failure page, Retry included. The bound is cut
 // to a test's size on the app's window before the app starts, with room for a busy machine to
 // load a page that does answer.
 
-// A build of its own: the other walks build theirs at the same time.
-let webRoot: string;
 const boundMs = 3000;
 const failure = 'Can’t reach https://mail.example.test';
 
+const walk = setUpWalk({
+  ownBuild: true,
+  prepare: (context) =>
+    context.addInitScript((ms) => {
+      (window as unknown as { __ksNoCommitBoundMs: number }).__ksNoCommitBoundMs = ms;
+    }, boundMs),
+});
 let instance: DevInstance;
-let browser: Browser;
 let page: Page;
-const pageErrors: Error[] = [];
+beforeAll(() => {
+  ({ instance, page } = walk);
+});
 
 jest.setTimeout(30_000);
-
-beforeAll(async () => {
-  webRoot = mkdtempSync(join(tmpdir(), 'kestrune-stall-'));
-  exportWeb(webRoot, { quiet: true });
-  instance = await startDevInstance({ port: 0, webRoot });
-  browser = await launchBrowser(instance.port);
-  const context = await browser.newContext({ ignoreHTTPSErrors: true });
-  await context.addInitScript((ms) => {
-    (window as unknown as { __ksNoCommitBoundMs: number }).__ksNoCommitBoundMs = ms;
-  }, boundMs);
-  page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error));
-  page.setDefaultTimeout(15_000);
-}, 240_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await instance?.close();
-  if (webRoot) rmSync(webRoot, { recursive: true, force: true });
-});
-
-afterEach(() => {
-  const errors = pageErrors.splice(0);
-  expect(errors.map((error) => error.message)).toEqual([]);
-});
 
 const sendFromHost = (method: string, argument?: unknown) =>
   page.evaluate((call) => (window as any).__ksDevHost.send(call.method, call.argument), {
