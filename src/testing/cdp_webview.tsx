@@ -20,6 +20,8 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import { kViewCommandNames } from './native_webview';
+
 /** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT. */
 const kLockTimeoutMs = 250;
 // The binding behind window.ReactNativeWebView.postMessage; the page never sees this name.
@@ -681,19 +683,7 @@ export const CdpNativeWebView = forwardRef<CdpNativeView, Json>(
 
 /** The library's `Commands`, sent to the native view as RNCWebViewManagerImpl receives them. */
 export const cdpViewCommands = Object.fromEntries(
-  [
-    'goBack',
-    'goForward',
-    'reload',
-    'stopLoading',
-    'injectJavaScript',
-    'requestFocus',
-    'postMessage',
-    'loadUrl',
-    'clearFormData',
-    'clearCache',
-    'clearHistory',
-  ].map((name) => [
+  kViewCommandNames.map((name) => [
     name,
     (view: CdpNativeView | null, ...args: unknown[]) => view?.command(name, args),
   ]),

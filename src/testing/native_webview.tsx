@@ -82,21 +82,24 @@ const command =
   (view: NativeWebViewInstance | null, ...args: unknown[]) =>
     view?.commands.push([name, ...args]);
 
+/** The commands the library's native component supports (src/RNCWebViewNativeComponent.ts). */
+export const kViewCommandNames = [
+  'goBack',
+  'goForward',
+  'reload',
+  'stopLoading',
+  'injectJavaScript',
+  'requestFocus',
+  'postMessage',
+  'loadUrl',
+  'clearFormData',
+  'clearCache',
+  'clearHistory',
+];
+
 /** The library's `Commands`, recording each command on the view it is sent to. */
 export const viewCommands = Object.fromEntries(
-  [
-    'goBack',
-    'goForward',
-    'reload',
-    'stopLoading',
-    'injectJavaScript',
-    'requestFocus',
-    'postMessage',
-    'loadUrl',
-    'clearFormData',
-    'clearCache',
-    'clearHistory',
-  ].map((name) => [name, command(name)]),
+  kViewCommandNames.map((name) => [name, command(name)]),
 );
 
 export const NativeWebViewComponent = RNCWebView;
