@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Directory, File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import { runInNewContext } from 'node:vm';
 
 import { phoneApps } from '../testing/phone_apps';
+import { clearSavedFiles, savedFiles } from '../testing/saved_files';
 import { renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import {
@@ -33,8 +34,7 @@ beforeAll(() => {
 beforeEach(() => {
   nativeWebViews.reset();
   phoneApps.reset();
-  const downloads = new Directory(Paths.cache, 'downloads');
-  if (downloads.exists) downloads.delete();
+  clearSavedFiles();
 });
 
 interface PageFiles {
@@ -104,15 +104,6 @@ async function openShellOnEntryPage() {
 }
 
 const notice = () => screen.queryByTestId('download-notice');
-
-function savedFiles() {
-  const downloads = new Directory(Paths.cache, 'downloads');
-  if (!downloads.exists) return [];
-  return downloads
-    .list()
-    .flatMap((folder) => (folder instanceof Directory ? folder.list() : [folder]))
-    .map((file) => ({ name: file.name, bytes: (file as File).bytesSync() }));
-}
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const bytesOf = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i * 7 + 3) % 256);

@@ -3,13 +3,13 @@
 // play (progress steps, schemes it will not load, history steps the page makes itself) stays in
 // suite_shell.test.tsx on the scripted driver.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Directory, Paths, type File } from 'expo-file-system';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { html, redirect, settled, startEngine, until, type Engine } from '../testing/cdp_engine';
 import { cdpWebViews } from '../testing/cdp_webview';
 import type { createFakeHostModule } from '../testing/fake_host_module';
 import { phoneApps } from '../testing/phone_apps';
+import { clearSavedFiles, savedFiles } from '../testing/saved_files';
 import { renderScreen } from '../testing/render';
 import { kDownloadStartedNotice } from './downloads';
 import { SuiteShell } from './suite_shell';
@@ -338,18 +338,8 @@ describe('a download the page starts', () => {
 
   beforeEach(() => {
     phoneApps.reset();
-    const downloads = new Directory(Paths.cache, 'downloads');
-    if (downloads.exists) downloads.delete();
+    clearSavedFiles();
   });
-
-  function savedFiles() {
-    const downloads = new Directory(Paths.cache, 'downloads');
-    if (!downloads.exists) return [];
-    return downloads
-      .list()
-      .flatMap((folder) => (folder instanceof Directory ? folder.list() : [folder]))
-      .map((file) => ({ name: file.name, bytes: (file as File).bytesSync() }));
-  }
 
   test('an attachment link on the instance: the platform saves it, the page stays', async () => {
     engine.serve({
