@@ -64,10 +64,17 @@ export function hostOfInstance(instanceUrl: string): string {
   return instanceUrl.slice(kHttpsPrefix.length);
 }
 
+// Four groups of digits the reader refuses as a host ("300.1.1.1": a group above 255) were still
+// meant as an IP address: the user is told so, not that the text is no address.
+const typedDottedQuad =
+  /^(?:https?:\/\/)?(?:[^@/?#]*@)?\d{1,3}(?:\.\d{1,3}){3}(?::\d*)?(?:[/?#].*)?$/i;
+
 /** The instance address `input` names, or the message refusing it. */
 export function instanceAddressOf(input: string): { address: string } | { refusal: string } {
   const address = normalizeInstanceUrl(input);
-  if (address === undefined) return { refusal: notAnAddressMessage };
+  if (address === undefined) {
+    return { refusal: typedDottedQuad.test(input.trim()) ? ipAddressMessage : notAnAddressMessage };
+  }
   const refusal = validateHost(hostOfInstance(address));
   return refusal === undefined ? { address } : { refusal };
 }

@@ -148,6 +148,8 @@ describe('probe refusals made before any request', () => {
     ['ftp://mail.example.com', 'That doesn’t look like a server address.'],
     ['mailto:admin@mail.example.com', 'That doesn’t look like a server address.'],
     ['1.2.3.4.5', 'That doesn’t look like a server address.'],
+    ['300.1.1.1', M2],
+    ['https://admin@999.999.999.999:8443/mailbox', M2],
     ['1234.1.1.1', 'That doesn’t look like a server address.'],
   ])('%j gives %j', async (input, text) => {
     await expect(InstanceConfig.probe(input)).resolves.toEqual({ ok: false, text });
