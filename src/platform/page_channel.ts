@@ -1,9 +1,6 @@
 // The page channel's envelope, both ways: the script that gives the page its channel objects,
 // and the reading of what arrives over the web view's own message bridge.
 
-// The sender of a message is told by its origin, read where every origin is read.
-export { originOf } from './web_url';
-
 /** Texts longer than this are dropped unread. */
 export const kMaxPageMessageLength = 64 * 1024;
 

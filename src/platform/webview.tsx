@@ -16,7 +16,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { suggestedFileName } from './content_disposition';
-import { channelScript, originOf, readEnvelope } from './page_channel';
+import { channelScript, readEnvelope } from './page_channel';
+import { originOf } from './web_url';
 import {
   canGoBack,
   initialLoadState,

@@ -1,8 +1,6 @@
 import { parseWebUrl } from '../platform/web_url';
 import { hostOfInstance, isInstanceOrigin } from './instance_address';
 
-export { isInstanceOrigin };
-
 // Frames the page makes itself: empty documents and srcdoc frames.
 const ownFrameAddresses = new Set(['about:blank', 'about:srcdoc']);
 

@@ -12,9 +12,9 @@ import {
 } from '../platform/webview';
 import { useDownloadNotice } from './download_notice';
 import { createDownloads } from './downloads';
-import { entryUrlOf } from './instance_address';
+import { entryUrlOf, isInstanceOrigin } from './instance_address';
 import { openServerChange } from './navigation';
-import { allowsNavigation, isInstanceOrigin } from './navigation_rule';
+import { allowsNavigation } from './navigation_rule';
 import {
   deepLinkAddress,
   hostCallForPageMessage,
