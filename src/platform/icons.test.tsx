@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { iconGlyphs } from './icon_glyphs';
@@ -22,18 +22,21 @@ beforeEach(() => {
   mockLoadAsync.mockReset();
 });
 
+// The icon is a decoration, out of the accessibility tree: queries must look there too.
+const hidden = { includeHiddenElements: true };
+
 const glyph = (name: keyof typeof iconGlyphs) => String.fromCodePoint(iconGlyphs[name]);
 
 describe('Icon', () => {
   it('loads the app icon font once, then draws the glyph in it at the given size and colour', async () => {
     mockLoadAsync.mockResolvedValue();
     render(<Icon testID="icon" name="wifi-off" size={48} color="#ba1a1a" />);
-    expect(screen.getByTestId('icon')).toHaveTextContent('');
+    expect(screen.getByTestId('icon', hidden)).toHaveTextContent('');
 
-    expect(await screen.findByText(glyph('wifi-off'))).toBeTruthy();
+    expect(await screen.findByText(glyph('wifi-off'), hidden)).toBeTruthy();
     expect(mockLoadAsync).toHaveBeenCalledTimes(1);
     expect(Object.keys(mockLoadAsync.mock.calls[0][0] as object)).toEqual(['kestrune-icons']);
-    expect(StyleSheet.flatten(screen.getByTestId('icon').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('icon', hidden).props.style)).toMatchObject({
       fontFamily: 'kestrune-icons',
       fontSize: 48,
       color: '#ba1a1a',
@@ -43,11 +46,12 @@ describe('Icon', () => {
   it('draws at once when the font is already loaded, whatever style the caller gives', () => {
     mockLoadedFonts = ['kestrune-icons'];
     render(<Icon testID="icon" name="dns" size={16} style={{ fontFamily: 'serif' }} />);
-    expect(screen.getByTestId('icon')).toHaveTextContent(glyph('dns'));
-    expect(StyleSheet.flatten(screen.getByTestId('icon').props.style).fontFamily).toBe(
+    expect(screen.getByTestId('icon', hidden)).toHaveTextContent(glyph('dns'));
+    expect(StyleSheet.flatten(screen.getByTestId('icon', hidden).props.style).fontFamily).toBe(
       'kestrune-icons',
     );
     expect(mockLoadAsync).not.toHaveBeenCalled();
+    expect(isHiddenFromAccessibility(screen.getByTestId('icon', hidden))).toBe(true);
   });
 
   it('stays blank when the font cannot be loaded', async () => {
@@ -55,6 +59,6 @@ describe('Icon', () => {
     render(<Icon testID="icon" name="refresh" size={18} />);
     await act(async () => {});
     expect(mockLoadAsync).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('icon')).toHaveTextContent('');
+    expect(screen.getByTestId('icon', hidden)).toHaveTextContent('');
   });
 });

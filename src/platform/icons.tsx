@@ -37,13 +37,20 @@ export interface IconProps extends Omit<TextProps, 'style' | 'children'> {
   style?: StyleProp<TextStyle>;
 }
 
-/** One of the app's icons; blank until its font has loaded. */
+/**
+ * One of the app's icons; blank until its font has loaded. A decoration: its glyph is a
+ * private-use character with nothing to read, so screen readers pass it by, as they do paper's
+ * own icons (src/components/MaterialCommunityIcon.tsx); the control beside it carries the name.
+ */
 export function Icon({ name, size, color, style, ...props }: IconProps) {
   const loaded = useIconFont();
   return (
     <Text
       selectable={false}
       allowFontScaling={false}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       {...props}
       style={[{ fontSize: size, color }, style, glyphStyle]}
     >

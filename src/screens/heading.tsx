@@ -18,16 +18,7 @@ export function Heading({ icon, iconSize, iconColor, title, titleVariant, text }
   const theme = useAppTheme();
   return (
     <View style={styles.group}>
-      {/* A decoration: its glyph is a private-use character, no name to read. */}
-      <Icon
-        name={icon}
-        size={iconSize}
-        color={iconColor}
-        style={styles.icon}
-        accessible={false}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <Icon name={icon} size={iconSize} color={iconColor} style={styles.icon} />
       <Text variant={titleVariant} style={styles.centred} accessibilityRole="header">
         {title}
       </Text>

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusIndicator } from '../platform/focus_indicator';
-import { Icon, type IconName } from '../platform/icons';
+import { Icon } from '../platform/icons';
 import { useAppTheme } from '../platform/theme';
 import { Heading } from './heading';
 import { PageColumn } from './page_column';
@@ -45,7 +45,7 @@ export function UnreachablePage({ origin, onRetry, onChangeServer }: Unreachable
         <View style={styles.actions}>
           <Button
             mode="contained"
-            icon={decoration('refresh', 18)}
+            icon="refresh"
             onPress={onRetry}
             accessibilityLabel="Retry"
             contentStyle={styles.target}
@@ -76,21 +76,6 @@ export const coveredByUnreachablePage = {
   ...(Platform.OS === 'web' ? { inert: true } : {}),
 } as ViewProps;
 
-/** A button's icon: its glyph is a private-use character, so the button's label is its name. */
-function decoration(name: IconName, size: number) {
-  return function ButtonIcon({ color }: { color: string }) {
-    return (
-      <Icon
-        name={name}
-        size={size}
-        color={color}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      />
-    );
-  };
-}
-
 /** The small control floating over sign-in pages. */
 export function ChangeServerControl({
   onPress,
@@ -107,7 +92,7 @@ export function ChangeServerControl({
     <Button
       testID="change-server-control"
       mode="text"
-      icon={decoration('dns', 16)}
+      icon={({ color }) => <Icon name="dns" size={16} color={color} />}
       onPress={onPress}
       accessibilityLabel="Change server"
       style={[
