@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIconSettings } from '../platform/icons';
 import { holdSplash, releaseSplash } from '../platform/splash';
+import { useFocusIndicator } from '../platform/focus_indicator';
 import { lightTheme, navigationThemeFor } from '../platform/theme';
 import { InstanceConfig } from './instance_config';
 import { InstanceSetupScreen } from './instance_setup';
@@ -28,6 +29,8 @@ const Stack = createNativeStackNavigator<RootRoutes>();
 const kSpinnerDelayMs = 400;
 
 export function KestruneSuiteApp() {
+  // Every control the keyboard reaches shows Material's focus indicator.
+  useFocusIndicator(theme.colors.secondary);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperIconSettings}>

@@ -1,16 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useFocusIndicator } from '../platform/focus_indicator';
-import { useAppTheme } from '../platform/theme';
-
 /**
  * The one column of the setup and failure pages: full width on a phone, centred at a readable
  * width on a tablet or in landscape, where a stretched field and button would lose the text.
- * Its controls show Material's focus indicator when the keyboard reaches them.
  */
 export function PageColumn({ gap, children }: { gap: number; children: ReactNode }) {
-  useFocusIndicator(useAppTheme().colors.secondary);
   return (
     <View testID="page-column" style={[styles.column, { gap }]}>
       {children}

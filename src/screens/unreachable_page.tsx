@@ -2,7 +2,6 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFocusIndicator } from '../platform/focus_indicator';
 import { Icon } from '../platform/icons';
 import { useAppTheme } from '../platform/theme';
 import { Heading } from './heading';
@@ -87,7 +86,6 @@ export function ChangeServerControl({
   right: number;
 }) {
   const theme = useAppTheme();
-  useFocusIndicator(theme.colors.secondary);
   return (
     <Button
       testID="change-server-control"
