@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { SuiteShell } from '../screens/suite_shell';
 import { notificationsDevice } from '../testing/expo_notifications';
 import { pageRealm } from '../testing/page_realm';
-import { renderScreen } from '../testing/render';
+import { flushTurns, renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 
 // No native host module exists under jest: the shell talks to the built-in host, which runs on
@@ -19,11 +19,7 @@ function pageReceives() {
   return { permissionAnswers, pushToken: page.window.__ksPushToken };
 }
 
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 10; turn += 1) await new Promise((r) => setImmediate(r));
-  });
-}
+const settle = () => act(() => flushTurns());
 
 // The host's calls reach the shell outside React; act lets the updates they cause settle.
 async function tap(...args: Parameters<typeof notificationsDevice.tap>) {

@@ -1,6 +1,7 @@
 import { createMethodChannelHub } from '../platform/method_channel';
 import { notifications } from '../platform/notifications';
 import { notificationsDevice } from '../testing/expo_notifications';
+import { flushTurns } from '../testing/render';
 import { createBuiltInHost } from './built_in_host';
 
 const instanceUrl = 'https://mail.example.com';
@@ -22,16 +23,12 @@ function startHost(setup: Setup = {}) {
     /** Calls the host as the shell does, then lets the host's own work finish. */
     async send(method: string, argument?: unknown) {
       const reply = await channel.invokeMethod(method, argument as never);
-      await settle();
+      await flushTurns();
       return reply;
     },
     sent: (method: string) => received.filter(([name]) => name === method).map(([, a]) => a),
   };
   return app;
-}
-
-async function settle() {
-  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
 describe('"notifPerm"', () => {
@@ -105,13 +102,13 @@ describe('push token', () => {
     await app.send('setInstance', 'https://other.example.com');
     expect(app.sent('getPushToken')).toEqual(['fcm-token-1', 'fcm-token-1']);
     notificationsDevice.rotateToken('fcm-token-2');
-    await settle();
+    await flushTurns();
     expect(app.sent('getPushToken')).toEqual(['fcm-token-1', 'fcm-token-1', 'fcm-token-2']);
   });
 
   test('is fetched at start when permission was granted before', async () => {
     const app = startHost({ granted: true, asked: true });
-    await settle();
+    await flushTurns();
     await app.send('setInstance', instanceUrl);
     expect(app.sent('getPushToken')).toEqual(['fcm-token-1']);
     expect(notificationsDevice.state.dialogs).toBe(0);
@@ -122,7 +119,7 @@ describe('push token', () => {
     await app.send('setInstance', instanceUrl);
     await app.send('notifPerm', { kind: 'notifperm', id: 'r1' });
     notificationsDevice.rotateToken('fcm-token-2');
-    await settle();
+    await flushTurns();
     expect(notificationsDevice.calls()).not.toContain('getDevicePushTokenAsync');
     expect(app.sent('getPushToken')).toEqual([]);
   });
@@ -135,7 +132,7 @@ describe('push token', () => {
     await app.send('setInstance', instanceUrl);
     await app.send('notifPerm', { kind: 'notifperm', id: 'r1' });
     notificationsDevice.tap({ url: '/mailbox/thread/1' });
-    await settle();
+    await flushTurns();
     expect(app.received).toEqual([
       ['notifPermResult', { id: 'r1', state: 'granted' }],
       ['openUrl', '/mailbox/thread/1'],
@@ -168,7 +165,7 @@ describe('notification taps', () => {
     const app = startHost();
     await app.send('setInstance', instanceUrl);
     notificationsDevice.tap(url === undefined ? { unread: '1' } : { url });
-    await settle();
+    await flushTurns();
     expect(app.sent('openUrl')).toEqual(opened === undefined ? [] : [opened]);
   });
 
@@ -179,7 +176,7 @@ describe('notification taps', () => {
     const app = startHost();
     await app.send('setInstance', instanceUrl);
     notificationsDevice.tap(data, options);
-    await settle();
+    await flushTurns();
     expect(app.sent('openUrl')).toEqual([]);
   });
 
@@ -188,14 +185,14 @@ describe('notification taps', () => {
     await app.send('setInstance', instanceUrl);
     notificationsDevice.tap({ url: '/a' }, { identifier: 'inbox', date: 1 });
     notificationsDevice.tap({ url: '/b' }, { identifier: 'inbox', date: 2 });
-    await settle();
+    await flushTurns();
     expect(app.sent('openUrl')).toEqual(['/a', '/b']);
   });
 
   test('a tap before any shell waits for the first one, and is checked against its instance', async () => {
     const app = startHost();
     notificationsDevice.tap({ url: 'https://mail.example.com/mailbox/1' });
-    await settle();
+    await flushTurns();
     expect(app.sent('openUrl')).toEqual([]);
     await app.send('setInstance', instanceUrl);
     await app.send('setInstance', instanceUrl);
@@ -224,14 +221,14 @@ describe('at cold start', () => {
         if (method === 'openUrl') received.push(argument);
         return null;
       });
-      await settle();
+      await flushTurns();
       expect(received).toEqual([]);
       await channel.invokeMethod('setInstance', instanceUrl);
-      await settle();
+      await flushTurns();
       // The library may also emit the same tap once it has a listener: it is not opened twice.
       notificationsDevice.tap({ url }, { identifier: 'm-1' });
       await channel.invokeMethod('setInstance', instanceUrl);
-      await settle();
+      await flushTurns();
       expect(received).toEqual(opened);
     },
   );
@@ -239,12 +236,12 @@ describe('at cold start', () => {
 
 test('a channel for mail is created at start; below Android 8 there is none, and no failure', async () => {
   startHost();
-  await settle();
+  await flushTurns();
   expect([...notificationsDevice.state.channels]).toEqual([
     ['mail', { name: 'Mail', importance: 5 }],
   ]);
   const app = startHost({ sdk: 25 });
-  await settle();
+  await flushTurns();
   expect(notificationsDevice.state.channels.size).toBe(0);
   await app.send('setInstance', instanceUrl);
   await expect(app.send('suiteEvent', { unread: 2 })).resolves.toBeNull();

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { SuiteShell } from '../screens/suite_shell';
-import { renderScreen } from '../testing/render';
+import { flushTurns, renderScreen } from '../testing/render';
 import { webView } from '../testing/webview_driver';
 
 // The app is started by a tap on a notification: the library holds that tap before the app's
@@ -14,9 +14,7 @@ jest.mock('expo-notifications/build/NotificationsEmitter', () => {
 
 test('the tap that started the app opens its page once the shell has announced its instance', async () => {
   renderScreen(<SuiteShell instanceUrl="https://mail.example.com" />);
-  await act(async () => {
-    for (let turn = 0; turn < 10; turn += 1) await new Promise((r) => setImmediate(r));
-  });
+  await act(() => flushTurns());
   expect(webView.source()).toBe('https://mail.example.com/mailbox/thread/42');
   await webView.loadSource();
   expect(webView.shown()).toBe('https://mail.example.com/mailbox/thread/42');

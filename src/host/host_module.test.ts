@@ -2,6 +2,7 @@ import type { methodChannel } from '../platform/method_channel';
 import type { HostChannelModule } from '../platform/native_host_module';
 import type { notificationsDevice as Device } from '../testing/expo_notifications';
 import { createFakeHostModule } from '../testing/fake_host_module';
+import { flushTurns } from '../testing/render';
 
 /** The app's host channel in a fresh module registry, with or without a native module. */
 function loadApp(native: HostChannelModule | null) {
@@ -21,8 +22,6 @@ function loadApp(native: HostChannelModule | null) {
   return loaded;
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
 test('a native module takes every call, and the built-in host stays silent', async () => {
   const native = createFakeHostModule();
   const { hostModule, channel, device } = loadApp(native);
@@ -31,7 +30,7 @@ test('a native module takes every call, and the built-in host stays silent', asy
   await channel.invokeMethod('setInstance', 'https://mail.example.com');
   await channel.invokeMethod('notifPerm', { kind: 'notifperm', id: 'r1' });
   device.tap({ url: '/mailbox' });
-  await settle();
+  await flushTurns(1);
   expect(native.invokeMethod.mock.calls.map(([, method]) => method)).toEqual([
     'setInstance',
     'notifPerm',
@@ -50,7 +49,7 @@ test('without a native module the built-in host answers', async () => {
   expect(device.calls()).toContain('setNotificationChannelAsync');
   await channel.invokeMethod('setInstance', 'https://mail.example.com');
   await channel.invokeMethod('notifPerm', { kind: 'notifperm', id: 'r1' });
-  for (let turn = 0; turn < 5; turn += 1) await settle();
+  await flushTurns(5);
   expect(received).toEqual([
     ['notifPermResult', { id: 'r1', state: 'granted' }],
     ['getPushToken', 'fcm-token-1'],

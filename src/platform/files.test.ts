@@ -1,11 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { clearSavedFiles } from '../testing/saved_files';
 import { startCacheFile } from './files';
 
-beforeEach(() => {
-  const downloads = new Directory(Paths.cache, 'downloads');
-  if (downloads.exists) downloads.delete();
-});
+beforeEach(clearSavedFiles);
 
 // The writer addresses the native module itself: each file must be where the library's own
 // `new File(Paths.cache, ...)` finds it, whatever its name holds.

@@ -72,11 +72,14 @@ async function runPageScripts(origin: string, files: PageFiles, since = 0) {
   };
   window.window = window;
   runInNewContext(webView.props().injectedJavaScript, window);
+  // A reading that has begun is waited for to its end; a script that reads nothing, a while.
+  const ended = () =>
+    posted.some((data) => /^(end|too-large|failed)$/.test(messageOf(data)?.kind ?? ''));
   const scripts = webView.scripts().slice(since);
   for (const script of scripts) runInNewContext(script, window);
   // The reading goes on in the page's promises; each text is handed on once it is posted.
   let delivered = 0;
-  for (let idle = 0; idle < 50; idle += 1) {
+  for (let idle = 0; idle < 50 || (posted.length > 0 && !ended()); idle += 1) {
     await new Promise((resolve) => setImmediate(resolve));
     while (delivered < posted.length) {
       await webView.message(posted[delivered++], origin);
@@ -84,6 +87,15 @@ async function runPageScripts(origin: string, files: PageFiles, since = 0) {
     }
   }
   return { scripts, posted: posted.map((data) => JSON.parse(data) as [string, string]) };
+}
+
+/** The files message inside a text the page posted: the channel's envelope holds its JSON. */
+function messageOf(data: string): { kind?: string } | undefined {
+  try {
+    return JSON.parse((JSON.parse(data) as [string, string])[1]) as { kind?: string };
+  } catch {
+    return undefined;
+  }
 }
 
 /** A data: address's bytes and type (RFC 2397). */
@@ -296,10 +308,11 @@ describe('the files channel', () => {
   test('reads nothing once the page shown is not the instance’s', async () => {
     await openShellOnEntryPage();
     await webView.download(blobUrl);
-    await runPageScripts('https://evil.example', {
+    const { posted } = await runPageScripts('https://evil.example', {
       blobs: { [blobUrl]: new Blob(['secret']) },
       links: [{ href: blobUrl, download: 'x.txt' }],
     });
+    expect(posted).toEqual([]);
     expect(savedFiles()).toEqual([]);
   });
 });

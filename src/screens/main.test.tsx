@@ -7,7 +7,7 @@ import { kStoredInstanceKey as key } from '../testing/stored_instance';
 import type { NativeWebViewInstance } from '../testing/native_webview';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import { InstanceConfig, kDefaultInstanceAddress, type ProbeResult } from './instance_config';
-import { KestruneSuiteApp, navigatorKey } from './main';
+import { kSpinnerDelayMs, KestruneSuiteApp, navigatorKey } from './main';
 
 const splash = jest.requireMock('expo-splash-screen') as { hideAsync: jest.Mock };
 
@@ -66,7 +66,7 @@ describe('start', () => {
     const realSetTimeout = setTimeout;
     const spinnerDelays: (() => void)[] = [];
     jest.spyOn(global, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
-      if (ms === 400) return spinnerDelays.push(run);
+      if (ms === kSpinnerDelayMs) return spinnerDelays.push(run);
       return realSetTimeout(run, ms);
     }) as typeof setTimeout);
     const hide = splash.hideAsync.mockClear();

@@ -26,7 +26,7 @@ const theme = lightTheme();
 const navigationTheme = navigationThemeFor(theme);
 
 const Stack = createNativeStackNavigator<RootRoutes>();
-const kSpinnerDelayMs = 400;
+export const kSpinnerDelayMs = 400;
 
 export function KestruneSuiteApp() {
   // Every control the keyboard reaches shows Material's focus indicator.

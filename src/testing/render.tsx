@@ -32,3 +32,11 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/**
+ * Lets `turns` rounds of the event loop go by: promises and their callbacks that are already on
+ * their way settle (a stand-in's answers, the host's calls).
+ */
+export async function flushTurns(turns = 10) {
+  for (let turn = 0; turn < turns; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+}
