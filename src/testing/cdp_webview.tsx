@@ -120,6 +120,8 @@ export class CdpNativeView {
   session?: CDPSession;
   targetId = '';
   dropped = false;
+  /** The render process died: the view shows nothing and loads nothing, as Android's does. */
+  gone = false;
   private mainFrameId = '';
   private ops: Promise<unknown> = Promise.resolve();
   private events: Promise<unknown> = Promise.resolve();
@@ -223,6 +225,7 @@ export class CdpNativeView {
 
   /** RNCWebViewManagerImpl's prop setters that change the page itself. */
   updateSettings() {
+    if (this.gone) return;
     void this.run((session) => this.applySettings(session));
   }
 
@@ -251,7 +254,7 @@ export class CdpNativeView {
   // RNCWebViewManagerImpl.onAfterUpdateTransaction → loadSource: a `uri` equal to
   // view.url loads nothing (lines 401–404).
   loadSource(uri: string | undefined) {
-    if (uri === undefined) return;
+    if (uri === undefined || this.gone) return;
     void this.run(async (session) => {
       if (this.shownUrl === uri) return;
       await this.navigate(session, uri);
@@ -267,6 +270,7 @@ export class CdpNativeView {
 
   // RNCWebViewManagerImpl.receiveCommand.
   command(name: string, args: unknown[]) {
+    if (this.gone) return;
     void this.run(async (session) => {
       switch (name) {
         case 'goBack':
@@ -457,15 +461,23 @@ export class CdpNativeView {
         resolve(false);
       }, kLockTimeoutMs);
     });
+    // Counted as busy: quiet must wait until JavaScript has been asked.
+    busy += 1;
     void this.emitToMessagingModule('onShouldStartLoadWithRequest', {
       ...this.webViewEvent(url),
       lockIdentifier,
-    });
+    })
+      .catch(() => undefined)
+      .finally(() => {
+        busy -= 1;
+        cdpWebViews.noteActivity();
+      });
     return answer;
   }
 
   /** The patched module's `view.post(() -> view.loadUrl(url))` for a late allow. */
   loadLate(url: string) {
+    if (this.gone) return;
     void this.run((session) => this.navigate(session, url));
   }
 
@@ -599,7 +611,9 @@ export class CdpNativeView {
   }
 
   // RNCWebViewClient.onRenderProcessGone: the view stays, blank, and reports the death once.
+  // A dead WebView takes no more loads or commands; only a new native view loads again.
   private async renderProcessGone() {
+    this.gone = true;
     await this.emit('onRenderProcessGone', { ...this.webViewEvent(this.shownUrl), didCrash: true });
   }
 
