@@ -173,9 +173,15 @@ function serveAttachment(req, res, headers) {
  * @param {import('node:http').ServerResponse} res
  */
 function serveApp(webRoot, path, res) {
-  if (!webRoot || !existsSync(webRoot)) {
+  if (!webRoot) {
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('No web build of the app here: run `npm run web`.\n');
+    return;
+  }
+  // Between the two renames of a swap the folder is briefly gone: the same answer as a file that
+  // vanishes mid-swap below.
+  if (!existsSync(webRoot)) {
+    replacingBuild(res);
     return;
   }
   const wanted = normalize(join(webRoot, decodeURIComponent(path)));
@@ -199,9 +205,16 @@ function serveApp(webRoot, path, res) {
       res.destroy();
       return;
     }
-    res.writeHead(503, { 'content-type': 'text/plain', 'retry-after': '1' });
-    res.end('The web build is being replaced: reload the page.\n');
+    replacingBuild(res);
   });
+}
+
+/** @param {import('node:http').ServerResponse} res */
+function replacingBuild(res) {
+  res.writeHead(503, { 'content-type': 'text/plain', 'retry-after': '1' });
+  res.end(
+    'The web build is being replaced (or not made yet: run `npm run web`); reload the page.\n',
+  );
 }
 
 /** @param {number} port */

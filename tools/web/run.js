@@ -74,7 +74,7 @@ async function main() {
   runFromCommandLine();
 }
 
-module.exports = { exportWeb, portIsFree, swapIn };
+module.exports = { exportWeb, swapIn };
 
 if (require.main === module) {
   main().catch((error) => {
