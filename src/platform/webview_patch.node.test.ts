@@ -61,6 +61,33 @@ test('a late allow loads the blocked navigation on its view; a late refusal load
   );
 });
 
+test('a new navigation of a view drops its earlier blocked ones, so a late allow cannot replace it', () => {
+  const module = readFileSync(
+    join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
+    ),
+    'utf8',
+  );
+  const newLock =
+    /public synchronized [^\n]*getNewLock\(WebView view\) \{([\s\S]*?)\n {8}\}/.exec(module)?.[1] ??
+    '';
+  // Under the same monitor as the lock table, before the new identifier is handed out.
+  expect(newLock.indexOf('lateNavigations.values().removeIf(')).toBeGreaterThan(-1);
+  expect(newLock.indexOf('lateNavigations.values().removeIf(')).toBeLessThan(
+    newLock.indexOf('shouldOverrideLocks.put('),
+  );
+  expect(newLock).toMatch(/return lateView == null \|\| lateView == view;/);
+  const client = readFileSync(
+    join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    ),
+    'utf8',
+  );
+  expect(client).toContain('shouldOverrideUrlLoadingLock.getNewLock(view);');
+});
+
 const webviewSources = 'node_modules/react-native-webview/android/src';
 const readSource = (path: string) => readFileSync(join(root, webviewSources, path), 'utf8');
 const packageDir = 'main/java/com/reactnativecommunity/webview';
