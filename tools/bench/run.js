@@ -127,10 +127,11 @@ function passes(figure) {
   return true;
 }
 
-// The browser benchmark loads both web builds; they are made here, with the same command.
+// The browser benchmark loads both web builds; they are made here, with the same command. The
+// app's goes beside dist/web, which a running `npm run web` may be serving.
 const android = androidFigures();
 exportWith('export:web', blankApp, join(blankBuilds, 'web'));
-exportWith('export:web', root);
+exportWith('export:web', root, join(root, 'dist', 'bench', 'web'));
 const measured = jestFigures();
 const figures = [...android, ...measured.figures];
 const rows = figures.map((f) => [

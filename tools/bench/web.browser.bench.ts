@@ -12,7 +12,7 @@ import { recordFigures, type Figure } from './figures';
 // (the app's and the blank app's) before this runs.
 
 const root = join(__dirname, '..', '..');
-const appWeb = join(root, 'dist', 'web');
+const appWeb = join(root, 'dist', 'bench', 'web');
 const blankWeb = join(root, 'dist', 'blank', 'web');
 const instanceUrl = 'https://mail.example.test';
 const runs = 16;
