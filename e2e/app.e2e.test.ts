@@ -1,10 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { DevInstance } from '../tools/dev-instance/server';
-import { setUpWalk } from './walk';
+import { eventually, setUpWalk } from './walk';
 
 // A walk through the whole app in Chromium, as a user would, against the local instance: ordered
 // steps sharing one page, so a failure names the step that broke.
@@ -17,6 +17,7 @@ const walk = setUpWalk({ ownBuild: true, context: { viewport: phone } });
 let instance: DevInstance;
 let context: BrowserContext;
 let page: Page;
+const { connect, sendFromHost, suiteFrame } = walk;
 beforeAll(() => {
   ({ instance, context, page } = walk);
   mkdirSync(screenshots, { recursive: true });
@@ -41,12 +42,6 @@ async function screenshot(name: string, { moving = false } = {}) {
   writeFileSync(join(screenshots, `${name}.png`), previous);
 }
 
-function suiteFrame(): Frame {
-  const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame());
-  if (!frame) throw new Error('No suite frame');
-  return frame;
-}
-
 const frameUrl = () =>
   page
     .frames()
@@ -54,36 +49,6 @@ const frameUrl = () =>
     ?.url();
 const hostCalls = () => page.evaluate(() => (window as any).__ksDevHost.calls as HostCall[]);
 // Functions handed to the page must not lean on transpiler helpers: no destructuring in them.
-const sendFromHost = (method: string, argument?: unknown) =>
-  page.evaluate((call) => (window as any).__ksDevHost.send(call.method, call.argument), {
-    method,
-    argument,
-  });
-
-/** Re-reads `read` until its value passes `check`, as a page changes in its own time. */
-async function eventually<T>(
-  read: () => T | Promise<T>,
-  check: (value: T) => void,
-  timeout = 10_000,
-) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    try {
-      check(value);
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
-
-async function connect(address: string) {
-  await page.getByTestId('server-address').fill(address);
-  await page.getByTestId('connect').click();
-}
-
 async function waitForFrameUrl(url: string) {
   await eventually(frameUrl, (value) => expect(value).toBe(url));
   await suiteFrame().waitForLoadState('load');

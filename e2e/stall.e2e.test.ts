@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { DevInstance } from '../tools/dev-instance/server';
-import { setUpWalk } from './walk';
+import { eventually, setUpWalk } from './walk';
 
 // The browser build against an instance that accepts connections and never answers: each load
 // that shows nothing within the bound ends on the failure page, Retry included. The bound is cut
@@ -20,17 +20,12 @@ const walk = setUpWalk({
 });
 let instance: DevInstance;
 let page: Page;
+const { connect, sendFromHost, suiteFrame } = walk;
 beforeAll(() => {
   ({ instance, page } = walk);
 });
 
 jest.setTimeout(30_000);
-
-const sendFromHost = (method: string, argument?: unknown) =>
-  page.evaluate((call) => (window as any).__ksDevHost.send(call.method, call.argument), {
-    method,
-    argument,
-  });
 
 /** Waits for the failure page, and says how long it took from `since`. */
 async function failurePageAfter(since: number) {
@@ -41,8 +36,7 @@ async function failurePageAfter(since: number) {
 describe('a server that never answers', () => {
   test('connected while it answers, the shell shows the mailbox', async () => {
     await page.goto('https://mail.example.test/');
-    await page.getByTestId('server-address').fill('mail.example.test');
-    await page.getByTestId('connect').click();
+    await connect('mail.example.test');
     await page.getByTestId('suite-frame').waitFor();
     await page.getByTestId('page-progress').waitFor({ state: 'detached' });
   });
@@ -60,10 +54,11 @@ describe('a server that never answers', () => {
     expect(await page.getByTestId('page-progress').count()).toBe(0);
     // The frame's request is given up too, so no stalled connection is left holding a socket.
     const given = 'https://mail.example.test/mailbox/thread/1 net::ERR_ABORTED';
-    for (let waited = 0; !aborted.includes(given) && waited < 5000; waited += 50) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    expect(aborted).toContain(given);
+    await eventually(
+      () => aborted,
+      (failed) => expect(failed).toContain(given),
+      5000,
+    );
   });
 
   test('Retry into the stall shows the failure page again', async () => {
@@ -86,7 +81,6 @@ describe('a server that never answers', () => {
     await page.getByText('Retry').click();
     await page.getByTestId('page-progress').waitFor({ state: 'detached' });
     expect(await page.getByText(failure).count()).toBe(0);
-    const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame());
-    expect(frame?.url()).toBe('https://mail.example.test/mailbox');
+    expect(suiteFrame().url()).toBe('https://mail.example.test/mailbox');
   });
 });

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core';
 
 import { startDevInstance, type DevInstance } from '../tools/dev-instance/server';
 import { exportWeb } from '../tools/web/run';
@@ -13,6 +13,31 @@ export interface Walk {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** The frame the shell shows the suite in. */
+  suiteFrame(): Frame;
+  /** Calls the app as the host would, through the browser build's stand-in host. */
+  sendFromHost(method: string, argument?: unknown): Promise<unknown>;
+  /** Types `address` on the setup screen and presses Connect. */
+  connect(address: string): Promise<void>;
+}
+
+/** Re-reads `read` until its value passes `check`, as a page changes in its own time. */
+export async function eventually<T>(
+  read: () => T | Promise<T>,
+  check: (value: T) => void,
+  timeout = 10_000,
+) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    try {
+      check(value);
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }
 
 export interface WalkOptions {
@@ -29,7 +54,22 @@ export interface WalkOptions {
  * suite's first hook has run.
  */
 export function setUpWalk(options: WalkOptions = {}): Walk {
-  const walk = {} as Walk;
+  const walk = {
+    suiteFrame() {
+      const frame = walk.page.frames().find((f) => f.parentFrame() === walk.page.mainFrame());
+      if (!frame) throw new Error('No suite frame');
+      return frame;
+    },
+    sendFromHost: (method, argument) =>
+      walk.page.evaluate((call) => (window as any).__ksDevHost.send(call.method, call.argument), {
+        method,
+        argument,
+      }),
+    async connect(address) {
+      await walk.page.getByTestId('server-address').fill(address);
+      await walk.page.getByTestId('connect').click();
+    },
+  } as Walk;
   const pageErrors: Error[] = [];
   let webRoot: string | undefined;
 
