@@ -26,7 +26,7 @@ module.exports = defineConfig([
   {
     // Screens, logic and the built-in host reach native libraries only through the adapters in
     // src/platform.
-    files: ['src/screens/**', 'src/host/**'],
+    files: ['src/instance/**', 'src/suite/**', 'src/ui/**', 'src/root/**', 'src/host/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -46,7 +46,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/screens/**/*.test.{ts,tsx}'],
+    files: ['src/{instance,suite,ui,root}/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

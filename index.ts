@@ -1,3 +1,3 @@
-import { main } from './src/screens/main';
+import { main } from './src/root/app_root';
 
 main();

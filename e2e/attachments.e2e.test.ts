@@ -8,7 +8,7 @@ import {
   kMaxFileBytes,
   pageFileScript,
   type FileMessage,
-} from '../src/screens/download_script';
+} from '../src/suite/download_script';
 import { attachment } from '../tools/dev-instance/pages';
 import { setUpWalk } from './walk';
 

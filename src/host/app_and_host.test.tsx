@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { SuiteShell } from '../screens/suite_shell';
+import { SuiteShell } from '../suite/suite_shell';
 import { notificationsDevice } from '../testing/expo_notifications';
 import { pageRealm } from '../testing/page_realm';
 import { flushTurns, renderScreen } from '../testing/render';

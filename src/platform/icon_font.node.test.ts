@@ -34,12 +34,12 @@ function check(...args: string[]) {
 
 // Paper draws the icons the screens name in its `icon` props, and no type checks those names.
 test('every icon a screen names is in the font', () => {
-  const screens = join(root, 'src', 'screens');
-  const named = readdirSync(screens)
+  const named = ['instance', 'suite', 'ui', 'root']
+    .flatMap((folder) =>
+      readdirSync(join(root, 'src', folder)).map((file) => join(root, 'src', folder, file)),
+    )
     .filter((file) => file.endsWith('.tsx') && !file.endsWith('.test.tsx'))
-    .flatMap((file) => [
-      ...readFileSync(join(screens, file), 'utf8').matchAll(/\bicon="([a-z0-9-]+)"/g),
-    ])
+    .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/\bicon="([a-z0-9-]+)"/g)])
     .map((match) => match[1]);
   expect(named.length).toBeGreaterThan(0);
   expect(named.filter((name) => !(name in iconGlyphs))).toEqual([]);

@@ -1,4 +1,4 @@
-import { InstanceConfig } from '../../src/screens/instance_config';
+import { InstanceConfig } from '../../src/instance/instance_config';
 import {
   makeCertificates,
   routeTestHostsTo,

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { KestruneSuiteApp } from '../../src/screens/main';
-import { SuiteShell } from '../../src/screens/suite_shell';
+import { KestruneSuiteApp } from '../../src/root/app_root';
+import { SuiteShell } from '../../src/suite/suite_shell';
 import { renderScreen } from '../../src/testing/render';
 import { kStoredInstanceKey } from '../../src/testing/stored_instance';
 import { nativeWebViews, webView } from '../../src/testing/webview_driver';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMounted } from './use_mounted';
+import { useMounted } from '../ui/use_mounted';
 
 const kNoticeMs = 4000;
 

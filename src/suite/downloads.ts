@@ -7,7 +7,7 @@ import { startCacheFile, type CacheFileWriter } from '../platform/files';
 import type { PageDownload, WebViewController } from '../platform/webview_types';
 import { fileTypeOf, safeFileName } from './download_names';
 import { kFilesChannel, kMaxFileBytes, pageFileScript, type FileMessage } from './download_script';
-import { isInstanceOrigin } from './instance_address';
+import { isInstanceOrigin } from '../instance/instance_address';
 
 export { kFilesChannel, kMaxFileBytes };
 

@@ -12,8 +12,8 @@ import {
 } from '../platform/webview';
 import { useDownloadNotice } from './download_notice';
 import { createDownloads } from './downloads';
-import { entryUrlOf, isInstanceOrigin } from './instance_address';
-import { openServerChange } from './navigation';
+import { entryUrlOf, isInstanceOrigin } from '../instance/instance_address';
+import { openServerChange } from '../root/navigation';
 import { allowsNavigation } from './navigation_rule';
 import {
   deepLinkAddress,
@@ -26,8 +26,8 @@ import {
 } from './suite_bridge';
 import { ChangeServerControl, coveredByUnreachablePage, UnreachablePage } from './unreachable_page';
 import { useBackToWebHistory } from './use_back_to_web_history';
-import { useKeyboardHeight } from './use_keyboard_height';
-import { useMounted } from './use_mounted';
+import { useKeyboardHeight } from '../ui/use_keyboard_height';
+import { useMounted } from '../ui/use_mounted';
 
 const notifyChannel = methodChannel(kHostChannel);
 

@@ -6,8 +6,14 @@ import { deferred } from '../testing/render';
 import { kStoredInstanceKey as key } from '../testing/stored_instance';
 import type { NativeWebViewInstance } from '../testing/native_webview';
 import { nativeWebViews, webView } from '../testing/webview_driver';
-import { InstanceConfig, kDefaultInstanceAddress, type ProbeResult } from './instance_config';
-import { kSpinnerDelayMs, KestruneSuiteApp, navigatorKey } from './main';
+import {
+  InstanceConfig,
+  kDefaultInstanceAddress,
+  type ProbeResult,
+} from '../instance/instance_config';
+import { KestruneSuiteApp } from './app_root';
+import { kSpinnerDelayMs } from './boot_screen';
+import { navigatorKey } from './navigation';
 
 const splash = jest.requireMock('expo-splash-screen') as { hideAsync: jest.Mock };
 

@@ -11,10 +11,10 @@ import {
   kHintHost,
   type ProbeResult,
 } from './instance_config';
-import { Heading } from './heading';
-import { PageColumn } from './page_column';
-import { useKeyboardHeight } from './use_keyboard_height';
-import { useMounted } from './use_mounted';
+import { Heading } from '../ui/heading';
+import { PageColumn } from '../ui/page_column';
+import { useKeyboardHeight } from '../ui/use_keyboard_height';
+import { useMounted } from '../ui/use_mounted';
 
 export interface InstanceSetupScreenProps {
   /** Called with the accepted address, after it has been stored. */

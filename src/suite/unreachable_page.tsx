@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../platform/icons';
 import { useAppTheme } from '../platform/theme';
-import { Heading } from './heading';
-import { PageColumn } from './page_column';
+import { Heading } from '../ui/heading';
+import { PageColumn } from '../ui/page_column';
 
 export interface UnreachablePageProps {
   origin: string;

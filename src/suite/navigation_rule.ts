@@ -1,5 +1,5 @@
 import { parseWebUrl } from '../platform/web_url';
-import { hostOfInstance, isInstanceOrigin } from './instance_address';
+import { hostOfInstance, isInstanceOrigin } from '../instance/instance_address';
 
 // Frames the page makes itself: empty documents and srcdoc frames.
 const ownFrameAddresses = new Set(['about:blank', 'about:srcdoc']);
