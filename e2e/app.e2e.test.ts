@@ -74,6 +74,31 @@ async function emulateInsets(insets: Insets) {
 const accessibilityTree = () => page.locator('body').ariaSnapshot();
 
 /**
+ * What the browser tells a screen reader about the element `selector` finds: its role, name,
+ * description and states, from Chromium's own accessibility tree.
+ */
+async function accessibilityOf(selector: string) {
+  const session = await context.newCDPSession(page);
+  try {
+    const { root } = await session.send('DOM.getDocument');
+    const { nodeId } = await session.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { nodes } = await session.send('Accessibility.getPartialAXTree', {
+      nodeId,
+      fetchRelatives: false,
+    });
+    const node = nodes[0]!;
+    return {
+      role: node.role?.value,
+      name: node.name?.value,
+      description: node.description?.value,
+      ...Object.fromEntries((node.properties ?? []).map(({ name, value }) => [name, value.value])),
+    };
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
  * At a tablet's and a landscape window's size the page's one column stays centred at a
  * readable width, with `name`'s screenshot at the tablet size; the phone size comes back after.
  */
@@ -131,10 +156,10 @@ describe('the whole app, from first run to a restart on the address stored last'
         '- heading "Kestrune Suite" [level=1]',
         '- text: Connect to your hosted Kestrune instance.',
         '- textbox "Server address":',
-        '  - /placeholder: suite.acme.example',
+        '  - /placeholder: suite.yourcompany.example',
         '  - text: https://suite.kestrune.example',
         '- button "Connect"',
-        '- text: Enter the address of your hosted Kestrune instance (e.g. mail.yourcompany.example).',
+        '- text: Enter the address of your hosted Kestrune instance (e.g. suite.yourcompany.example).',
       ].join('\n'),
     );
     await screenshot('setup');
@@ -144,12 +169,26 @@ describe('the whole app, from first run to a restart on the address stored last'
     await checkColumnOnLargeScreens('setup');
   });
 
-  test('a click into the offered address selects all of it: typing replaces it', async () => {
+  test('the first click into the offered address selects it; a later one places the caret', async () => {
     const field = page.getByTestId('server-address');
     // In the middle of the text, where a click would otherwise put the cursor.
     await field.click({ position: { x: 80, y: 24 } });
     await page.keyboard.type('mail.example.test');
     expect(await field.inputValue()).toBe('mail.example.test');
+
+    await field.blur();
+    await field.click({ position: { x: 80, y: 24 } });
+    const [start, end] = await field.evaluate((input: HTMLInputElement) => [
+      input.selectionStart,
+      input.selectionEnd,
+    ]);
+    expect(start).toBe(end);
+    expect(start).toBeGreaterThan(0);
+    expect(start).toBeLessThan('mail.example.test'.length);
+    await page.keyboard.type('x');
+    expect(await field.inputValue()).toBe(
+      `${'mail.example.test'.slice(0, start!)}x${'mail.example.test'.slice(start!)}`,
+    );
   });
 
   test('every control the keyboard can reach has a name', async () => {
@@ -175,6 +214,15 @@ describe('the whole app, from first run to a restart on the address stored last'
     instance.setMode('http-404');
     await connect('mail.example.test');
     await page.getByText('Server answered HTTP 404 — not a Kestrune instance.').waitFor();
+    // The field is marked invalid while its error shows, and the error is read with it.
+    expect(await accessibilityOf('[data-testid="server-address"]')).toMatchObject({
+      role: 'textbox',
+      name: 'Server address',
+      description: 'Server answered HTTP 404 — not a Kestrune instance.',
+      invalid: 'true',
+    });
+    await connect('https://' + 'mail.'.repeat(400) + 'example.test');
+    await page.getByText('That doesn’t look like a server address.').waitFor();
     instance.setMode('down');
     await connect('Mail.Example.TEST');
     await page.getByText(/^Could not reach https:\/\/mail\.example\.test — /).waitFor();
@@ -192,10 +240,10 @@ describe('the whole app, from first run to a restart on the address stored last'
         '- heading "Kestrune Suite" [level=1]',
         '- text: Connect to your hosted Kestrune instance.',
         '- textbox "Server address":',
-        '  - /placeholder: suite.acme.example',
+        '  - /placeholder: suite.yourcompany.example',
         '  - text: mail.example.test',
         '- button "Connecting" [disabled]',
-        '- text: Enter the address of your hosted Kestrune instance (e.g. mail.yourcompany.example).',
+        '- text: Enter the address of your hosted Kestrune instance (e.g. suite.yourcompany.example).',
       ].join('\n'),
     );
     await screenshot('connecting', { moving: true });

@@ -3,12 +3,14 @@
 // the host the web view opens are one host.
 import { originOf, parseWebUrl } from '../platform/web_url';
 
+// One family of names on the setup screen: the maker's service and a company's own instance
+// are both a "suite." host, so the offered address, the hint and the help text read alike.
 /** The address offered on first run: the maker's hosted service. */
 export const kDefaultInstanceAddress = 'https://suite.kestrune.example';
 /** The example host named in help texts and messages. */
-export const kExampleHost = 'mail.yourcompany.example';
+export const kExampleHost = 'suite.yourcompany.example';
 /** The example host shown as the address field's hint. */
-export const kHintHost = 'suite.acme.example';
+export const kHintHost = kExampleHost;
 
 // An instance address is "https://" plus a bare host; this is the one place that says so.
 const kHttpsPrefix = 'https://';
@@ -26,18 +28,33 @@ const otherScheme = /^(?:[^/?#]*:\/\/|(?:mailto|tel|data|javascript|file):)/i;
 // The phone's reader keeps a non-ASCII host as typed where the web view reads it as punycode:
 // the two would never agree on the host.
 const nonAscii = /[^\x00-\x7f]/;
+// "http:///path": the reader would skip the empty authority and take "path" for the host.
+const emptyAuthority = /^https?:\/\/[/\\]/i;
+// What DNS can carry: a name of at most 253 characters, each label at most 63.
+const kMaxHostLength = 253;
+const kMaxLabelLength = 63;
+
+function fitsDns(host: string): boolean {
+  return (
+    host.length <= kMaxHostLength &&
+    host.split('.').every((label) => label.length <= kMaxLabelLength)
+  );
+}
 
 /**
  * Reduces typed input to "https://" plus its lower-case host: scheme, port, path, query and user
- * information are dropped, IPv6 brackets too. Undefined when the input names no web host.
+ * information are dropped, IPv6 brackets too. Undefined when the input names no web host, or a
+ * host longer than DNS allows.
  */
 export function normalizeInstanceUrl(input: string): string | undefined {
   const text = input.trim();
   const named = webScheme.test(text);
   if (!named && otherScheme.test(text)) return undefined;
-  const host = parseWebUrl(named ? text : kHttpsPrefix + text)?.hostname;
-  if (!host || nonAscii.test(host)) return undefined;
-  return kHttpsPrefix + host.replace(/[[\]]/g, '');
+  const address = named ? text : kHttpsPrefix + text;
+  if (emptyAuthority.test(address)) return undefined;
+  const host = parseWebUrl(address)?.hostname.replace(/[[\]]/g, '');
+  if (!host || nonAscii.test(host) || !fitsDns(host)) return undefined;
+  return kHttpsPrefix + host;
 }
 
 // The reader's serialisation of an IPv4 host is always a dotted quad, however it was spelled.

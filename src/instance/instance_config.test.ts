@@ -9,6 +9,11 @@ import {
 
 const M1 = `Enter your hosted Kestrune address (e.g. ${kExampleHost}).`;
 const M2 = `That looks like a local IP address. Enter your hosted Kestrune\naddress (e.g. ${kExampleHost}).`;
+const notAnAddress = 'That doesn’t look like a server address.';
+
+// DNS's limits: 63 characters a label, 253 the whole name.
+const label63 = 'a'.repeat(63);
+const host253 = [label63, label63, label63, 'b'.repeat(61)].join('.');
 
 describe('normalizeInstanceUrl', () => {
   test.each([
@@ -70,8 +75,30 @@ describe('normalizeInstanceUrl', () => {
     ['data:text/html,hi'],
     ['javascript:alert(1)'],
     ['file:/etc/passwd'],
+    // No host between the slashes: the reader would take the path for one.
+    ['http:///path'],
+    ['https:///mail.example.com'],
+    ['https://\\\\mail.example.com'],
+    ['///mail.example.com'],
   ])('%j gives nothing', (input) => {
     expect(normalizeInstanceUrl(input)).toBeUndefined();
+  });
+
+  // DNS's limits: 63 characters a label, 253 the whole name.
+  test.each([
+    ['a 63-character label', `${label63}.example`, `https://${label63}.example`],
+    ['a 253-character host', host253, `https://${host253}`],
+    [
+      'a 253-character host with scheme, port and path',
+      `https://${host253}:8443/mailbox`,
+      `https://${host253}`,
+    ],
+    ['a 64-character label', `${label63}a.example`, undefined],
+    ['a 64-character last label', `mail.${label63}a`, undefined],
+    ['a 254-character host', `${host253}c`, undefined],
+    ['a 2,000-character input', 'a'.repeat(2000), undefined],
+  ])('%s: %#', (_, input, expected) => {
+    expect(normalizeInstanceUrl(input)).toBe(expected);
   });
 
   test('never throws, and what it returns is a bare https host that normalises to itself', () => {
@@ -82,6 +109,7 @@ describe('normalizeInstanceUrl', () => {
         expect(address).toMatch(/^https:\/\/[^/?#@\s]+$/);
         const host = address.slice('https://'.length);
         expect(host).toBe(host.toLowerCase());
+        expect(host.length).toBeLessThanOrEqual(253);
         if (!host.includes(':')) {
           expect(normalizeInstanceUrl(address)).toBe(address);
         }
@@ -136,8 +164,11 @@ describe('validateHost', () => {
 
 describe('probe refusals made before any request', () => {
   test.each([
-    ['', 'That doesn’t look like a server address.'],
-    ['mail example.com', 'That doesn’t look like a server address.'],
+    ['', notAnAddress],
+    ['mail example.com', notAnAddress],
+    ['http:///path', notAnAddress],
+    ['https://' + 'mail.'.repeat(60) + 'example.com/', notAnAddress],
+    ['x'.repeat(64) + '.example.com', notAnAddress],
     ['http://LOCALHOST:8080', M1],
     ['nas.local', M1],
     ['10.0.0.1', M2],
@@ -145,12 +176,12 @@ describe('probe refusals made before any request', () => {
     ['0x7f.1', M2],
     ['https://user@127.1:443/', M2],
     ['[::ffff:127.0.0.1]', M2],
-    ['ftp://mail.example.com', 'That doesn’t look like a server address.'],
-    ['mailto:admin@mail.example.com', 'That doesn’t look like a server address.'],
-    ['1.2.3.4.5', 'That doesn’t look like a server address.'],
+    ['ftp://mail.example.com', notAnAddress],
+    ['mailto:admin@mail.example.com', notAnAddress],
+    ['1.2.3.4.5', notAnAddress],
     ['300.1.1.1', M2],
     ['https://admin@999.999.999.999:8443/mailbox', M2],
-    ['1234.1.1.1', 'That doesn’t look like a server address.'],
+    ['1234.1.1.1', notAnAddress],
   ])('%j gives %j', async (input, text) => {
     await expect(InstanceConfig.probe(input)).resolves.toEqual({ ok: false, text });
   });

@@ -4,7 +4,8 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { deferred, renderScreen } from '../testing/render';
 import { kStoredInstanceKey as key } from '../testing/stored_instance';
-import { kDefaultInstanceAddress, type ProbeResult } from './instance_config';
+import * as http from '../platform/http';
+import { InstanceConfig, kDefaultInstanceAddress, type ProbeResult } from './instance_config';
 import { InstanceSetupScreen } from './instance_setup';
 
 function setup(options: { currentInstanceUrl?: string; probe?: jest.Mock } = {}) {
@@ -72,6 +73,43 @@ test('the untrimmed text is probed; a refusal is shown and the field is usable a
   expect(screen.getByText('Connect')).toBeTruthy();
   expect(onConnected).not.toHaveBeenCalled();
   expect(await AsyncStorage.getItem(key)).toBeNull();
+});
+
+test('only the first focus selects the offered address; later a tap places the caret', () => {
+  setup();
+  expect(field().props.selectTextOnFocus).toBe(true);
+  fireEvent(field(), 'focus');
+  fireEvent(field(), 'blur');
+  expect(field().props.selectTextOnFocus).toBe(false);
+  fireEvent(field(), 'focus');
+  expect(field().props.selectTextOnFocus).toBe(false);
+});
+
+test.each([
+  ['a 2,000-character input', 'a'.repeat(2000)],
+  ['a 64-character label', `${'a'.repeat(64)}.example.com`],
+  ['an address without a host', 'http:///path'],
+])('%s is refused in one line, before any request', async (_, input) => {
+  const createClient = jest.spyOn(http, 'createHttpClient');
+  setup({ probe: jest.fn(InstanceConfig.probe) });
+  fireEvent.changeText(field(), input);
+  fireEvent.press(connectButton());
+  await screen.findByText('That doesn’t look like a server address.');
+  expect(createClient).not.toHaveBeenCalled();
+  createClient.mockRestore();
+});
+
+test('while its error shows, the field is marked invalid and the error is read with it', async () => {
+  setup({ probe: jest.fn(async () => ({ ok: false, text: 'Server answered HTTP 404.' })) });
+  expect(field().props['aria-invalid']).toBe(false);
+  expect(field().props['aria-describedby']).toBeUndefined();
+  expect(field().props.accessibilityHint).toBeUndefined();
+
+  fireEvent.press(connectButton());
+  const message = await screen.findByText('Server answered HTTP 404.');
+  expect(field().props['aria-invalid']).toBe(true);
+  expect(field().props['aria-describedby']).toBe(message.props.id);
+  expect(field().props.accessibilityHint).toBe('Server answered HTTP 404.');
 });
 
 test('two presses before the screen has re-rendered start one probe', async () => {

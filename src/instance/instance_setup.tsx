@@ -25,6 +25,7 @@ export interface InstanceSetupScreenProps {
 }
 
 const emptyInputMessage = 'Enter your Kestrune server address.';
+const errorId = 'server-address-error';
 const saveFailedMessage = 'Couldn’t save the server address. Try again.';
 
 export function InstanceSetupScreen({
@@ -38,6 +39,8 @@ export function InstanceSetupScreen({
   const [text, setText] = useState(() => currentInstanceUrl ?? kDefaultInstanceAddress);
   const [connecting, setConnecting] = useState(false);
   const [error, setError] = useState<string>();
+  // Only the first focus selects the offered address; a later tap into it puts the caret there.
+  const [offered, setOffered] = useState(true);
   // State updates land after the next render; this closes the gap for a second tap in between.
   const busy = useRef(false);
 
@@ -115,8 +118,14 @@ export function InstanceSetupScreen({
                 value={text}
                 onChangeText={setText}
                 // As in a browser's address bar: typing replaces the offered address.
-                selectTextOnFocus
+                selectTextOnFocus={offered}
+                onFocus={() => setOffered(false)}
                 error={error !== undefined}
+                // The error is read with the field: on Android as its hint, in the browser as
+                // its description. Each platform ignores the other's props.
+                accessibilityHint={error}
+                aria-invalid={error !== undefined}
+                aria-describedby={error === undefined ? undefined : errorId}
                 disabled={connecting}
                 keyboardType="url"
                 inputMode="url"
@@ -132,6 +141,7 @@ export function InstanceSetupScreen({
               />
               {/* Always laid out, so the column does not jump when a message appears. */}
               <HelperText
+                id={errorId}
                 type="error"
                 visible={error !== undefined}
                 accessibilityLiveRegion="polite"
