@@ -23,7 +23,7 @@ let config: {
   android: {
     package: string;
     versionCode: number;
-    adaptiveIcon: { monochromeImage: string; backgroundColor: string };
+    adaptiveIcon: { backgroundColor: string };
   };
   plugins: unknown[];
 };
@@ -112,15 +112,15 @@ test('sends pushes without a channel to the mail channel, with the app’s own s
   );
   expect(metaData).toMatchObject({
     'com.google.firebase.messaging.default_notification_channel_id': 'mail',
-    'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+    // The white glyph drawn for the status bar (config/notification_icon.js), for pushes and for
+    // the notifications the app shows itself, tinted as the adaptive icon's background.
+    'com.google.firebase.messaging.default_notification_icon': '@drawable/ic_stat_mail',
+    'expo.modules.notifications.default_notification_icon': '@drawable/ic_stat_mail',
+    'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
   });
-  // The icon is the adaptive icon's monochrome layer, tinted as its background.
   expect(config.plugins).toContainEqual([
     'expo-notifications',
-    expect.objectContaining({
-      icon: config.android.adaptiveIcon.monochromeImage,
-      color: config.android.adaptiveIcon.backgroundColor,
-    }),
+    expect.objectContaining({ color: config.android.adaptiveIcon.backgroundColor }),
   ]);
 });
 

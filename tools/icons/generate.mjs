@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// Draws the app icon, the adaptive icon's three layers, the splash image and the favicon from the
-// one mail glyph in tools/icons/mail.svg, in the colours of src/platform/theme_colors.ts, and
-// writes them to assets/. With --check it writes nothing and fails when a committed image differs
-// from what it would draw, or when app.json does not point at the images and colours drawn here.
+// Draws the app icon, the adaptive icon's three layers, the notification icon at each density,
+// the splash image and the favicon from the one mail glyph in tools/icons/mail.svg, in the colours
+// of src/platform/theme_colors.ts, and writes them to assets/. With --check it writes nothing and
+// fails when a committed image differs from what it would draw, or when app.json does not point at
+// the images and colours drawn here.
 // --assets <dir> reads and writes another folder than assets/.
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { createRequire } from 'node:module';
+import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -16,6 +18,8 @@ const argAfter = (flag) => {
   return at === -1 ? undefined : process.argv[at + 1];
 };
 const assets = argAfter('--assets') ?? join(root, 'assets');
+const notificationPlugin = './config/notification_icon.js';
+const { notificationIconFiles } = createRequire(import.meta.url)(join(root, notificationPlugin));
 
 const glyph = /\sd="([^"]+)"/.exec(readFileSync(join(root, 'tools/icons/mail.svg'), 'utf8'))[1];
 
@@ -44,6 +48,14 @@ const images = [
   { file: 'android-icon-background.png', size: 512, backdrop: { colour: primary } },
   // Launchers tint the monochrome layer themselves and read only its alpha.
   { file: 'android-icon-monochrome.png', size: 512, colour: '#FFFFFF', em: adaptiveGlyph },
+  // The status bar's 24 dp slot, white on transparent as Android wants it: the glyph's em square
+  // is the slot, so its 20 dp width leaves the usual 2 dp at each side.
+  ...Object.entries(notificationIconFiles).map(([density, file]) => ({
+    file: basename(file),
+    size: 24 * { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }[density],
+    colour: '#FFFFFF',
+    em: 1,
+  })),
   // Shown on the surface colour, in the middle of the splash screen.
   { file: 'splash-icon.png', size: 480, colour: primary, em: 1 },
   {
@@ -102,9 +114,22 @@ function configProblems() {
     ['expo-splash-screen image', splash.image, asset('splash-icon.png')],
     ['expo-splash-screen backgroundColor', splash.backgroundColor, surface],
   ];
-  return wanted
+  const problems = wanted
     .filter(([, actual, expected]) => actual !== expected)
     .map(([where, actual, expected]) => `app.json ${where} is ${actual}, not ${expected}`);
+  // The plugin that ships the notification icon edits the manifest after expo-notifications only
+  // when it is listed before it; an `icon` of expo-notifications' own would be a second icon.
+  const names = expo.plugins.map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
+  const notifications = expo.plugins.find((plugin) => plugin[0] === 'expo-notifications')?.[1];
+  if (!names.includes(notificationPlugin)) {
+    problems.push(`app.json does not list ${notificationPlugin}`);
+  } else if (names.indexOf(notificationPlugin) > names.indexOf('expo-notifications')) {
+    problems.push(`app.json lists ${notificationPlugin} after expo-notifications`);
+  }
+  if (notifications?.icon !== undefined) {
+    problems.push(`app.json gives expo-notifications an icon of its own: ${notifications.icon}`);
+  }
+  return problems;
 }
 
 if (process.argv.includes('--check')) {
