@@ -46,6 +46,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The adapters sit at the bottom: they know the libraries and nothing of the app above them.
+    files: ['src/platform/**'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/host/*', '**/instance/*', '**/suite/*', '**/ui/*', '**/root/*'],
+              message: 'src/platform imports no part of the app; the app root composes them.',
+            },
+            { group: ['**/testing/*'], message: 'Stand-ins are for tests.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/{instance,suite,ui,root}/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },

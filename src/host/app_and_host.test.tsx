@@ -1,13 +1,17 @@
 import { act } from '@testing-library/react-native';
 
+import { hostChannels } from '../platform/method_channel';
 import { SuiteShell } from '../suite/suite_shell';
 import { notificationsDevice } from '../testing/expo_notifications';
 import { pageRealm } from '../testing/page_realm';
 import { flushTurns, renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
+import { startBuiltInHost } from './start_built_in_host';
 
-// No native host module exists under jest: the shell talks to the built-in host, which runs on
-// the expo-notifications stand-in.
+// The app as it starts without a native host module: the shell talks to the built-in host, which
+// runs on the expo-notifications stand-in.
+hostChannels.connect(startBuiltInHost());
+
 const instanceUrl = 'https://mail.example.com';
 
 /** What the instance's page has received from the scripts the shell ran in it. */

@@ -11,7 +11,7 @@ type Setup = Parameters<typeof notificationsDevice.reset>[0];
 function startHost(setup: Setup = {}) {
   notificationsDevice.reset(setup);
   const host = createBuiltInHost(notifications);
-  const channel = createMethodChannelHub(host)('kestrune/notify');
+  const channel = createMethodChannelHub(host).channel('kestrune/notify');
   const received: [string, unknown][] = [];
   channel.setMethodCallHandler(async ({ method, argument }) => {
     received.push([method, argument ?? null]);
@@ -215,7 +215,7 @@ describe('at cold start', () => {
       notificationsDevice.reset();
       notificationsDevice.tap({ url }, { launch: true });
       const host = createBuiltInHost(notifications);
-      const channel = createMethodChannelHub(host)('kestrune/notify');
+      const channel = createMethodChannelHub(host).channel('kestrune/notify');
       const received: unknown[] = [];
       channel.setMethodCallHandler(async ({ method, argument }) => {
         if (method === 'openUrl') received.push(argument);
@@ -255,7 +255,7 @@ test('"suiteEvent" is answered and changes nothing; other methods and channels a
   expect(notificationsDevice.calls()).toEqual(before);
   expect(app.received).toEqual([]);
   await expect(app.send('reboot')).rejects.toMatchObject({ code: 'NOT_IMPLEMENTED' });
-  const other = createMethodChannelHub(createBuiltInHost(notifications))('other/channel');
+  const other = createMethodChannelHub(createBuiltInHost(notifications)).channel('other/channel');
   await expect(other.invokeMethod('setInstance', instanceUrl)).rejects.toMatchObject({
     code: 'NOT_IMPLEMENTED',
   });

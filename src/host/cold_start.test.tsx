@@ -1,8 +1,10 @@
 import { act } from '@testing-library/react-native';
 
+import { hostChannels } from '../platform/method_channel';
 import { SuiteShell } from '../suite/suite_shell';
 import { flushTurns, renderScreen } from '../testing/render';
 import { webView } from '../testing/webview_driver';
+import { startBuiltInHost } from './start_built_in_host';
 
 // The app is started by a tap on a notification: the library holds that tap before the app's
 // JavaScript (and so the built-in host) has started.
@@ -11,6 +13,8 @@ jest.mock('expo-notifications/build/NotificationsEmitter', () => {
   standIn.notificationsDevice.tap({ url: '/mailbox/thread/42' }, { launch: true });
   return standIn.notificationModules.NotificationsEmitter;
 });
+
+hostChannels.connect(startBuiltInHost());
 
 test('the tap that started the app opens its page once the shell has announced its instance', async () => {
   renderScreen(<SuiteShell instanceUrl="https://mail.example.com" />);

@@ -5,7 +5,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function hub() {
   const host = createFakeHostModule();
-  const channel = createMethodChannelHub(host)('kestrune/notify');
+  const channel = createMethodChannelHub(host).channel('kestrune/notify');
   return { host, channel };
 }
 
@@ -77,5 +77,26 @@ test('calls to the host pass through, and fail without a host module', async () 
     'setInstance',
     'https://a.example',
   );
-  await expect(createMethodChannelHub(null)('kestrune/notify').invokeMethod('m')).rejects.toThrow();
+  await expect(
+    createMethodChannelHub(null).channel('kestrune/notify').invokeMethod('m'),
+  ).rejects.toThrow();
+});
+
+test('a host connected later takes the calls and the handlers installed before; the one it replaces hears no more', async () => {
+  const hub = createMethodChannelHub();
+  const channel = hub.channel('kestrune/notify');
+  channel.setMethodCallHandler(async () => 'ok');
+  await expect(channel.invokeMethod('setInstance')).rejects.toThrow('No host module is present');
+  const first = createFakeHostModule();
+  hub.connect(first);
+  await expect(first.callApp('m')).resolves.toEqual({ value: 'ok' });
+  const second = createFakeHostModule();
+  hub.connect(second);
+  await channel.invokeMethod('setInstance', 'https://a.example');
+  expect(first.invokeMethod).not.toHaveBeenCalled();
+  expect(second.invokeMethod).toHaveBeenCalledTimes(1);
+  first.emit({ id: 'late', channel: 'kestrune/notify', method: 'm' });
+  await settle();
+  expect(first.replies).toEqual([{ id: 'call-1', reply: { value: 'ok' } }]);
+  await expect(second.callApp('m')).resolves.toEqual({ value: 'ok' });
 });

@@ -1,4 +1,3 @@
-import { hostModule } from '../host/host_module';
 import type { HostCallEvent, HostChannelModule } from './native_host_module';
 
 /** What travels on a channel: nothing, booleans, numbers, texts, lists and maps with text keys. */
@@ -31,14 +30,23 @@ export interface MethodChannel {
   methodCallHandler(): MethodCallHandler | null;
 }
 
-/**
- * The named channels over one host module. It listens from the start, so every host call with
- * an id gets exactly one reply: "not implemented" while its channel has no handler.
- */
-export function createMethodChannelHub(module: HostChannelModule | null) {
-  const handlers = new Map<string, MethodCallHandler>();
+export interface MethodChannelHub {
+  /** The channel of this name; its calls go to the host connected at the time of each call. */
+  channel(name: string): MethodChannel;
+  /**
+   * Puts `module` at the hub's other end in place of the one before. From then on every host call
+   * with an id gets exactly one reply: "not implemented" while its channel has no handler.
+   */
+  connect(module: HostChannelModule | null): void;
+}
 
-  async function answer(call: HostCallEvent, host: HostChannelModule) {
+/** Named channels over one host module, which may be connected later; handlers stay across. */
+export function createMethodChannelHub(module: HostChannelModule | null = null): MethodChannelHub {
+  const handlers = new Map<string, MethodCallHandler>();
+  let host: HostChannelModule | null = null;
+  let listening: { remove(): void } | undefined;
+
+  async function answer(call: HostCallEvent, from: HostChannelModule) {
     if (typeof call?.id !== 'string') return;
     const { id } = call;
     // A reply that throws on the native side is not followed by another one for the same id.
@@ -51,7 +59,7 @@ export function createMethodChannelHub(module: HostChannelModule | null) {
     };
     const handler = typeof call.channel === 'string' ? handlers.get(call.channel) : undefined;
     if (!handler || typeof call.method !== 'string') {
-      reply(() => host.replyNotImplemented(id));
+      reply(() => from.replyNotImplemented(id));
       return;
     }
     let result: ChannelValue | undefined;
@@ -60,19 +68,25 @@ export function createMethodChannelHub(module: HostChannelModule | null) {
     } catch (error) {
       const failure =
         error instanceof MethodCallFailure ? error : new MethodCallFailure('error', 'Call failed');
-      reply(() => host.replyError(id, failure.code, failure.message));
+      reply(() => from.replyError(id, failure.code, failure.message));
       return;
     }
-    reply(() => host.replySuccess(id, result ?? null));
+    reply(() => from.replySuccess(id, result ?? null));
   }
 
-  module?.addListener('onHostCall', (call) => answer(call, module));
+  function connect(next: HostChannelModule | null) {
+    listening?.remove();
+    listening = undefined;
+    host = next;
+    if (next) listening = next.addListener('onHostCall', (call) => answer(call, next));
+  }
+  connect(module);
 
-  return function channel(name: string): MethodChannel {
+  function channel(name: string): MethodChannel {
     return {
       async invokeMethod(method, argument) {
-        if (!module) throw new Error('No host module is present');
-        return module.invokeMethod(name, method, argument ?? null);
+        if (!host) throw new Error('No host module is present');
+        return host.invokeMethod(name, method, argument ?? null);
       },
       setMethodCallHandler(handler) {
         if (handler) handlers.set(name, handler);
@@ -80,8 +94,12 @@ export function createMethodChannelHub(module: HostChannelModule | null) {
       },
       methodCallHandler: () => handlers.get(name) ?? null,
     };
-  };
+  }
+  return { channel, connect };
 }
 
-/** The named channels to the host of this process. */
-export const methodChannel = createMethodChannelHub(hostModule);
+/**
+ * The host channels of this process. Nothing is at their other end until the app root connects
+ * its host at start.
+ */
+export const hostChannels = createMethodChannelHub();

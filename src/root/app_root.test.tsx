@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { createFakeHostModule } from '../testing/fake_host_module';
+import { hostChannels } from '../platform/method_channel';
+import { createFakeHostModule } from '../testing/fake_host_module';
 import { deferred } from '../testing/render';
 import { kStoredInstanceKey as key } from '../testing/stored_instance';
 import type { NativeWebViewInstance } from '../testing/native_webview';
@@ -17,12 +18,9 @@ import { navigatorKey } from './navigation';
 
 const splash = jest.requireMock('expo-splash-screen') as { hideAsync: jest.Mock };
 
-jest.mock('../platform/native_host_module', () => ({
-  nativeHostModule: require('../testing/fake_host_module').createFakeHostModule(),
-}));
-const host = jest.requireMock('../platform/native_host_module').nativeHostModule as ReturnType<
-  typeof createFakeHostModule
->;
+// The application's native module, in memory.
+const host = createFakeHostModule();
+hostChannels.connect(host);
 
 let load: jest.SpyInstance;
 let probe: jest.SpyInstance;

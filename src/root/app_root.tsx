@@ -17,6 +17,7 @@ import { InstanceSetupScreen } from '../instance/instance_setup';
 import { navigatorKey, openShell, type RootRoutes } from './navigation';
 import { SuiteShell } from '../suite/suite_shell';
 import { BootScreen } from './boot_screen';
+import { connectHost } from './connect_host';
 
 const theme = lightTheme();
 const navigationTheme = navigationThemeFor(theme);
@@ -61,7 +62,9 @@ function ShellRoute({ route }: NativeStackScreenProps<RootRoutes, 'Shell'>) {
   return <SuiteShell instanceUrl={route.params.instanceUrl} />;
 }
 
+/** Starts the app: the splash held, the host connected and started, the root registered. */
 export function main() {
   holdSplash();
+  connectHost();
   registerRootComponent(KestruneSuiteApp);
 }

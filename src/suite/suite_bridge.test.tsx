@@ -1,18 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
-import { type createFakeHostModule } from '../testing/fake_host_module';
+import { createFakeHostModule } from '../testing/fake_host_module';
+import { hostChannels } from '../platform/method_channel';
 import { renderScreen } from '../testing/render';
 import { pageRealm } from '../testing/page_realm';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import { SuiteShell } from './suite_shell';
 
-jest.mock('../platform/native_host_module', () => ({
-  nativeHostModule: require('../testing/fake_host_module').createFakeHostModule(),
-}));
-
-const host = jest.requireMock('../platform/native_host_module').nativeHostModule as ReturnType<
-  typeof createFakeHostModule
->;
+// The application's native module, in memory.
+const host = createFakeHostModule();
+hostChannels.connect(host);
 
 const instanceUrl = 'https://mail.example.com';
 /** What a page at `origin` receives from the scripts the shell has run in it so far. */
@@ -59,6 +57,22 @@ test('a new shell announces its address to the host, and a failing host changes 
   await openShell();
   expect(host.invokeMethod).toHaveBeenCalledWith('kestrune/notify', 'setInstance', instanceUrl);
   expect(webView.source()).toBe('https://mail.example.com/mailbox');
+});
+
+test('under StrictMode’s second run of its effects the shell goes on with a live web view', async () => {
+  renderScreen(
+    <StrictMode>
+      <SuiteShell instanceUrl={instanceUrl} />
+    </StrictMode>,
+  );
+  await act(async () => undefined);
+  expect(webView.source()).toBe('https://mail.example.com/mailbox');
+  await webView.loadSource();
+  host.invokeMethod.mockClear();
+  await webView.post('KSSuite', '{"unread":1}', instanceUrl);
+  expect(host.invokeMethod.mock.calls).toEqual([['kestrune/notify', 'suiteEvent', { unread: 1 }]]);
+  await expect(callApp('openUrl', '/mailbox/thread/7')).resolves.toEqual({ value: null });
+  expect(webView.source()).toBe('https://mail.example.com/mailbox/thread/7');
 });
 
 describe('page messages', () => {

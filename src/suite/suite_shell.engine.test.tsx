@@ -7,20 +7,17 @@ import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { html, redirect, settled, startEngine, until, type Engine } from '../testing/cdp_engine';
 import { cdpWebViews } from '../testing/cdp_webview';
-import type { createFakeHostModule } from '../testing/fake_host_module';
+import { hostChannels } from '../platform/method_channel';
+import { createFakeHostModule } from '../testing/fake_host_module';
 import { phoneApps } from '../testing/phone_apps';
 import { clearSavedFiles, savedFiles } from '../testing/saved_files';
 import { renderScreen } from '../testing/render';
 import { kDownloadStartedNotice } from './downloads';
 import { SuiteShell } from './suite_shell';
 
-jest.mock('../platform/native_host_module', () => ({
-  nativeHostModule: require('../testing/fake_host_module').createFakeHostModule(),
-}));
-
-const host = jest.requireMock('../platform/native_host_module').nativeHostModule as ReturnType<
-  typeof createFakeHostModule
->;
+// The application's native module, in memory.
+const host = createFakeHostModule();
+hostChannels.connect(host);
 
 jest.setTimeout(20_000);
 

@@ -1,161 +1,60 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { methodChannel } from '../platform/method_channel';
 import { useAppTheme } from '../platform/theme';
-import {
-  createWebViewController,
-  PlatformWebView,
-  type PlatformWebViewController,
-} from '../platform/webview';
+import { PlatformWebView, type PlatformWebViewController } from '../platform/webview';
 import { useDownloadNotice } from './download_notice';
 import { createDownloads } from './downloads';
-import { entryUrlOf, isInstanceOrigin } from '../instance/instance_address';
+import { entryUrlOf } from '../instance/instance_address';
 import { openServerChange } from '../root/navigation';
 import { allowsNavigation } from './navigation_rule';
-import {
-  deepLinkAddress,
-  hostCallForPageMessage,
-  hostCallHandler,
-  kHostChannel,
-  kPageChannel,
-  notifPermScript,
-  pushTokenScript,
-} from './suite_bridge';
 import { ChangeServerControl, coveredByUnreachablePage, UnreachablePage } from './unreachable_page';
 import { useBackToWebHistory } from './use_back_to_web_history';
+import { useHostBridge } from './use_host_bridge';
+import { usePageFlags } from './use_page_flags';
+import { useWebViewController } from './use_web_view_controller';
 import { useKeyboardHeight } from '../ui/use_keyboard_height';
-import { useMounted } from '../ui/use_mounted';
-
-const notifyChannel = methodChannel(kHostChannel);
-
-interface PageFlags {
-  loading: boolean;
-  unreachable: boolean;
-  onLoginPage: boolean;
-  progress: number;
-}
-
-const initialFlags: PageFlags = {
-  loading: true,
-  unreachable: false,
-  onLoginPage: false,
-  progress: 0,
-};
-
-// Failures on the bridge are dropped on purpose: the page and the host carry on without them.
-const ignore = () => undefined;
 
 /** Shows the instance's web application full-screen, bridged to the host. */
 export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
-  const mounted = useMounted();
-  const [flags, setFlags] = useState(initialFlags);
-  // One web view for the shell's whole life: a shell shows one instance, and a server change
-  // opens a new shell.
-  const [webController] = useState(createWebViewController);
-  const web = useRef<PlatformWebViewController | undefined>(undefined);
-  const pushToken = useRef<string | undefined>(undefined);
+  const { flags, track, retrying } = usePageFlags();
+  const connectBridge = useHostBridge(instanceUrl);
   const downloadNotice = useDownloadNotice();
   const showDownloadNotice = downloadNotice.show;
-  useBackToWebHistory(useCallback(() => web.current, []));
 
-  const update = useCallback(
-    (change: Partial<PageFlags>) => {
-      if (mounted.current) setFlags((current) => ({ ...current, ...change }));
+  // One web view for the shell's whole life: a shell shows one instance, and a server change
+  // opens a new shell. It loads the entry page from the start.
+  const setUp = useCallback(
+    (controller: PlatformWebViewController) => {
+      controller.enableJavaScript();
+      const bridge = connectBridge(controller);
+      const downloads = createDownloads(controller, instanceUrl, showDownloadNotice);
+      const flagCallbacks = track(controller);
+      controller.setNavigationCallbacks({
+        ...flagCallbacks,
+        onNavigationRequest: (url) => allowsNavigation(url, instanceUrl),
+        onPageFinished(url) {
+          flagCallbacks.onPageFinished(url);
+          bridge.injectPushToken();
+        },
+        onDownload: (download) => downloads.handle(download),
+      });
+      controller.loadUrl(entryUrlOf(instanceUrl));
+      return bridge.disconnect;
     },
-    [mounted],
+    [instanceUrl, connectBridge, track, showDownloadNotice],
   );
-
-  /** Scripts carry the token and the host's answers: only the instance's own pages get them. */
-  const runOnInstancePage = useCallback(
-    (script: string | undefined) => {
-      const controller = web.current;
-      if (!controller || script === undefined) return;
-      const shown = controller.currentUrl();
-      if (shown !== undefined && !isInstanceOrigin(shown, instanceUrl)) return;
-      try {
-        controller.runScript(script);
-      } catch {
-        // A page the app cannot reach into (another origin in the browser build): dropped.
-      }
-    },
-    [instanceUrl],
-  );
-
-  const injectPushToken = useCallback(
-    () => runOnInstancePage(pushTokenScript(pushToken.current, instanceUrl)),
-    [instanceUrl, runOnInstancePage],
-  );
-
-  useEffect(() => {
-    notifyChannel.invokeMethod('setInstance', instanceUrl).catch(ignore);
-  }, [instanceUrl]);
-
-  // The web view set up and loading the entry page from the start, released at the end.
-  useEffect(() => {
-    const controller = webController;
-    controller.enableJavaScript();
-    // Only the instance's own pages speak to the host; the web view drops other frames' texts.
-    controller.addPageChannel(kPageChannel, instanceUrl, ({ text }) => {
-      const call = hostCallForPageMessage(text);
-      if (call) notifyChannel.invokeMethod(call.method, call.argument).catch(ignore);
-    });
-    const downloads = createDownloads(controller, instanceUrl, showDownloadNotice);
-    controller.setNavigationCallbacks({
-      onNavigationRequest: (url) => allowsNavigation(url, instanceUrl),
-      onPageStarted: () => update({ loading: true, unreachable: false }),
-      onProgress: (percent) => update({ progress: percent / 100 }),
-      onPageFinished() {
-        const url = controller.currentUrl();
-        update(
-          url === undefined
-            ? { loading: false }
-            : { loading: false, onLoginPage: url.includes('/login') },
-        );
-        injectPushToken();
-      },
-      onResourceError(error) {
-        // A load the web view gave up on (a crash, a stall) sends no finish: the error ends it.
-        if (error.isForMainFrame === true) update({ unreachable: true, loading: false });
-      },
-      onDownload: (download) => downloads.handle(download),
-    });
-    controller.loadUrl(entryUrlOf(instanceUrl));
-    web.current = controller;
-    return () => {
-      web.current = undefined;
-      controller.release();
-    };
-  }, [webController, instanceUrl, update, injectPushToken, showDownloadNotice]);
-
-  // Calls from the host, answered by the shell that installed its handler last.
-  useEffect(() => {
-    const handler = hostCallHandler({
-      async navigateDeepLink(link) {
-        web.current?.loadUrl(deepLinkAddress(link, instanceUrl));
-      },
-      setPushToken(token) {
-        pushToken.current = token || undefined;
-        injectPushToken();
-      },
-      resolveNotifPerm: async (id, state) =>
-        runOnInstancePage(notifPermScript(id, state, instanceUrl)),
-    });
-    notifyChannel.setMethodCallHandler(handler);
-    return () => {
-      // Until the next shell installs its own, the host's calls are answered "not implemented".
-      if (notifyChannel.methodCallHandler() === handler) notifyChannel.setMethodCallHandler(null);
-    };
-  }, [instanceUrl, injectPushToken, runOnInstancePage]);
+  const web = useWebViewController(setUp);
+  useBackToWebHistory(web.current);
 
   function retry() {
-    setFlags((current) => ({ ...current, unreachable: false }));
-    web.current?.loadUrl(entryUrlOf(instanceUrl));
+    retrying();
+    web.current()?.loadUrl(entryUrlOf(instanceUrl));
   }
 
   const onChangeServer = () => openServerChange(instanceUrl);
@@ -177,7 +76,11 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
         ]}
         {...(flags.unreachable ? coveredByUnreachablePage : undefined)}
       >
-        <PlatformWebView controller={webController} style={styles.page} />
+        {web.controller ? (
+          <PlatformWebView controller={web.controller} style={styles.page} />
+        ) : (
+          <View style={styles.page} />
+        )}
       </View>
       {flags.loading && (
         // Floats over the page's top edge: a load never resizes the web view. The bar's own

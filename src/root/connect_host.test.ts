@@ -1,31 +1,26 @@
-import type { methodChannel } from '../platform/method_channel';
-import type { HostChannelModule } from '../platform/native_host_module';
-import type { notificationsDevice as Device } from '../testing/expo_notifications';
+import { hostChannels } from '../platform/method_channel';
+import { notificationsDevice as device } from '../testing/expo_notifications';
 import { createFakeHostModule } from '../testing/fake_host_module';
 import { flushTurns } from '../testing/render';
+import { connectHost } from './connect_host';
 
-/** The app's host channel in a fresh module registry, with or without a native module. */
-function loadApp(native: HostChannelModule | null) {
-  let loaded!: {
-    hostModule: HostChannelModule;
-    channel: ReturnType<typeof methodChannel>;
-    device: typeof Device;
-  };
+const channel = hostChannels.channel('kestrune/notify');
+
+beforeEach(() => device.reset());
+
+test('importing the app starts no host: no listener, no permission query, no call answered', async () => {
+  let isolated!: typeof device;
   jest.isolateModules(() => {
-    jest.doMock('../platform/native_host_module', () => ({ nativeHostModule: native }));
-    loaded = {
-      hostModule: require('./host_module').hostModule,
-      channel: require('../platform/method_channel').methodChannel('kestrune/notify'),
-      device: require('../testing/expo_notifications').notificationsDevice,
-    };
+    require('./app_root');
+    isolated = require('../testing/expo_notifications').notificationsDevice;
   });
-  return loaded;
-}
+  await flushTurns(1);
+  expect(isolated.calls()).toEqual([]);
+});
 
 test('a native module takes every call, and the built-in host stays silent', async () => {
   const native = createFakeHostModule();
-  const { hostModule, channel, device } = loadApp(native);
-  expect(hostModule).toBe(native);
+  connectHost(native);
   channel.setMethodCallHandler(async () => null);
   await channel.invokeMethod('setInstance', 'https://mail.example.com');
   await channel.invokeMethod('notifPerm', { kind: 'notifperm', id: 'r1' });
@@ -39,13 +34,13 @@ test('a native module takes every call, and the built-in host stays silent', asy
   expect(native.replies).toEqual([]);
 });
 
-test('without a native module the built-in host answers', async () => {
-  const { channel, device } = loadApp(null);
+test('without a native module the built-in host is started and answers', async () => {
   const received: unknown[] = [];
   channel.setMethodCallHandler(async ({ method, argument }) => {
     received.push([method, argument]);
     return null;
   });
+  connectHost(null);
   expect(device.calls()).toContain('setNotificationChannelAsync');
   await channel.invokeMethod('setInstance', 'https://mail.example.com');
   await channel.invokeMethod('notifPerm', { kind: 'notifperm', id: 'r1' });

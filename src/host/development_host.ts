@@ -1,9 +1,7 @@
 // The browser build has no native host. A stand-in plays one, so the bridge can be tried and
 // tested in a browser: it answers "setInstance", records every call, and can call the app.
-import { createInMemoryHostEnd, notImplemented } from '../host/in_memory_host';
-import type { HostCallEvent, HostChannelModule, HostReply } from './native_host_module';
-
-export type { HostCallEvent, HostChannelModule, HostReply };
+import type { HostChannelModule, HostReply } from '../platform/native_host_module';
+import { createInMemoryHostEnd, notImplemented } from './in_memory_host';
 
 export interface DevelopmentHost {
   /** The app's calls, in order. */
@@ -12,9 +10,14 @@ export interface DevelopmentHost {
   send(method: string, argument?: unknown): Promise<HostReply>;
 }
 
+/** What the browser walk finds on the app's window. */
+export interface DevelopmentHostWindow {
+  __ksDevHost: DevelopmentHost;
+}
+
 const answered = new Set(['setInstance', 'notifPerm', 'suiteEvent']);
 
-function createDevelopmentHost(): HostChannelModule & DevelopmentHost {
+export function createDevelopmentHost(): HostChannelModule & DevelopmentHost {
   const { call, ...end } = createInMemoryHostEnd('dev');
   const host: HostChannelModule & DevelopmentHost = {
     ...end,
@@ -27,10 +30,4 @@ function createDevelopmentHost(): HostChannelModule & DevelopmentHost {
     send: call,
   };
   return host;
-}
-
-export const nativeHostModule = createDevelopmentHost();
-
-if (typeof window !== 'undefined') {
-  (window as unknown as { __ksDevHost: DevelopmentHost }).__ksDevHost = nativeHostModule;
 }

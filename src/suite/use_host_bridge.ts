@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { hostChannels } from '../platform/method_channel';
+import type { WebViewController } from '../platform/webview';
+import { isInstanceOrigin } from '../instance/instance_address';
+import {
+  deepLinkAddress,
+  hostCallForPageMessage,
+  hostCallHandler,
+  kHostChannel,
+  kPageChannel,
+  notifPermScript,
+  pushTokenScript,
+} from './suite_bridge';
+
+const notifyChannel = hostChannels.channel(kHostChannel);
+
+// Failures on the bridge are dropped on purpose: the page and the host carry on without them.
+const ignore = () => undefined;
+
+/** What the page's side of the bridge needs from its controller's callbacks. */
+export interface ConnectedBridge {
+  /** Hands the host's push token into the page, if there is one. */
+  injectPushToken(): void;
+  /** Ends the bridge to this controller: the host's calls no longer reach it. */
+  disconnect(): void;
+}
+
+/**
+ * The bridge between the page of `instanceUrl` and the host. The shell announces itself at once;
+ * `connect` opens the page channel on a controller and answers the host's calls with it. The push
+ * token lives as long as the shell.
+ */
+export function useHostBridge(instanceUrl: string) {
+  const pushToken = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    notifyChannel.invokeMethod('setInstance', instanceUrl).catch(ignore);
+  }, [instanceUrl]);
+
+  return useCallback(
+    (controller: WebViewController): ConnectedBridge => {
+      /** Scripts carry the token and the host's answers: only the instance's own pages get them. */
+      const runOnInstancePage = (script: string | undefined) => {
+        if (script === undefined) return;
+        const shown = controller.currentUrl();
+        if (shown !== undefined && !isInstanceOrigin(shown, instanceUrl)) return;
+        try {
+          controller.runScript(script);
+        } catch {
+          // A page the app cannot reach into (another origin in the browser build): dropped.
+        }
+      };
+      const injectPushToken = () =>
+        runOnInstancePage(pushTokenScript(pushToken.current, instanceUrl));
+
+      // Only the instance's own pages speak to the host; the web view drops other frames' texts.
+      controller.addPageChannel(kPageChannel, instanceUrl, ({ text }) => {
+        const call = hostCallForPageMessage(text);
+        if (call) notifyChannel.invokeMethod(call.method, call.argument).catch(ignore);
+      });
+
+      // Calls from the host, answered by the shell that installed its handler last.
+      const handler = hostCallHandler({
+        async navigateDeepLink(link) {
+          controller.loadUrl(deepLinkAddress(link, instanceUrl));
+        },
+        setPushToken(token) {
+          pushToken.current = token || undefined;
+          injectPushToken();
+        },
+        resolveNotifPerm: async (id, state) =>
+          runOnInstancePage(notifPermScript(id, state, instanceUrl)),
+      });
+      notifyChannel.setMethodCallHandler(handler);
+
+      return {
+        injectPushToken,
+        disconnect() {
+          // Until the next shell installs its own, the host's calls are answered "not implemented".
+          if (notifyChannel.methodCallHandler() === handler)
+            notifyChannel.setMethodCallHandler(null);
+        },
+      };
+    },
+    [instanceUrl],
+  );
+}
