@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { createFakeHostModule } from '../testing/fake_host_module';
 import { hostChannels } from '../platform/method_channel';
-import { renderScreen } from '../testing/render';
+import { renderScreen, withProviders } from '../testing/render';
 import { pageRealm } from '../testing/page_realm';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import { SuiteShell } from './suite_shell';
@@ -60,11 +60,10 @@ test('a new shell announces its address to the host, and a failing host changes 
 });
 
 test('under StrictMode’s second run of its effects the shell goes on with a live web view', async () => {
-  renderScreen(
-    <StrictMode>
-      <SuiteShell instanceUrl={instanceUrl} />
-    </StrictMode>,
-  );
+  // React Native's Animated, under Paper's progress bar, warns of findNodeHandle in StrictMode.
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // Around the whole tree: React runs effects twice only for a StrictMode above the providers.
+  render(<StrictMode>{withProviders(<SuiteShell instanceUrl={instanceUrl} />)}</StrictMode>);
   await act(async () => undefined);
   expect(webView.source()).toBe('https://mail.example.com/mailbox');
   await webView.loadSource();
@@ -73,6 +72,8 @@ test('under StrictMode’s second run of its effects the shell goes on with a li
   expect(host.invokeMethod.mock.calls).toEqual([['kestrune/notify', 'suiteEvent', { unread: 1 }]]);
   await expect(callApp('openUrl', '/mailbox/thread/7')).resolves.toEqual({ value: null });
   expect(webView.source()).toBe('https://mail.example.com/mailbox/thread/7');
+  expect(errors.mock.calls.filter((args) => !args.includes('findNodeHandle'))).toEqual([]);
+  errors.mockRestore();
 });
 
 describe('page messages', () => {

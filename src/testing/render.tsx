@@ -11,15 +11,20 @@ const theme = lightTheme();
 const frame = { x: 0, y: 0, width: 360, height: 800 };
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/** Renders a screen inside the providers the app root gives it, with the system insets given. */
-export function renderScreen(ui: ReactElement, insets: Partial<typeof noInsets> = {}) {
-  return render(
+/** A screen inside the providers the app root gives it, with the system insets given. */
+export function withProviders(ui: ReactElement, insets: Partial<typeof noInsets> = {}) {
+  return (
     <SafeAreaProvider initialMetrics={{ frame, insets: { ...noInsets, ...insets } }}>
       <PaperProvider theme={theme} settings={paperIconSettings}>
         {ui}
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+/** Renders a screen inside the providers the app root gives it, with the system insets given. */
+export function renderScreen(ui: ReactElement, insets: Partial<typeof noInsets> = {}) {
+  return render(withProviders(ui, insets));
 }
 
 /** A promise with its settle functions, to hold an async dependency at a chosen point. */
