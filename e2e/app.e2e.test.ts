@@ -445,6 +445,10 @@ describe('the whole app, from first run to a restart on the address stored last'
     await waitForFrameUrl('https://other.example.test/mailbox');
   });
 
+  test('the console has no warnings: none about an animation driver the browser lacks', () => {
+    expect(walk.consoleMessages.filter((message) => message.startsWith('warning:'))).toEqual([]);
+  });
+
   test('the reset page of the development instance brings back the first-run screen', async () => {
     await page.goto('https://mail.example.test/__dev/reset');
     await page.getByText('Connect to your hosted Kestrune instance.').waitFor();

@@ -19,6 +19,8 @@ export interface Walk {
   sendFromHost(method: string, argument?: unknown): Promise<unknown>;
   /** Types `address` on the setup screen and presses Connect. */
   connect(address: string): Promise<void>;
+  /** What the app's page wrote to the browser console so far, as "type: text". */
+  consoleMessages: string[];
 }
 
 /** Re-reads `read` until its value passes `check`, as a page changes in its own time. */
@@ -69,6 +71,7 @@ export function setUpWalk(options: WalkOptions = {}): Walk {
       await walk.page.getByTestId('server-address').fill(address);
       await walk.page.getByTestId('connect').click();
     },
+    consoleMessages: [] as string[],
   } as Walk;
   const pageErrors: Error[] = [];
   let webRoot: string | undefined;
@@ -84,6 +87,9 @@ export function setUpWalk(options: WalkOptions = {}): Walk {
     await options.prepare?.(walk.context);
     walk.page = await walk.context.newPage();
     walk.page.on('pageerror', (error) => pageErrors.push(error));
+    walk.page.on('console', (message) =>
+      walk.consoleMessages.push(`${message.type()}: ${message.text()}`),
+    );
     walk.page.setDefaultTimeout(15_000);
   }, 240_000);
 

@@ -8,6 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { animateOnAvailableDriver } from '../platform/animation_driver';
 import { paperIconSettings } from '../platform/icons';
 import { holdSplash } from '../platform/splash';
 import { useFocusIndicator } from '../platform/focus_indicator';
@@ -64,6 +65,7 @@ function ShellRoute({ route }: NativeStackScreenProps<RootRoutes, 'Shell'>) {
 
 /** Starts the app: the splash held, the host connected and started, the root registered. */
 export function main() {
+  animateOnAvailableDriver();
   holdSplash();
   connectHost();
   registerRootComponent(KestruneSuiteApp);
