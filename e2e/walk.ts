@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from
 
 import { startDevInstance, type DevInstance } from '../tools/dev-instance/server';
 import { exportWeb } from '../tools/web/run';
-import { launchBrowser } from './browser';
+import { launchBrowser } from '../src/testing/chromium';
 
 export interface Walk {
   instance: DevInstance;

@@ -6,15 +6,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { chromium, type BrowserContext } from 'playwright-core';
 
-import { findChromium } from '../../e2e/browser';
-import { makeCertificates } from '../../tools/dev-instance/certificates';
+import { findChromium } from './chromium';
+import { makeCertificates } from './certificates';
 import { cdpWebViews } from './cdp_webview';
 import { startHttpsServer } from './loopback_https';
+import { devHosts } from './test_hosts';
 
 /** The hosts that resolve, all to loopback; every other name is unresolvable. */
 export const engineHosts = [
-  'mail.example.test',
-  'other.example.test',
+  ...devHosts,
   // The instance's name as a subdomain of another host: resolvable, so a request would show.
   'mail.example.test.other.example.test',
 ] as const;

@@ -3,11 +3,8 @@ import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { Agent, buildConnector, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 
-import {
-  makeCertificates as makeTestCertificates,
-  type Certificates,
-} from '../../tools/dev-instance/certificates';
-import { devHosts } from '../../tools/dev-instance/hosts';
+import { makeCertificates as makeTestCertificates, type Certificates } from './certificates';
+import { devHosts } from './test_hosts';
 
 const testHosts: readonly string[] = devHosts;
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser } from '../../e2e/browser';
+import { launchBrowser } from '../../src/testing/chromium';
 import { kStoredInstanceKey } from '../../src/testing/stored_instance';
 import { startDevInstance, type DevInstance } from '../dev-instance/server';
 import { recordFigures, type Figure } from './figures';

@@ -7,11 +7,11 @@ const { createReadStream, existsSync, statSync } = require('node:fs');
 const { createServer } = require('node:https');
 const { extname, join, normalize } = require('node:path');
 
-const { makeCertificates } = require('./certificates');
-const { devHosts, hostResolverRules } = require('./hosts');
+const { makeCertificates } = require('../../src/testing/certificates');
+const { devHosts, hostResolverRules } = require('../../src/testing/test_hosts');
 const { attachment, loginPage, mailboxPage, resetPage } = require('./pages');
 
-/** @typedef {import('./certificates').Certificates} Certificates */
+/** @typedef {import('../../src/testing/certificates').Certificates} Certificates */
 /** @typedef {'ok' | 'not-instance' | 'http-404' | 'stall' | 'down'} Mode */
 /**
  * @typedef {object} DevInstance

@@ -1,9 +1,11 @@
+// Chromium for the browser walk, the bench and the engine tests: found on this machine, never
+// downloaded.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { hostResolverRules } from '../tools/dev-instance/hosts';
+import { hostResolverRules } from './test_hosts';
 
 /** Chromium from a setting or the PATH; the tests never download a browser of their own. */
 export function findChromium(): string {
