@@ -158,3 +158,8 @@ test('lets the web view find a camera app for a capture input, without the CAMER
   const declared = manifest['uses-permission'].map((permission) => permission.$['android:name']);
   expect(declared).not.toContain('android.permission.CAMERA');
 });
+
+test('trusts the system’s authorities alone unless the build options say otherwise', () => {
+  // No network security configuration: Android's default, with no user-installed authority.
+  expect(manifest.application[0].$['android:networkSecurityConfig']).toBeUndefined();
+});

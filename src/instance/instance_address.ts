@@ -1,61 +1,27 @@
 // Which addresses the app accepts, and how it reads them. Everything here reads addresses as the
 // web view does (../platform/web_url), so the host the user is shown, the host the probe asks and
 // the host the web view opens are one host.
+import { appExtra } from '../platform/app_extra';
 import { originOf, parseWebUrl } from '../platform/web_url';
+import { buildOptionsFrom } from './build_options';
+import { kHttpsPrefix, normalizeInstanceUrl } from './instance_url';
 
-// One family of names on the setup screen: the maker's service and a company's own instance
-// are both a "suite." host, so the offered address, the hint and the help text read alike.
+export { normalizeInstanceUrl };
+
+// The build's own values (app.json's `expo.extra`), checked by the build already.
+const buildOptions = buildOptionsFrom(appExtra());
 /** The address offered on first run: the maker's hosted service. */
-export const kDefaultInstanceAddress = 'https://suite.kestrune.example';
+export const kDefaultInstanceAddress = buildOptions.defaultInstanceAddress;
 /** The example host named in help texts and messages. */
-export const kExampleHost = 'suite.yourcompany.example';
+export const kExampleHost = buildOptions.exampleHost;
 /** The example host shown as the address field's hint. */
-export const kHintHost = kExampleHost;
-
-// An instance address is "https://" plus a bare host; this is the one place that says so.
-const kHttpsPrefix = 'https://';
+export const kHintHost = buildOptions.hintHost;
 
 const notAnAddressMessage = 'That doesn’t look like a server address.';
 const localNameMessage = `Enter your hosted Kestrune address (e.g. ${kExampleHost}).`;
 const ipAddressMessage =
   'That looks like a local IP address. Enter your hosted Kestrune\n' +
   `address (e.g. ${kExampleHost}).`;
-
-const webScheme = /^https?:\/\//i;
-// "ftp://host", "file:///etc/passwd" or "mailto:a@b.c" name something other than a web server;
-// "mail.example.com:8443" and "user@host" do not.
-const otherScheme = /^(?:[^/?#]*:\/\/|(?:mailto|tel|data|javascript|file):)/i;
-// The phone's reader keeps a non-ASCII host as typed where the web view reads it as punycode:
-// the two would never agree on the host.
-const nonAscii = /[^\x00-\x7f]/;
-// "http:///path": the reader would skip the empty authority and take "path" for the host.
-const emptyAuthority = /^https?:\/\/[/\\]/i;
-// What DNS can carry: a name of at most 253 characters, each label at most 63.
-const kMaxHostLength = 253;
-const kMaxLabelLength = 63;
-
-function fitsDns(host: string): boolean {
-  return (
-    host.length <= kMaxHostLength &&
-    host.split('.').every((label) => label.length <= kMaxLabelLength)
-  );
-}
-
-/**
- * Reduces typed input to "https://" plus its lower-case host: scheme, port, path, query and user
- * information are dropped, IPv6 brackets too. Undefined when the input names no web host, or a
- * host longer than DNS allows.
- */
-export function normalizeInstanceUrl(input: string): string | undefined {
-  const text = input.trim();
-  const named = webScheme.test(text);
-  if (!named && otherScheme.test(text)) return undefined;
-  const address = named ? text : kHttpsPrefix + text;
-  if (emptyAuthority.test(address)) return undefined;
-  const host = parseWebUrl(address)?.hostname.replace(/[[\]]/g, '');
-  if (!host || nonAscii.test(host) || !fitsDns(host)) return undefined;
-  return kHttpsPrefix + host;
-}
 
 // The reader's serialisation of an IPv4 host is always a dotted quad, however it was spelled.
 const dottedQuad = /^\d+\.\d+\.\d+\.\d+$/;

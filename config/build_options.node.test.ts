@@ -1,0 +1,143 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// The build options of app.json's `expo.extra`, through Expo's own tools on a throw-away copy of
+// the project with other options: the real Android project as `expo prebuild` writes it (the
+// network security configuration is a file no introspection shows), and `expo config` refusing a
+// bad value.
+const root = join(__dirname, '..');
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const copies: string[] = [];
+
+/** A copy of the project whose app.json sets `extra`. */
+function projectWith(extra: Record<string, unknown>): string {
+  const copy = mkdtempSync(join(tmpdir(), 'kestrune-options-'));
+  copies.push(copy);
+  cpSync(join(root, 'package.json'), join(copy, 'package.json'));
+  cpSync(join(root, 'config'), join(copy, 'config'), { recursive: true });
+  for (const shared of ['src', 'assets', 'node_modules']) {
+    symlinkSync(join(root, shared), join(copy, shared));
+  }
+  const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+  appJson.expo.extra = extra;
+  writeFileSync(join(copy, 'app.json'), JSON.stringify(appJson));
+  return copy;
+}
+
+afterAll(() => copies.forEach((copy) => rmSync(copy, { recursive: true, force: true })));
+
+const sources = (copy: string) => join(copy, 'android', 'app', 'src');
+const securityConfig = (copy: string, set: string) =>
+  join(sources(copy), set, 'res', 'xml', 'network_security_config.xml');
+const anchorsOf = (xml: string) =>
+  [...xml.matchAll(/<certificates src="(\w+)"/g)].map(([, source]) => source);
+const cleartextOf = (xml: string) => /cleartextTrafficPermitted="(\w+)"/.exec(xml)?.[1];
+
+/** The Android project `expo prebuild` writes for a copy whose app.json sets `extra`. */
+function prebuiltWith(extra: Record<string, unknown>) {
+  const copy = projectWith(extra);
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: copy,
+    env,
+    stdio: 'ignore',
+  });
+  return {
+    manifest: (set: string) =>
+      readFileSync(join(sources(copy), set, 'AndroidManifest.xml'), 'utf8'),
+    securityConfig: (set: string) => securityConfig(copy, set),
+  };
+}
+
+test('trustUserCertificates false: the build keeps Android’s default, the system’s authorities alone', () => {
+  const project = prebuiltWith({ trustUserCertificates: false });
+  expect(project.manifest('main')).not.toContain('networkSecurityConfig');
+  for (const set of ['main', 'debug', 'debugOptimized']) {
+    expect(existsSync(project.securityConfig(set))).toBe(false);
+  }
+}, 120_000);
+
+test('trustUserCertificates true: the system’s and the user’s authorities, for every build', () => {
+  const project = prebuiltWith({ trustUserCertificates: true });
+  expect(project.manifest('main')).toMatch(
+    /android:networkSecurityConfig="@xml\/network_security_config"/,
+  );
+  const release = readFileSync(project.securityConfig('main'), 'utf8');
+  expect(release).toMatch(/<base-config[^>]*>\s*<trust-anchors>/);
+  expect(anchorsOf(release)).toEqual(['system', 'user']);
+  expect(cleartextOf(release)).toBe('false');
+  // The debug builds' manifests turn cleartext on for the development server; a network security
+  // configuration overrides that attribute, so theirs keeps it on.
+  for (const set of ['debug', 'debugOptimized']) {
+    expect(project.manifest(set)).toContain('android:usesCleartextTraffic="true"');
+    const debug = readFileSync(project.securityConfig(set), 'utf8');
+    expect(anchorsOf(debug)).toEqual(['system', 'user']);
+    expect(cleartextOf(debug)).toBe('true');
+  }
+}, 120_000);
+
+// [option, bad value, what the message says]
+const badValues: [string, unknown, string][] = [
+  [
+    'defaultInstanceAddress',
+    'https://Suite.Example.com/',
+    'expo.extra.defaultInstanceAddress must be an address as the app writes it, "https://" and a lower-case host name with nothing after it, such as "https://suite.kestrune.example": got "https://Suite.Example.com/" (the app would read it as "https://suite.example.com").',
+  ],
+  [
+    'defaultInstanceAddress',
+    'suite.example.com',
+    'expo.extra.defaultInstanceAddress must be an address as the app writes it',
+  ],
+  [
+    'exampleHost',
+    'mail.example.com:8443',
+    'expo.extra.exampleHost must be a host name alone, in lower case, such as "suite.yourcompany.example": got "mail.example.com:8443".',
+  ],
+  ['hintHost', 'https://suite.example.com', 'expo.extra.hintHost must be a host name alone'],
+  [
+    'trustUserCertificates',
+    'yes',
+    'expo.extra.trustUserCertificates must be true or false: got "yes".',
+  ],
+];
+
+test.each(badValues)(
+  'a bad %s (%j) fails the build, saying why',
+  (option, value, message) => {
+    const copy = projectWith({ [option]: value });
+    const result = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: copy,
+      env,
+      encoding: 'utf8',
+    });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain('Bad build options in app.json:');
+    expect(result.stderr).toContain(message);
+  },
+  60_000,
+);
+
+test('good values pass and reach the app’s config', () => {
+  const options = {
+    defaultInstanceAddress: 'https://mail.acme-corp.example',
+    exampleHost: 'mail.acme-corp.example',
+    hintHost: 'webmail.acme-corp.example',
+    trustUserCertificates: false,
+  };
+  const copy = projectWith(options);
+  const output = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: copy,
+    env,
+    encoding: 'utf8',
+  });
+  expect(JSON.parse(output).extra).toEqual(options);
+}, 60_000);
