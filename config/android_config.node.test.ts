@@ -58,12 +58,17 @@ test('asks for exactly the permissions the app uses', () => {
     ['android.permission.WRITE_EXTERNAL_STORAGE', '28'],
     // Android 13+ asks the user before the app may show new-mail notifications.
     ['android.permission.POST_NOTIFICATIONS', undefined],
+    // NetInfo follows the network for the failure page's automatic retry.
+    ['android.permission.ACCESS_NETWORK_STATE', undefined],
   ]);
   const removed = manifest['uses-permission']
     .filter((permission) => permission.$['tools:node'] === 'remove')
     .map((permission) => permission.$['android:name'])
     .sort();
   expect(removed).toEqual([
+    // NetInfo reads Wi-Fi details (SSID, strength) only with it, and checks before it does
+    // (ConnectivityReceiver.java): the app needs none of them.
+    'android.permission.ACCESS_WIFI_STATE',
     'android.permission.READ_EXTERNAL_STORAGE',
     // expo-notifications restores scheduled notifications after a reboot; the app schedules none.
     'android.permission.RECEIVE_BOOT_COMPLETED',
