@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
-import { runInNewContext } from 'node:vm';
 
+import { pageRealm } from '../testing/page_realm';
 import { phoneApps } from '../testing/phone_apps';
 import { clearSavedFiles, savedFiles } from '../testing/saved_files';
 import { renderScreen } from '../testing/render';
@@ -52,8 +52,7 @@ interface PageFiles {
  */
 async function runPageScripts(origin: string, files: PageFiles, since = 0) {
   const posted: string[] = [];
-  const window: Record<string, unknown> = {
-    location: { origin },
+  const page = pageRealm(origin, {
     ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
     document: {
       querySelectorAll: () =>
@@ -69,14 +68,15 @@ async function runPageScripts(origin: string, files: PageFiles, since = 0) {
       return { blob: async () => blob };
     },
     btoa,
-  };
-  window.window = window;
-  runInNewContext(webView.props().injectedJavaScript, window);
+  });
+  const channelScript = webView.props().injectedJavaScript;
+  if (!channelScript) throw new Error('The page channel is not defined after load');
+  page.run(channelScript);
   // A reading that has begun is waited for to its end; a script that reads nothing, a while.
   const ended = () =>
     posted.some((data) => /^(end|too-large|failed)$/.test(messageOf(data)?.kind ?? ''));
   const scripts = webView.scripts().slice(since);
-  for (const script of scripts) runInNewContext(script, window);
+  for (const script of scripts) page.run(script);
   // The reading goes on in the page's promises; each text is handed on once it is posted.
   let delivered = 0;
   for (let idle = 0; idle < 50 || (posted.length > 0 && !ended()); idle += 1) {
@@ -86,6 +86,7 @@ async function runPageScripts(origin: string, files: PageFiles, since = 0) {
       idle = 0;
     }
   }
+  expect(page.trap).not.toHaveBeenCalled();
   return { scripts, posted: posted.map((data) => JSON.parse(data) as [string, string]) };
 }
 

@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { html, redirect, settled, startEngine, until, type Engine } from '../testing/cdp_engine';
-import { cdpWebViews } from '../testing/cdp_webview';
+import { cdpWebViews } from '../testing/cdp_views';
 import { hostChannels } from '../platform/method_channel';
 import { createFakeHostModule } from '../testing/fake_host_module';
 import { phoneApps } from '../testing/phone_apps';

@@ -8,7 +8,7 @@ import { chromium, type BrowserContext } from 'playwright-core';
 
 import { findChromium } from './chromium';
 import { makeCertificates } from './certificates';
-import { cdpWebViews } from './cdp_webview';
+import { cdpWebViews } from './cdp_views';
 import { startHttpsServer } from './loopback_https';
 import { devHosts } from './test_hosts';
 

@@ -18,8 +18,15 @@ import {
   useRef,
 } from 'react';
 
+import {
+  NavigationLocks,
+  viewCommandsTo,
+  webViewModuleOver,
+  type NativeWebViewProps,
+} from './webview_native_side';
+
 export interface NativeWebViewInstance {
-  props: Record<string, any>;
+  props: NativeWebViewProps;
   /** View commands sent to this native view, in order: [name, ...arguments]. */
   commands: unknown[][];
   unmounted: boolean;
@@ -34,10 +41,8 @@ export interface NativeWebViewInstance {
 export const nativeWebViews = {
   renders: 0,
   instances: [] as NativeWebViewInstance[],
-  /** Answers given to the navigation locks (RNCWebViewModule.shouldStartLoadWithLockIdentifier). */
-  lockAnswers: new Map<number, boolean>(),
-  /** Locks whose wait ran out before the answer: the view that asked, and for what. */
-  lateLocks: new Map<number, { view: NativeWebViewInstance; url: string }>(),
+  /** The navigation locks: the answers given, and the navigations whose wait ran out. */
+  locks: new NavigationLocks<NativeWebViewInstance>(),
   latest(): NativeWebViewInstance {
     const instance = this.instances[this.instances.length - 1];
     if (!instance) throw new Error('No web view was rendered');
@@ -46,12 +51,11 @@ export const nativeWebViews = {
   reset() {
     this.renders = 0;
     this.instances = [];
-    this.lockAnswers.clear();
-    this.lateLocks.clear();
+    this.locks.clear();
   },
 };
 
-const RNCWebView = forwardRef<NativeWebViewInstance, Record<string, any>>(
+const RNCWebView = forwardRef<NativeWebViewInstance, NativeWebViewProps>(
   function NativeWebView(props, ref) {
     nativeWebViews.renders += 1;
     const instance = useRef<NativeWebViewInstance | null>(null);
@@ -61,7 +65,7 @@ const RNCWebView = forwardRef<NativeWebViewInstance, Record<string, any>>(
     }
     instance.current.props = props;
     useImperativeHandle(ref, () => instance.current!, []);
-    const uri: string | undefined = props.source?.uri;
+    const uri = props.source?.uri;
     useLayoutEffect(() => {
       const view = instance.current!;
       if (uri === undefined || view.dead || uri === view.history.at(-1)) return;
@@ -77,39 +81,17 @@ const RNCWebView = forwardRef<NativeWebViewInstance, Record<string, any>>(
   },
 );
 
-const command =
-  (name: string) =>
-  (view: NativeWebViewInstance | null, ...args: unknown[]) =>
-    view?.commands.push([name, ...args]);
-
-/** The commands the library's native component supports (src/RNCWebViewNativeComponent.ts). */
-export const kViewCommandNames = [
-  'goBack',
-  'goForward',
-  'reload',
-  'stopLoading',
-  'injectJavaScript',
-  'requestFocus',
-  'postMessage',
-  'loadUrl',
-  'clearFormData',
-  'clearCache',
-  'clearHistory',
-];
-
 /** The library's `Commands`, recording each command on the view it is sent to. */
-export const viewCommands = Object.fromEntries(
-  kViewCommandNames.map((name) => [name, command(name)]),
+export const viewCommands = viewCommandsTo<NativeWebViewInstance>((view, name, args) =>
+  view.commands.push([name, ...args]),
 );
 
 export const NativeWebViewComponent = RNCWebView;
 
-export const nativeWebViewModule = {
-  isFileUploadSupported: async () => false,
-  shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
-    nativeWebViews.lockAnswers.set(lockIdentifier, shouldStart);
-    const late = nativeWebViews.lateLocks.get(lockIdentifier);
-    nativeWebViews.lateLocks.delete(lockIdentifier);
-    if (late && shouldStart && !late.view.dead) late.view.pending = late.url;
+export const nativeWebViewModule = webViewModuleOver(
+  nativeWebViews.locks,
+  (view, url) => {
+    if (!view.dead) view.pending = url;
   },
-};
+  { fileUpload: false },
+);

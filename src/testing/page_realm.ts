@@ -2,9 +2,12 @@ import { runInNewContext } from 'node:vm';
 
 /**
  * A page's window in a fresh JavaScript realm, at `origin`, with traps for anything a script
- * handed to the page should not do.
+ * handed to the page should not do; `members` adds to the window or replaces a trap.
  */
-export function pageRealm(origin = 'https://mail.example.com') {
+export function pageRealm(
+  origin = 'https://mail.example.com',
+  members: Record<string, unknown> = {},
+) {
   const events: string[] = [];
   const trap = jest.fn();
   const window: Record<string, unknown> = {
@@ -13,6 +16,7 @@ export function pageRealm(origin = 'https://mail.example.com') {
     alert: trap,
     fetch: trap,
     eval: trap,
+    ...members,
   };
   window.window = window;
   class Event {

@@ -15,9 +15,13 @@
 // - a message's `url` is the posting frame's origin (web message listeners) or, on older web
 //   views, the main frame's address.
 import { act } from '@testing-library/react-native';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { nativeWebViews, type NativeWebViewInstance } from './native_webview';
+import {
+  dispatchDirectEvent,
+  dispatchToMessagingModule,
+  type NativeEventName,
+} from './webview_native_side';
 
 export { nativeWebViews };
 
@@ -27,7 +31,6 @@ interface PageState {
 }
 
 const pages = new WeakMap<NativeWebViewInstance, PageState>();
-let nextLock = 1;
 
 function pageOf(view: NativeWebViewInstance): PageState {
   let state = pages.get(view);
@@ -51,32 +54,18 @@ function baseEvent(view: NativeWebViewInstance, url: string) {
 }
 
 /** Dispatches a native event the way React Native hands it to a host component's prop. */
-async function emit(name: string, nativeEvent: object) {
+async function emit(name: NativeEventName, nativeEvent: object) {
   const view = nativeWebViews.latest();
-  let defaultPrevented = false;
-  const event = {
-    nativeEvent,
-    persist() {},
-    preventDefault: () => {
-      defaultPrevented = true;
-    },
-    isDefaultPrevented: () => defaultPrevented,
-  };
+  let event!: ReturnType<typeof dispatchDirectEvent>;
   await act(async () => {
-    view.props[name]?.(event);
+    event = dispatchDirectEvent(view.props, name, nativeEvent);
   });
   return event;
 }
 
 async function emitDirect(method: 'onShouldStartLoadWithRequest' | 'onMessage', data: object) {
   const view = nativeWebViews.latest();
-  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<
-    string,
-    (event: object) => void
-  >;
-  await act(async () => {
-    messaging[method]({ nativeEvent: data, messagingModuleName: view.props.messagingModuleName });
-  });
+  await act(async () => dispatchToMessagingModule(view.props, method, data));
 }
 
 /** The native view starts loading `url`: what it had pending for it is under way. */
@@ -107,13 +96,14 @@ export const webView = {
    * wait ran out: the load was blocked, and an allow makes it pending (loadSource loads it).
    */
   async request(url: string, { late = false } = {}): Promise<boolean | undefined> {
-    const lockIdentifier = nextLock++;
-    if (late) nativeWebViews.lateLocks.set(lockIdentifier, { view: nativeWebViews.latest(), url });
+    const { locks } = nativeWebViews;
+    const lockIdentifier = locks.newLock();
+    if (late) locks.markLate(lockIdentifier, nativeWebViews.latest(), url);
     await emitDirect('onShouldStartLoadWithRequest', {
       ...baseEvent(nativeWebViews.latest(), url),
       lockIdentifier,
     });
-    return nativeWebViews.lockAnswers.get(lockIdentifier);
+    return locks.answers.get(lockIdentifier);
   },
   async progress(percent: number) {
     const view = nativeWebViews.latest();

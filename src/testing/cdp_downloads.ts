@@ -1,0 +1,20 @@
+// The patched RNCWebViewManagerImpl download listener → RNCWebView.dispatchFileDownload, with
+// what DownloadListener.onDownloadStart receives: the response's Content-Disposition and type
+// ("" when there are none). A link's `download` name is not among them.
+import type { CDPSession } from 'playwright-core';
+
+import type { CdpNativeView } from './cdp_native_view';
+
+export function playDownloads(view: CdpNativeView, session: CDPSession) {
+  view.on(session, 'Page.downloadWillBegin', async (event) => {
+    const response = [...view.state.documentResponses.values()].find((r) => r.url === event.url);
+    const header = (name: string): string | undefined =>
+      Object.entries(response?.headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1];
+    const dataType = /^data:([^;,]*)/i.exec(event.url)?.[1];
+    await view.emit('onFileDownload', {
+      downloadUrl: event.url,
+      contentDisposition: header('content-disposition') ?? '',
+      mimetype: header('content-type')?.split(';')[0] ?? dataType ?? '',
+    });
+  });
+}
