@@ -32,6 +32,7 @@ export default {
     'src/platform/page_channel.ts',
     'src/suite/navigation_rule.ts',
     'src/suite/suite_bridge.ts',
+    'src/platform/json.ts',
     'src/platform/webview_machine.ts',
   ],
   ignorePatterns: ['dist', 'artifacts', '.expo', 'reports'],

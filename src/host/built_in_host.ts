@@ -1,6 +1,7 @@
-import type { HostChannelModule } from '../platform/native_host_module';
+import { kHostChannel, type HostChannelModule } from '../platform/native_host_module';
+import { isJsonObject } from '../platform/json';
 import type { NotificationTap, Notifications } from '../platform/notifications';
-import { createInMemoryHostEnd, kNotifyChannel, notImplemented } from './in_memory_host';
+import { createInMemoryHostEnd, notImplemented } from './in_memory_host';
 import { notificationLink } from './notification_link';
 
 const kMailChannel = { id: 'mail', name: 'Mail' };
@@ -13,8 +14,8 @@ const ignore = () => undefined;
 
 /** A usable request id: a non-empty text. */
 function requestIdOf(message: unknown): string | undefined {
-  if (typeof message !== 'object' || message === null) return undefined;
-  const { id } = message as { id?: unknown };
+  if (!isJsonObject(message)) return undefined;
+  const { id } = message;
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
@@ -118,7 +119,7 @@ export function createBuiltInHost(notifications: Notifications): HostChannelModu
   return {
     ...end,
     async invokeMethod(channel, method, argument) {
-      if (channel !== kNotifyChannel) throw notImplemented(method);
+      if (channel !== kHostChannel) throw notImplemented(method);
       switch (method) {
         case 'setInstance':
           announceInstance(argument);

@@ -1,6 +1,9 @@
-import type { HostCallEvent, HostChannelModule, HostReply } from '../platform/native_host_module';
-
-export const kNotifyChannel = 'kestrune/notify';
+import {
+  kHostChannel,
+  type HostCallEvent,
+  type HostChannelModule,
+  type HostReply,
+} from '../platform/native_host_module';
 
 /** The rejection the contract asks for a method the host does not know. */
 export function notImplemented(method: string) {
@@ -32,9 +35,7 @@ export function createInMemoryHostEnd(idPrefix: string) {
       const id = `${idPrefix}-${nextId}`;
       return new Promise((resolve) => {
         waiting.set(id, resolve);
-        listeners.forEach((listener) =>
-          listener({ id, channel: kNotifyChannel, method, argument }),
-        );
+        listeners.forEach((listener) => listener({ id, channel: kHostChannel, method, argument }));
       });
     },
   } satisfies Omit<HostChannelModule, 'invokeMethod'> & Record<string, unknown>;

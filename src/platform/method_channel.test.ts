@@ -58,6 +58,33 @@ test.each([
   expect(host.replies).toEqual([]);
 });
 
+test.each([
+  ['a function', () => 1],
+  ['a date inside a map', { at: new Date(0) }],
+  ['undefined inside a list', [1, undefined]],
+])('an argument with %s is refused before the handler sees it', async (_name, argument) => {
+  const { host, channel } = hub();
+  const handler = jest.fn(async () => null);
+  channel.setMethodCallHandler(handler);
+  await expect(host.callApp('m', argument)).resolves.toEqual({
+    error: { code: 'BAD_ARGUMENT', message: 'The argument is not a channel value' },
+  });
+  expect(handler).not.toHaveBeenCalled();
+});
+
+test('every value the channel carries reaches the handler as it came, nested freely', async () => {
+  const { host, channel } = hub();
+  const received: unknown[] = [];
+  channel.setMethodCallHandler(async ({ argument }) => {
+    received.push(argument);
+    return null;
+  });
+  const values = [null, true, 0, -1.5, '', 'text', [], [1, ['a', null]], { a: { b: [false] } }];
+  for (const value of values) await host.callApp('m', value);
+  await host.callApp('m');
+  expect(received).toEqual([...values, undefined]);
+});
+
 test('an event whose method is not a text is not implemented', async () => {
   const { host, channel } = hub();
   const handler = jest.fn(async () => null);

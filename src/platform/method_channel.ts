@@ -1,8 +1,8 @@
+import { isJsonValue, type JsonValue } from './json';
 import type { HostCallEvent, HostChannelModule } from './native_host_module';
 
 /** What travels on a channel: nothing, booleans, numbers, texts, lists and maps with text keys. */
-export type ChannelValue =
-  null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
+export type ChannelValue = JsonValue;
 
 /** Thrown by a call handler to answer the host with an error. */
 export class MethodCallFailure extends Error {
@@ -62,9 +62,14 @@ export function createMethodChannelHub(module: HostChannelModule | null = null):
       reply(() => from.replyNotImplemented(id));
       return;
     }
+    const { argument } = call;
+    if (argument !== undefined && !isJsonValue(argument)) {
+      reply(() => from.replyError(id, 'BAD_ARGUMENT', 'The argument is not a channel value'));
+      return;
+    }
     let result: ChannelValue | undefined;
     try {
-      result = await handler({ method: call.method, argument: call.argument as ChannelValue });
+      result = await handler({ method: call.method, argument });
     } catch (error) {
       const failure =
         error instanceof MethodCallFailure ? error : new MethodCallFailure('error', 'Call failed');

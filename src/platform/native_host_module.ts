@@ -1,5 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 
+/** The one channel the app and its host talk on. */
+export const kHostChannel = 'kestrune/notify';
+
 /** A call from the host to the app, as the native module emits it. */
 export interface HostCallEvent {
   id: string;

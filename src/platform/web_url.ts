@@ -12,3 +12,8 @@ export function originOf(url: string | undefined): string | undefined {
   const origin = parseWebUrl(url ?? '')?.origin;
   return origin === 'null' ? undefined : origin;
 }
+
+/** Whether `url` is an address on the network, http or https, which the platform loads itself. */
+export function isNetworkAddress(url: string): boolean {
+  return /^https?:/i.test(url);
+}

@@ -12,7 +12,8 @@
 //   false, and no finish of its own;
 // - a navigation that becomes a download commits nothing and sends no finish, only `download`.
 import type { PageDownload } from './webview_types';
-import { isPageLoad, kStalledDescription } from './webview_shared';
+import { isNetworkAddress } from './web_url';
+import { kStalledDescription } from './webview_shared';
 
 export type Phase =
   /** No load is in progress: the last one ended, or none began. */
@@ -105,7 +106,7 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
       return load({ ...out, state: { ...state, takingAway: undefined } }, event.url, true);
     case 'openWindow':
       // Nothing leaves the app: a target the rule allows opens here, as a tapped link would.
-      return isPageLoad(event.url) && allows(event.url) ? load(out, event.url, false) : out;
+      return isNetworkAddress(event.url) && allows(event.url) ? load(out, event.url, false) : out;
     case 'request':
       return request(out, event.url, allows(event.url));
     case 'progress':
@@ -187,7 +188,7 @@ function started(state: LoadState, url: string): LoadState {
 function request(out: Step, url: string, allowed: boolean): Step {
   const { state } = out;
   out.allowed = allowed;
-  if (!isPageLoad(url)) return out;
+  if (!isNetworkAddress(url)) return out;
   if (allowed && state.phase.name !== 'starting') {
     out.reports.push({ kind: 'started', url });
     out.state = started(state, url);

@@ -16,11 +16,6 @@ export function noCommitBoundMs(): number {
   return typeof injected === 'number' && injected > 0 ? injected : kNoCommitBoundMs;
 }
 
-/** Whether a navigation to `url` loads a page of its own (http or https), not a frame's content. */
-export function isPageLoad(url: string): boolean {
-  return /^https?:/i.test(url);
-}
-
 /**
  * What the view component renders from, kept outside React: it changes only when the view must
  * change, so a page's progress never re-renders the view. Read with useSyncExternalStore; once

@@ -3,7 +3,9 @@
 // exists only inside the page, so an instance page reads it there and hands it over on a channel
 // of its own; the app writes it to its cache and offers it to the phone's apps.
 import { offerFile } from '../platform/file_opener';
+import { parseJsonObject } from '../platform/json';
 import { startCacheFile, type CacheFileWriter } from '../platform/files';
+import { isNetworkAddress } from '../platform/web_url';
 import type { PageDownload, WebViewController } from '../platform/webview_types';
 import { fileTypeOf, safeFileName } from './download_names';
 import { kFilesChannel, kMaxFileBytes, pageFileScript, type FileMessage } from './download_script';
@@ -109,7 +111,7 @@ export function createDownloads(
   return {
     handle(download) {
       const { url } = download;
-      if (/^https?:/i.test(url)) return notify(kDownloadStartedNotice);
+      if (isNetworkAddress(url)) return notify(kDownloadStartedNotice);
       if (!/^(blob|data):/i.test(url)) return;
       // The script runs in the main frame: it must show an instance page, and a blob: address
       // must be one an instance page made. Nothing of another origin is read.
@@ -145,24 +147,21 @@ function decodedLength(data: string): number {
 }
 
 function readFileMessage(text: string): FileMessage | undefined {
-  let message: unknown;
-  try {
-    message = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof message !== 'object' || message === null) return undefined;
-  const { id, kind } = message as Record<string, unknown>;
+  const fields = parseJsonObject(text);
+  if (!fields) return undefined;
+  const { id, kind } = fields;
   if (typeof id !== 'string' || typeof kind !== 'string') return undefined;
-  const fields = message as Record<string, unknown>;
   switch (kind) {
-    case 'start':
-      return typeof fields.name === 'string' &&
-        typeof fields.type === 'string' &&
-        Number.isSafeInteger(fields.size) &&
-        (fields.size as number) >= 0
-        ? { id, kind, name: fields.name, type: fields.type, size: fields.size as number }
+    case 'start': {
+      const { name, type, size } = fields;
+      return typeof name === 'string' &&
+        typeof type === 'string' &&
+        typeof size === 'number' &&
+        Number.isSafeInteger(size) &&
+        size >= 0
+        ? { id, kind, name, type, size }
         : undefined;
+    }
     case 'chunk':
       return typeof fields.data === 'string' ? { id, kind, data: fields.data } : undefined;
     case 'end':

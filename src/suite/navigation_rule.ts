@@ -1,4 +1,4 @@
-import { parseWebUrl } from '../platform/web_url';
+import { isNetworkAddress, parseWebUrl } from '../platform/web_url';
 import { hostOfInstance, isInstanceOrigin } from '../instance/instance_address';
 
 // Frames the page makes itself: empty documents and srcdoc frames.
@@ -15,6 +15,6 @@ export function allowsNavigation(url: string, instanceUrl: string): boolean {
   if (!parsed) return false;
   // A blob: address's origin is the origin of the page that made it.
   if (parsed.protocol === 'blob:') return isInstanceOrigin(url, instanceUrl);
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
+  if (!isNetworkAddress(parsed.href)) return false;
   return parsed.hostname === hostOfInstance(instanceUrl);
 }

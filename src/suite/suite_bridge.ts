@@ -1,26 +1,14 @@
-import {
-  MethodCallFailure,
-  type ChannelValue,
-  type MethodCallHandler,
-} from '../platform/method_channel';
+import { isJsonObject, parseJsonObject, type JsonValue } from '../platform/json';
+import { MethodCallFailure, type MethodCallHandler } from '../platform/method_channel';
 
 export const kPageChannel = 'KSSuite';
-export const kHostChannel = 'kestrune/notify';
-
-type JsonObject = { [key: string]: ChannelValue };
 
 /** The host call a page message becomes, or undefined for a message that is not a JSON object. */
 export function hostCallForPageMessage(
   text: string,
-): { method: 'notifPerm' | 'suiteEvent'; argument: JsonObject } | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const message = value as JsonObject;
+): { method: 'notifPerm' | 'suiteEvent'; argument: { [key: string]: JsonValue } } | undefined {
+  const message = parseJsonObject(text);
+  if (!message) return undefined;
   return { method: message.kind === 'notifperm' ? 'notifPerm' : 'suiteEvent', argument: message };
 }
 
@@ -78,10 +66,6 @@ export interface ShellBridge {
   resolveNotifPerm(id: string, state: string): Promise<void>;
 }
 
-function isMap(value: ChannelValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Answers the host's calls for one shell. */
 export function hostCallHandler(shell: ShellBridge): MethodCallHandler {
   return async ({ method, argument }) => {
@@ -102,7 +86,7 @@ export function hostCallHandler(shell: ShellBridge): MethodCallHandler {
         return null;
       case 'notifPermResult':
         if (
-          isMap(argument) &&
+          isJsonObject(argument) &&
           typeof argument.id === 'string' &&
           typeof argument.state === 'string'
         ) {

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { hostChannels } from '../platform/method_channel';
+import { kHostChannel } from '../platform/native_host_module';
 import type { WebViewController } from '../platform/webview';
 import { isInstanceOrigin } from '../instance/instance_address';
 import {
   deepLinkAddress,
   hostCallForPageMessage,
   hostCallHandler,
-  kHostChannel,
   kPageChannel,
   notifPermScript,
   pushTokenScript,

@@ -1,7 +1,8 @@
-import type {
-  HostCallEvent,
-  HostChannelModule,
-  HostReply as Reply,
+import {
+  kHostChannel,
+  type HostCallEvent,
+  type HostChannelModule,
+  type HostReply as Reply,
 } from '../platform/native_host_module';
 
 /** A native host module in memory: records the app's calls and every reply, plays host calls. */
@@ -30,7 +31,7 @@ export function createFakeHostModule() {
       listeners.forEach((listener) => listener(event as HostCallEvent));
     },
     /** Calls the app as the host would and waits for its reply. */
-    async callApp(method: string, argument?: unknown, channel = 'kestrune/notify') {
+    async callApp(method: string, argument?: unknown, channel = kHostChannel) {
       const id = `call-${(nextId += 1)}`;
       module.emit({ id, channel, method, argument });
       for (let turn = 0; turn < 50 && !replies.some((r) => r.id === id); turn += 1) {
