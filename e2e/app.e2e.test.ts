@@ -25,8 +25,6 @@ beforeAll(() => {
 
 jest.setTimeout(30_000);
 
-type HostCall = { channel: string; method: string; argument: unknown };
-
 /**
  * Takes the screenshot once two captures in a row agree: animations have settled. A screen that
  * keeps moving (a spinner) is taken as it is.
@@ -47,7 +45,7 @@ const frameUrl = () =>
     .frames()
     .find((f) => f.parentFrame() === page.mainFrame())
     ?.url();
-const hostCalls = () => page.evaluate(() => (window as any).__ksDevHost.calls as HostCall[]);
+const hostCalls = () => page.evaluate(() => window.__ksDevHost?.calls ?? []);
 // Functions handed to the page must not lean on transpiler helpers: no destructuring in them.
 async function waitForFrameUrl(url: string) {
   await eventually(frameUrl, (value) => expect(value).toBe(url));
@@ -274,10 +272,11 @@ describe('the whole app, from first run to a restart on the address stored last'
 
   test('a page being loaded stays visible, and neither the frame nor the page is resized', async () => {
     const before = await frameBox();
+    // The page counts its resizes in a mark of its own document.
     await suiteFrame().evaluate(() => {
-      const page = window as any;
-      page.__resizes = 0;
-      page.addEventListener('resize', () => (page.__resizes += 1));
+      const marks = document.documentElement.dataset;
+      marks.resizes = '0';
+      window.addEventListener('resize', () => (marks.resizes = String(Number(marks.resizes) + 1)));
     });
     const release = await hold('https://mail.example.test/mailbox/thread/1');
     await suiteFrame().click('#same-host', { noWaitAfter: true });
@@ -287,7 +286,7 @@ describe('the whole app, from first run to a restart on the address stored last'
     await suiteFrame().evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    expect(await suiteFrame().evaluate(() => (window as any).__resizes)).toBe(0);
+    expect(await suiteFrame().evaluate(() => document.documentElement.dataset.resizes)).toBe('0');
     expect(await suiteFrame().isVisible('#same-host')).toBe(true);
     await release();
     await waitForFrameUrl('https://mail.example.test/mailbox/thread/1');
@@ -328,12 +327,14 @@ describe('the whole app, from first run to a restart on the address stored last'
   });
 
   test('links to another host and mail links do nothing', async () => {
-    await suiteFrame().evaluate(() => ((window as any).__stillHere = true));
+    await suiteFrame().evaluate(() => (document.documentElement.dataset.stillHere = 'yes'));
     await suiteFrame().click('#other-host');
     await suiteFrame().click('#mail-link');
     // A click waits for the navigation it starts: none did, so the document is the same one.
     expect(frameUrl()).toBe('https://mail.example.test/mailbox/thread/1');
-    expect(await suiteFrame().evaluate(() => (window as any).__stillHere)).toBe(true);
+    expect(await suiteFrame().evaluate(() => document.documentElement.dataset.stillHere)).toBe(
+      'yes',
+    );
   });
 
   test('page messages reach the host; the token and a permission answer reach the page', async () => {

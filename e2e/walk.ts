@@ -56,23 +56,47 @@ export interface WalkOptions {
  * suite's first hook has run.
  */
 export function setUpWalk(options: WalkOptions = {}): Walk {
-  const walk = {
+  // Set one by one as the first hook starts them.
+  const parts: Partial<Pick<Walk, 'instance' | 'browser' | 'context' | 'page'>> = {};
+  function part<K extends keyof typeof parts>(name: K): NonNullable<(typeof parts)[K]> {
+    const value = parts[name];
+    if (value === undefined)
+      throw new Error(`The walk has no ${name} yet: its first hook runs first`);
+    return value;
+  }
+  const walk: Walk = {
+    get instance() {
+      return part('instance');
+    },
+    get browser() {
+      return part('browser');
+    },
+    get context() {
+      return part('context');
+    },
+    get page() {
+      return part('page');
+    },
     suiteFrame() {
       const frame = walk.page.frames().find((f) => f.parentFrame() === walk.page.mainFrame());
       if (!frame) throw new Error('No suite frame');
       return frame;
     },
     sendFromHost: (method, argument) =>
-      walk.page.evaluate((call) => (window as any).__ksDevHost.send(call.method, call.argument), {
-        method,
-        argument,
-      }),
+      walk.page.evaluate(
+        (call) => {
+          const host = window.__ksDevHost;
+          if (!host) throw new Error('The browser build has no development host');
+          return host.send(call.method, call.argument);
+        },
+        { method, argument },
+      ),
     async connect(address) {
       await walk.page.getByTestId('server-address').fill(address);
       await walk.page.getByTestId('connect').click();
     },
-    consoleMessages: [] as string[],
-  } as Walk;
+    consoleMessages: [],
+  };
   const pageErrors: Error[] = [];
   let webRoot: string | undefined;
 
@@ -81,11 +105,14 @@ export function setUpWalk(options: WalkOptions = {}): Walk {
       webRoot = mkdtempSync(join(tmpdir(), 'kestrune-walk-'));
       exportWeb(webRoot, { quiet: true });
     }
-    walk.instance = await startDevInstance({ port: 0, ...(webRoot ? { webRoot } : {}) });
-    walk.browser = await launchBrowser(walk.instance.port);
-    walk.context = await walk.browser.newContext({ ignoreHTTPSErrors: true, ...options.context });
-    await options.prepare?.(walk.context);
-    walk.page = await walk.context.newPage();
+    parts.instance = await startDevInstance({ port: 0, ...(webRoot ? { webRoot } : {}) });
+    parts.browser = await launchBrowser(parts.instance.port);
+    parts.context = await parts.browser.newContext({
+      ignoreHTTPSErrors: true,
+      ...options.context,
+    });
+    await options.prepare?.(parts.context);
+    parts.page = await parts.context.newPage();
     walk.page.on('pageerror', (error) => pageErrors.push(error));
     walk.page.on('console', (message) =>
       walk.consoleMessages.push(`${message.type()}: ${message.text()}`),
@@ -94,8 +121,8 @@ export function setUpWalk(options: WalkOptions = {}): Walk {
   }, 240_000);
 
   afterAll(async () => {
-    await walk.browser?.close();
-    await walk.instance?.close();
+    await parts.browser?.close();
+    await parts.instance?.close();
     if (webRoot) rmSync(webRoot, { recursive: true, force: true });
   });
 

@@ -10,9 +10,11 @@ export interface DevelopmentHost {
   send(method: string, argument?: unknown): Promise<HostReply>;
 }
 
-/** What the browser walk finds on the app's window. */
-export interface DevelopmentHostWindow {
-  __ksDevHost: DevelopmentHost;
+declare global {
+  interface Window {
+    /** The browser build's host, for the browser walk to play calls and read the app's. */
+    __ksDevHost?: DevelopmentHost;
+  }
 }
 
 const answered = new Set(['setInstance', 'notifPerm', 'suiteEvent']);

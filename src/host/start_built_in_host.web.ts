@@ -7,6 +7,6 @@ import { createDevelopmentHost } from './development_host';
  */
 export function startBuiltInHost(): HostChannelModule {
   const host = createDevelopmentHost();
-  if (typeof window !== 'undefined') Object.assign(window, { __ksDevHost: host });
+  if (typeof window !== 'undefined') window.__ksDevHost = host;
   return host;
 }

@@ -3,6 +3,7 @@ import { Text as InlineText, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appIcon } from '../platform/icons';
 import { useAppTheme } from '../platform/theme';
 import {
   InstanceConfig,
@@ -108,7 +109,7 @@ export function InstanceSetupScreen({
                 // A decoration only: not a button, not a stop for the keyboard's focus.
                 left={
                   <TextInput.Icon
-                    icon="dns"
+                    icon={appIcon('dns')}
                     accessible={false}
                     tabIndex={-1}
                     aria-hidden

@@ -1,2 +1,20 @@
+/** What the HTTP client asks of fetch: the part the global fetch and Expo's share. */
+export type PlatformFetch = (
+  url: string,
+  init: {
+    method: 'GET';
+    redirect: 'manual';
+    credentials: 'omit';
+    signal: AbortSignal;
+  },
+) => Promise<PlatformResponse>;
+
+export interface PlatformResponse {
+  status: number;
+  headers: { get(name: string): string | null };
+  body: ReadableStream<Uint8Array> | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
 // Node and browsers: the global fetch.
-export const platformFetch: typeof fetch = (input, init) => fetch(input, init);
+export const platformFetch: PlatformFetch = (input, init) => fetch(input, init);

@@ -1,4 +1,4 @@
-import { platformFetch } from './fetch_impl';
+import { platformFetch, type PlatformResponse } from './fetch_impl';
 
 export interface HttpClientOptions {
   baseUrl: string;
@@ -86,7 +86,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
         }
       }
 
-      async function readBody(response: Response): Promise<string> {
+      async function readBody(response: PlatformResponse): Promise<string> {
         const decoder = new TextDecoder('utf-8');
         startPhase(options.receiveTimeoutMs);
         const reader = response.body?.getReader();

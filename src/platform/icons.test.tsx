@@ -2,7 +2,7 @@ import { act, isHiddenFromAccessibility, render, screen } from '@testing-library
 import { StyleSheet } from 'react-native';
 
 import { iconGlyphs } from './icon_glyphs';
-import { Icon } from './icons';
+import { appIcon, Icon, paperIconSettings } from './icons';
 
 const mockLoadAsync = jest.fn<Promise<void>, [unknown]>();
 let mockLoadedFonts: string[] = [];
@@ -60,5 +60,28 @@ describe('Icon', () => {
     await act(async () => {});
     expect(mockLoadAsync).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('icon', hidden)).toHaveTextContent('');
+  });
+});
+
+describe('icons for paper controls', () => {
+  it('draws the named icon through appIcon, with one drawer per name', () => {
+    mockLoadedFonts = ['kestrune-icons'];
+    expect(appIcon('refresh')).toBe(appIcon('refresh'));
+    render(appIcon('refresh')({ size: 18, color: '#000' }));
+    expect(screen.getByText(glyph('refresh'), hidden)).toBeTruthy();
+    // @ts-expect-error: a name outside the app's font does not compile.
+    appIcon('close');
+  });
+
+  it('leaves paper’s own icon names outside the font blank instead of failing', () => {
+    mockLoadedFonts = ['kestrune-icons'];
+    render(
+      <>
+        {paperIconSettings.icon({ name: 'close', size: 24 })}
+        {paperIconSettings.icon({ name: 'dns', size: 24 })}
+      </>,
+    );
+    expect(screen.getByText(glyph('dns'), hidden)).toBeTruthy();
+    expect(screen.toJSON()).toMatchObject({ children: [glyph('dns')] });
   });
 });

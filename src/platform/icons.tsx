@@ -1,5 +1,5 @@
 import { isLoaded, loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { iconGlyphs } from './icon_glyphs';
@@ -61,8 +61,31 @@ export function Icon({ name, size, color, style, ...props }: IconProps) {
 
 const glyphStyle: TextStyle = { fontFamily, fontWeight: 'normal', fontStyle: 'normal' };
 
+/** Whether the app's font holds an icon of this name. */
+export function isIconName(name: string): name is IconName {
+  return Object.hasOwn(iconGlyphs, name);
+}
+
+type PaperIconDrawer = (props: { size: number; color?: string }) => ReactElement;
+const drawers = new Map<IconName, PaperIconDrawer>();
+
+/**
+ * The icon `name` for a react-native-paper control's `icon` prop. Paper takes any text there:
+ * this takes only the app's icons, so a name outside the font does not compile. One drawer per
+ * name, so a control's props keep their identity.
+ */
+export function appIcon(name: IconName): PaperIconDrawer {
+  let draw = drawers.get(name);
+  if (!draw) {
+    draw = ({ size, color }) => <Icon name={name} size={size} color={color} />;
+    drawers.set(name, draw);
+  }
+  return draw;
+}
+
 export const paperIconSettings = {
-  icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
-    <Icon name={name as IconName} color={color} size={size} />
-  ),
+  // Paper's own controls may name icons of their own (a close button, a check mark): the app's
+  // font has none of them, so they stay blank.
+  icon: ({ name, color, size }: { name: string; color?: string; size: number }) =>
+    isIconName(name) ? <Icon name={name} color={color} size={size} /> : null,
 };

@@ -42,12 +42,15 @@ export interface Notifications {
   setChannel(id: string, name: string): Promise<void>;
 }
 
+// PermissionStatus's values are these three texts.
+function statusOf(value: string): NotificationPermission['status'] {
+  return value === 'granted' || value === 'denied' ? value : 'undetermined';
+}
+
 function permissionOf(response: NotificationPermissionsStatus): NotificationPermission {
   // On Android 13+ `granted` stays true while notifications are switched off in the settings;
   // only `status` says whether they can be shown.
-  // PermissionStatus's values are these three texts.
-  const status = response.status as NotificationPermission['status'];
-  return { status, canAskAgain: response.canAskAgain };
+  return { status: statusOf(response.status), canAskAgain: response.canAskAgain };
 }
 
 function tapOf(response: NotificationResponse | null): NotificationTap | undefined {

@@ -31,7 +31,7 @@ export function readEnvelope(data: unknown): { name: string; text: string } | un
     return undefined;
   }
   if (!Array.isArray(envelope) || envelope.length !== 2) return undefined;
-  const [name, text] = envelope as unknown[];
+  const [name, text]: unknown[] = envelope;
   if (typeof name !== 'string' || typeof text !== 'string') return undefined;
   return { name, text };
 }

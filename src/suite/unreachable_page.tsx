@@ -2,7 +2,7 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../platform/icons';
+import { appIcon, Icon } from '../platform/icons';
 import { useAppTheme } from '../platform/theme';
 import { Heading } from '../ui/heading';
 import { PageColumn } from '../ui/page_column';
@@ -44,7 +44,7 @@ export function UnreachablePage({ origin, onRetry, onChangeServer }: Unreachable
         <View style={styles.actions}>
           <Button
             mode="contained"
-            icon="refresh"
+            icon={appIcon('refresh')}
             onPress={onRetry}
             accessibilityLabel="Retry"
             contentStyle={styles.target}
@@ -69,11 +69,11 @@ export function UnreachablePage({ origin, onRetry, onChangeServer }: Unreachable
  * For the view the failure page covers: neither read by a screen reader nor reached by the
  * keyboard (`inert` is the browser's word for the second; React Native's types do not list it).
  */
-export const coveredByUnreachablePage = {
+export const coveredByUnreachablePage: ViewProps & { inert?: boolean } = {
   'aria-hidden': true,
   importantForAccessibility: 'no-hide-descendants',
   ...(Platform.OS === 'web' ? { inert: true } : {}),
-} as ViewProps;
+};
 
 /** The small control floating over sign-in pages. */
 export function ChangeServerControl({
