@@ -53,6 +53,11 @@ jest.mock('./src/platform/file_system_module', () => {
   ).default;
   return { fileSystem: () => library };
 });
+// NetInfo's own jest mock (jest/netinfo-mock.js): `addEventListener` is a jest.fn, so a test hands
+// states to the listener it was given, as the library's State class does.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

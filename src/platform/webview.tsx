@@ -131,6 +131,8 @@ export class DeviceWebViewController implements WebViewController {
         return callbacks.onPageStarted(report.url);
       case 'progress':
         return callbacks.onProgress(report.percent);
+      case 'committed':
+        return callbacks.onPageCommitted?.(report.url);
       case 'finished':
         return callbacks.onPageFinished(report.url);
       case 'error':

@@ -147,13 +147,14 @@ export class FrameController implements WebViewController {
     const page = this.page();
     const expected = new URL(this.source, window.location.href);
     if (!page) {
-      callbacks.onProgress(100);
-      callbacks.onPageFinished(this.source);
       // A failed load on the app's own origin leaves the browser's error page, which the app
-      // cannot read; another origin's pages are unreadable whether they loaded or not.
-      if (expected.origin === window.location.origin) {
-        callbacks.onResourceError({ isForMainFrame: true });
-      }
+      // cannot read; another origin's pages are unreadable whether they loaded or not, and count
+      // as shown.
+      const failed = expected.origin === window.location.origin;
+      callbacks.onProgress(100);
+      if (!failed) callbacks.onPageCommitted?.(this.source);
+      callbacks.onPageFinished(this.source);
+      if (failed) callbacks.onResourceError({ isForMainFrame: true });
       return;
     }
     if (this.goingBack) this.depth = Math.max(0, this.depth - 1);
@@ -162,6 +163,8 @@ export class FrameController implements WebViewController {
     this.goingBack = false;
     this.preparePage(page);
     callbacks.onProgress(100);
+    // The frame tells of a page only once it has loaded: its commit and its finish are one.
+    callbacks.onPageCommitted?.(page.location.href);
     callbacks.onPageFinished(page.location.href);
   };
 

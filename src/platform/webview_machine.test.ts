@@ -157,23 +157,32 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     { allowed: false, reports: [{ kind: 'finished', url: settings }], state: { phase: idle } },
   ],
   [
-    'the commit of a load already started reports nothing more',
+    'the commit of a load already started reports its page showing, and no second start',
     at(starting(settings, false)),
     { type: 'commit', url: settings, loading: true, canGoBack: true },
-    { state: { phase: committed(settings), shown: settings, canGoBack: true } },
+    {
+      reports: [{ kind: 'committed', url: settings }],
+      state: { phase: committed(settings), shown: settings, canGoBack: true },
+    },
   ],
   [
     'the commit of the app’s own load is not asked about',
     at(starting(evil, true)),
     { type: 'commit', url: evil, loading: true, canGoBack: false },
-    { state: { phase: committed(evil, true), shown: evil } },
+    {
+      reports: [{ kind: 'committed', url: evil }],
+      state: { phase: committed(evil, true), shown: evil },
+    },
   ],
   [
     'a second commit of the app’s own load on its address (a reload) is not asked about either',
     at(committed(evil, true)),
     { type: 'commit', url: evil, loading: true, canGoBack: false },
     {
-      reports: [{ kind: 'started', url: evil }],
+      reports: [
+        { kind: 'started', url: evil },
+        { kind: 'committed', url: evil },
+      ],
       state: { phase: committed(evil, true) },
     },
   ],
@@ -182,7 +191,10 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     at(idle),
     { type: 'commit', url: 'https://mail.example.com/sent', loading: true, canGoBack: true },
     {
-      reports: [{ kind: 'started', url: 'https://mail.example.com/sent' }],
+      reports: [
+        { kind: 'started', url: 'https://mail.example.com/sent' },
+        { kind: 'committed', url: 'https://mail.example.com/sent' },
+      ],
       state: { phase: committed('https://mail.example.com/sent') },
     },
   ],
@@ -209,7 +221,10 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     'a hash the load lands on ends the wait for its page',
     at(starting(`${home}#/a`, true)),
     { type: 'commit', url: `${home}#/a`, loading: false, canGoBack: true },
-    { state: { phase: committed(`${home}#/a`, true), shown: `${home}#/a`, canGoBack: true } },
+    {
+      reports: [{ kind: 'committed', url: `${home}#/a` }],
+      state: { phase: committed(`${home}#/a`, true), shown: `${home}#/a`, canGoBack: true },
+    },
   ],
   [
     'a history change of the old page while a load starts leaves the load waiting',
@@ -261,6 +276,12 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
       reports: [{ kind: 'error', description: 'net::ERR_NAME_NOT_RESOLVED' }],
       state: { phase: idle },
     },
+  ],
+  [
+    'the error page shown after a failed load is no page of the load’s own',
+    at(idle, { shown: settings }),
+    { type: 'commit', url: settings, loading: false, canGoBack: true },
+    { state: { phase: idle, shown: settings } },
   ],
   [
     'a dead render process ends everything',

@@ -64,6 +64,7 @@ export type LoadEvent =
 export type Report =
   | { kind: 'started'; url: string }
   | { kind: 'progress'; percent: number }
+  | { kind: 'committed'; url: string }
   | { kind: 'finished'; url: string }
   | { kind: 'error'; description?: string }
   | { kind: 'download'; download: PageDownload };
@@ -214,6 +215,7 @@ function commit(out: Step, event: Extract<LoadEvent, { type: 'commit' }>, allows
     // A history change of the page, or the load itself landing on its own address (a hash):
     // only the latter ends the wait for a page.
     if (loading?.name === 'starting' && loading.url === event.url) {
+      out.reports.push({ kind: 'committed', url: event.url });
       out.state = { ...state, phase: { name: 'committed', url: event.url, own: loading.own } };
     }
     return out;
@@ -225,6 +227,7 @@ function commit(out: Step, event: Extract<LoadEvent, { type: 'commit' }>, allows
     return takeAway({ ...out, state: { ...state, phase: idle } }, event.url);
   }
   if (loading?.name !== 'starting') out.reports.push({ kind: 'started', url: event.url });
+  out.reports.push({ kind: 'committed', url: event.url });
   out.state = { ...state, phase: { name: 'committed', url: event.url, own } };
   return out;
 }

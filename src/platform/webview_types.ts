@@ -33,6 +33,11 @@ export interface NavigationCallbacks {
   /** A main-frame load began; once per load, from the tap or the command where it can tell. */
   onPageStarted(url: string): void;
   onProgress(percent: number): void;
+  /**
+   * The load's page is showing, before it has finished: once per load that shows a page of its
+   * own. A failed load shows none and reports none.
+   */
+  onPageCommitted?(url: string): void;
   onPageFinished(url: string): void;
   onResourceError(error: ResourceError): void;
   /** The page started a download; see `PageDownload`. */

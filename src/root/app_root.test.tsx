@@ -104,11 +104,13 @@ describe('failure page', () => {
     const failed = nativeWebViews.latest();
 
     fireEvent.press(screen.getByText('Retry'));
-    expect(screen.queryByTestId('unreachable-page')).toBeNull();
+    // The failure page stays, its Retry busy, until the new load shows a page or fails.
+    expect(screen.getByTestId('unreachable-page')).toBeTruthy();
+    expect(screen.getByLabelText('Retrying')).toBeTruthy();
     expect(nativeWebViews.latest()).not.toBe(failed);
     expect(webView.source()).toBe('https://mail.example.com/mailbox');
     await webView.fail('https://mail.example.com/mailbox');
-    expect(screen.getByTestId('unreachable-page')).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Retry'));
     await webView.loadSource();

@@ -207,7 +207,6 @@ describe('the failure page', () => {
     expect(unreachable()).not.toBeNull();
 
     fireEvent.press(screen.getByText('Retry'));
-    expect(unreachable()).toBeNull();
     expect(webView.latest()).not.toBe(dead);
     expect(dead.unmounted).toBe(true);
     expect(webView.source()).toBe(entryUrl);

@@ -11,6 +11,7 @@ import { entryUrlOf } from '../instance/instance_address';
 import { openServerChange } from '../root/navigation';
 import { allowsNavigation } from './navigation_rule';
 import { ChangeServerControl, coveredByUnreachablePage, UnreachablePage } from './unreachable_page';
+import { useAutoRetry } from './use_auto_retry';
 import { useBackToWebHistory } from './use_back_to_web_history';
 import { useHostBridge } from './use_host_bridge';
 import { usePageFlags } from './use_page_flags';
@@ -22,7 +23,7 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
-  const { flags, track, retrying } = usePageFlags();
+  const { flags, track, retryStarted } = usePageFlags();
   const connectBridge = useHostBridge(instanceUrl);
   const downloadNotice = useDownloadNotice();
   const showDownloadNotice = downloadNotice.show;
@@ -53,9 +54,12 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
   useBackToWebHistory(web.current);
 
   function retry() {
-    retrying();
-    web.current()?.loadUrl(entryUrlOf(instanceUrl));
+    const controller = web.current();
+    if (!controller || flags.retrying) return;
+    retryStarted();
+    controller.loadUrl(entryUrlOf(instanceUrl));
   }
+  const { offline } = useAutoRetry(flags.unreachable && !flags.retrying, retry);
 
   const onChangeServer = () => openServerChange(instanceUrl);
 
@@ -98,7 +102,13 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
         </View>
       )}
       {flags.unreachable && (
-        <UnreachablePage origin={instanceUrl} onRetry={retry} onChangeServer={onChangeServer} />
+        <UnreachablePage
+          origin={instanceUrl}
+          offline={offline}
+          retrying={flags.retrying}
+          onRetry={retry}
+          onChangeServer={onChangeServer}
+        />
       )}
       {flags.onLoginPage && !flags.unreachable && (
         <ChangeServerControl

@@ -44,7 +44,7 @@ test('the web view keeps all four insets, and the progress bar floats over its t
   expect(styleOf('web-area')).toEqual(webArea);
 });
 
-test('under the failure page the web view is hidden from screen readers, until Retry', async () => {
+test('under the failure page the web view is hidden from screen readers, until a retry shows it', async () => {
   await openShell();
   await webView.fail(entryUrl);
   expect(screen.getByText('Can’t reach https://mail.example.com')).toBeTruthy();
@@ -55,6 +55,8 @@ test('under the failure page the web view is hidden from screen readers, until R
   });
 
   fireEvent.press(screen.getByText('Retry'));
+  expect(screen.queryByTestId('web-area')).toBeNull();
+  await webView.load(entryUrl);
   expect(screen.getByTestId('web-area')).toBeTruthy();
 });
 

@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appIcon, Icon } from '../platform/icons';
@@ -9,12 +9,22 @@ import { PageColumn } from '../ui/page_column';
 
 export interface UnreachablePageProps {
   origin: string;
+  /** The phone reports no network at all. */
+  offline: boolean;
+  /** A retry's load runs: Retry is busy until it shows a page or fails. */
+  retrying: boolean;
   onRetry: () => void;
   onChangeServer: () => void;
 }
 
 /** Covers the shell when the main page could not be loaded. */
-export function UnreachablePage({ origin, onRetry, onChangeServer }: UnreachablePageProps) {
+export function UnreachablePage({
+  origin,
+  offline,
+  retrying,
+  onRetry,
+  onChangeServer,
+}: UnreachablePageProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -33,23 +43,50 @@ export function UnreachablePage({ origin, onRetry, onChangeServer }: Unreachable
       ]}
     >
       <PageColumn gap={32}>
-        <Heading
-          icon="wifi-off"
-          iconSize={48}
-          iconColor={theme.colors.error}
-          title={`Can’t reach ${origin}`}
-          titleVariant="titleMedium"
-          text="Check your connection or the server address."
-        />
+        {/* The offline notice sits under the text, as one group with it. */}
+        <View style={styles.texts}>
+          <Heading
+            icon="wifi-off"
+            iconSize={48}
+            iconColor={theme.colors.error}
+            title={`Can’t reach ${origin}`}
+            titleVariant="titleMedium"
+            text="Check your connection or the server address."
+          />
+          {offline && (
+            <Text
+              testID="offline-notice"
+              variant="bodyMedium"
+              accessibilityLiveRegion="polite"
+              style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
+            >
+              You’re offline.
+            </Text>
+          )}
+        </View>
         <View style={styles.actions}>
           <Button
+            testID="retry"
             mode="contained"
-            icon={appIcon('refresh')}
+            icon={retrying ? undefined : appIcon('refresh')}
             onPress={onRetry}
-            accessibilityLabel="Retry"
+            disabled={retrying}
+            accessibilityLabel={retrying ? 'Retrying' : 'Retry'}
             contentStyle={styles.target}
           >
-            Retry
+            {retrying ? (
+              // As the setup screen's Connect: the primary colour stands out on the disabled
+              // button's pale container, and the button's name says what the spinner shows.
+              <ActivityIndicator
+                testID="retry-spinner"
+                size={20}
+                color={theme.colors.primary}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+              />
+            ) : (
+              'Retry'
+            )}
           </Button>
           <Button
             mode="text"
@@ -106,6 +143,8 @@ export function ChangeServerControl({
 
 const styles = StyleSheet.create({
   page: { justifyContent: 'center' },
+  texts: { gap: 8 },
+  notice: { textAlign: 'center' },
   // Buttons at their own width, centred under the text.
   actions: { gap: 8, alignItems: 'center' },
   target: { minHeight: 48 },

@@ -8,6 +8,8 @@ export interface PageFlags {
   unreachable: boolean;
   onLoginPage: boolean;
   progress: number;
+  /** A retry's load runs: the failure page stays, busy, until it shows a page or fails. */
+  retrying: boolean;
 }
 
 const initialFlags: PageFlags = {
@@ -15,32 +17,42 @@ const initialFlags: PageFlags = {
   unreachable: false,
   onLoginPage: false,
   progress: 0,
+  retrying: false,
 };
 
 type FlagCallbacks = Pick<
   NavigationCallbacks,
-  'onPageStarted' | 'onProgress' | 'onPageFinished' | 'onResourceError'
+  'onPageStarted' | 'onProgress' | 'onPageCommitted' | 'onPageFinished' | 'onResourceError'
 >;
 
 /**
  * What the shell knows of the page it shows: `track` gives the navigation callbacks that keep the
- * flags, each change made only while the screen is shown; `retrying` clears the failure.
+ * flags, each change made only while the screen is shown; `retryStarted` marks a retry's load,
+ * which leaves the failure page up until that load shows a page or fails too.
  */
 export function usePageFlags() {
   const mounted = useMounted();
   const [flags, setFlags] = useState(initialFlags);
 
   const update = useCallback(
-    (change: Partial<PageFlags>) => {
-      if (mounted.current) setFlags((current) => ({ ...current, ...change }));
+    (change: Partial<PageFlags> | ((current: PageFlags) => Partial<PageFlags>)) => {
+      if (!mounted.current) return;
+      setFlags((current) => ({
+        ...current,
+        ...(typeof change === 'function' ? change(current) : change),
+      }));
     },
     [mounted],
   );
 
   const track = useCallback(
     (controller: WebViewController): FlagCallbacks => ({
-      onPageStarted: () => update({ loading: true, unreachable: false }),
+      onPageStarted: () =>
+        update((current) =>
+          current.retrying ? { loading: true } : { loading: true, unreachable: false },
+        ),
       onProgress: (percent) => update({ progress: percent / 100 }),
+      onPageCommitted: () => update({ unreachable: false, retrying: false }),
       onPageFinished() {
         const url = controller.currentUrl();
         update(
@@ -51,16 +63,15 @@ export function usePageFlags() {
       },
       onResourceError(error) {
         // A load the web view gave up on (a crash, a stall) sends no finish: the error ends it.
-        if (error.isForMainFrame === true) update({ unreachable: true, loading: false });
+        if (error.isForMainFrame === true) {
+          update({ unreachable: true, loading: false, retrying: false });
+        }
       },
     }),
     [update],
   );
 
-  const retrying = useCallback(
-    () => setFlags((current) => ({ ...current, unreachable: false })),
-    [],
-  );
+  const retryStarted = useCallback(() => update({ retrying: true }), [update]);
 
-  return { flags, track, retrying };
+  return { flags, track, retryStarted };
 }

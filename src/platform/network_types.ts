@@ -1,0 +1,17 @@
+// What the phone says of its network, whatever tells it underneath.
+
+/**
+ * "offline": no network at all. "online": a network that reaches the internet, as far as the
+ * phone knows. "unsure": neither for certain (still connecting, a network the phone has not
+ * validated, nothing known yet).
+ */
+export type NetworkReach = 'offline' | 'online' | 'unsure';
+
+/** What each platform's network module gives; both are checked against it. */
+export interface NetworkAdapter {
+  /**
+   * Calls `listener` with the reach soon after it is added and on every change after that (also
+   * with the same reach again). Gives the function that stops it.
+   */
+  watchNetwork(listener: (reach: NetworkReach) => void): () => void;
+}

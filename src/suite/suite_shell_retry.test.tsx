@@ -1,0 +1,241 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { DeviceWebViewController } from '../platform/webview';
+import { renderScreen } from '../testing/render';
+import { nativeWebViews, webView } from '../testing/webview_driver';
+import { SuiteShell } from './suite_shell';
+
+// NetInfo is its own jest mock (jest.setup.ts): the shell's listener gets the states the library's
+// State class would hand it, the current one first. AppState is React Native's jest mock: the
+// shell's listener gets the states the real module emits on 'change'.
+const instanceUrl = 'https://mail.example.com';
+const entryUrl = 'https://mail.example.com/mailbox';
+
+const online = {
+  type: 'wifi',
+  isConnected: true,
+  isInternetReachable: true,
+  details: { isConnectionExpensive: false },
+} as NetInfoState;
+const offline = {
+  type: 'none',
+  isConnected: false,
+  isInternetReachable: false,
+  details: null,
+} as NetInfoState;
+// Android has a network but has not yet found that it reaches the internet.
+const validating = { ...online, isInternetReachable: false } as NetInfoState;
+
+/** The listener the shell gave NetInfo last (an earlier one has been removed). */
+const networkListener = () => jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+const appListener = () =>
+  jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.filter(([type]) => type === 'change')
+    .at(-1)![1] as (state: AppStateStatus) => void;
+
+async function network(state: NetInfoState) {
+  await act(async () => networkListener()(state));
+}
+
+async function app(state: AppStateStatus) {
+  await act(async () => appListener()(state));
+}
+
+let loads: jest.SpyInstance;
+
+beforeEach(() => {
+  nativeWebViews.reset();
+  loads = jest.spyOn(DeviceWebViewController.prototype, 'loadUrl');
+});
+afterEach(() => loads.mockRestore());
+
+/** The shell on a phone that is online, its entry page loaded or failed. */
+async function openShell(entry: 'loaded' | 'failed') {
+  renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
+  await act(async () => undefined);
+  await network(online);
+  if (entry === 'loaded') await webView.loadSource();
+  else await webView.fail(entryUrl);
+  loads.mockClear();
+}
+
+const failurePage = () => screen.queryByTestId('unreachable-page');
+// The spinner is hidden from screen readers: the button's name and state say it.
+const retryBusy = () =>
+  screen.queryByTestId('retry-spinner', { includeHiddenElements: true }) !== null;
+const offlineNotice = () => screen.queryByText('You’re offline.');
+
+/** Whatever retry is under way fails: the server is still out of reach. */
+async function pendingLoadFails() {
+  if (webView.pending() !== undefined) await webView.fail(entryUrl);
+}
+
+const networkBack = async () => {
+  await network(offline);
+  await network(online);
+};
+const appBack = async () => {
+  await app('background');
+  await app('active');
+};
+
+describe('the failure page retries by itself when the network or the app comes back', () => {
+  // [what happens, loads while the failure page is shown]; with no failure page, none.
+  const returns: [string, () => Promise<void>, number][] = [
+    ['the network comes back', networkBack, 1],
+    [
+      'the network comes back after Android validates it',
+      async () => {
+        await network(offline);
+        await network(validating);
+        await network(online);
+      },
+      1,
+    ],
+    ['the app returns to the foreground', appBack, 1],
+    [
+      'both at once',
+      async () => {
+        await network(offline);
+        await app('background');
+        await act(async () => {
+          networkListener()(online);
+          appListener()('active');
+        });
+      },
+      1,
+    ],
+    [
+      'the network comes back twice, the first retry failing',
+      async () => {
+        await networkBack();
+        await pendingLoadFails();
+        await networkBack();
+      },
+      2,
+    ],
+    [
+      'the app comes back twice, the first retry failing',
+      async () => {
+        await appBack();
+        await pendingLoadFails();
+        await appBack();
+      },
+      2,
+    ],
+    [
+      'the network comes back twice while the first retry still runs',
+      async () => {
+        await networkBack();
+        await networkBack();
+      },
+      1,
+    ],
+    [
+      'reports that bring nothing back: online again, active again, a network not validated',
+      async () => {
+        await network(online);
+        await app('active');
+        await network(validating);
+      },
+      0,
+    ],
+  ];
+  const cases = returns.flatMap(([what, run, shownLoads]) => [
+    ['shown', what, shownLoads, run] as const,
+    ['not shown', what, 0, run] as const,
+  ]);
+
+  test.each(cases)('failure page %s, %s: %i load(s)', async (page, _what, expected, run) => {
+    await openShell(page === 'shown' ? 'failed' : 'loaded');
+    await run();
+    expect(loads.mock.calls).toEqual(Array.from({ length: expected }, () => [entryUrl]));
+    // No loop: each retry failing again leaves the page waiting for the next return.
+    await pendingLoadFails();
+    expect(loads).toHaveBeenCalledTimes(expected);
+    expect(failurePage() !== null).toBe(page === 'shown');
+  });
+
+  test('a retry that shows the mailbox ends it: no retry once the page is gone', async () => {
+    await openShell('failed');
+    await networkBack();
+    await webView.loadSource();
+    expect(failurePage()).toBeNull();
+    await networkBack();
+    await appBack();
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  test('says "You’re offline." while the phone reports no network', async () => {
+    await openShell('failed');
+    expect(offlineNotice()).toBeNull();
+    await network(offline);
+    expect(offlineNotice()).not.toBeNull();
+    // A network Android has not validated is a network: the phone no longer says it has none.
+    await network(validating);
+    expect(offlineNotice()).toBeNull();
+    await network(offline);
+    await network(online);
+    expect(offlineNotice()).toBeNull();
+  });
+});
+
+describe('Retry is busy until its load shows a page or fails', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // [the server, what the web view does after the tap, whether the failure page stays]
+  const rows: [string, () => Promise<void>, boolean][] = [
+    ['fails fast', () => webView.fail(entryUrl).then(() => undefined), true],
+    [
+      'is slow, then shows the page',
+      async () => {
+        await webView.progress(10);
+        await act(async () => jest.advanceTimersByTime(20_000));
+        await webView.progress(60);
+        expect(failurePage()).not.toBeNull();
+        expect(retryBusy()).toBe(true);
+        await webView.commit(entryUrl);
+      },
+      false,
+    ],
+    [
+      'never answers: the no-commit bound ends it',
+      async () => {
+        await webView.stall(entryUrl);
+        await act(async () => jest.advanceTimersByTime(29_999));
+        expect(retryBusy()).toBe(true);
+        await act(async () => jest.advanceTimersByTime(1));
+      },
+      true,
+    ],
+  ];
+
+  test.each(rows)('a server that %s', async (_server, afterTap, stays) => {
+    await openShell('failed');
+    fireEvent.press(screen.getByText('Retry'));
+    // The tap's load has started: the page stays, with a busy, disabled Retry.
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(failurePage()).not.toBeNull();
+    expect(retryBusy()).toBe(true);
+    const button = screen.getByLabelText('Retrying');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(button);
+    expect(loads).toHaveBeenCalledTimes(1);
+
+    await afterTap();
+    expect(failurePage() !== null).toBe(stays);
+    expect(retryBusy()).toBe(false);
+    if (stays) {
+      expect(screen.getByText('Can’t reach https://mail.example.com')).toBeTruthy();
+      expect(screen.getByText('Retry')).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('page-progress')).not.toBeNull();
+      await webView.finish(entryUrl);
+      expect(screen.queryByTestId('page-progress')).toBeNull();
+    }
+  });
+});
