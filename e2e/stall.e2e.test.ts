@@ -61,12 +61,14 @@ describe('a server that never answers', () => {
     );
   });
 
-  test('Retry into the stall shows the failure page again', async () => {
+  test('Retry into the stall stays busy on the failure page until the bound is over', async () => {
     for (let attempt = 0; attempt < 2; attempt += 1) {
       const pressed = Date.now();
       await page.getByText('Retry').click();
-      await page.getByText(failure).waitFor({ state: 'detached' });
-      expect(await failurePageAfter(pressed)).toBeGreaterThanOrEqual(boundMs - 100);
+      await page.getByLabel('Retrying').waitFor();
+      expect(await page.getByText(failure).count()).toBe(1);
+      await page.getByText('Retry').waitFor();
+      expect(Date.now() - pressed).toBeGreaterThanOrEqual(boundMs - 100);
     }
   });
 
