@@ -53,11 +53,20 @@ jest.mock('./src/platform/file_system_module', () => {
   ).default;
   return { fileSystem: () => library };
 });
-// NetInfo's own jest mock (jest/netinfo-mock.js): `addEventListener` is a jest.fn, so a test hands
-// states to the listener it was given, as the library's State class does.
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+// The network adapter takes NetInfo's native module alone: the library's own mock of it
+// (src/internal/__mocks__/nativeModule.ts), whose jest.fn methods a test answers. Its events
+// come as the native side sends them, on the device event emitter.
+jest.mock('@react-native-community/netinfo/src/internal/nativeModule', () => {
+  const netInfo = require('@react-native-community/netinfo/src/internal/__mocks__/nativeModule');
+  // As NetInfoModuleImpl.getCurrentState: a promise of the state, here a phone on Wi-Fi.
+  netInfo.default.getCurrentState.mockResolvedValue({
+    type: 'wifi',
+    isConnected: true,
+    isInternetReachable: true,
+    details: { isConnectionExpensive: false },
+  });
+  return netInfo;
+});
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

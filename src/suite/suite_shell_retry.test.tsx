@@ -1,15 +1,18 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
+import RNCNetInfo from '@react-native-community/netinfo/src/internal/nativeModule';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, DeviceEventEmitter, type AppStateStatus } from 'react-native';
 
 import { DeviceWebViewController } from '../platform/webview';
 import { renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import { SuiteShell } from './suite_shell';
 
-// NetInfo is its own jest mock (jest.setup.ts): the shell's listener gets the states the library's
-// State class would hand it, the current one first. AppState is React Native's jest mock: the
-// shell's listener gets the states the real module emits on 'change'.
+// NetInfo's native module is the library's own mock (jest.setup.ts): the current state answers
+// getCurrentState, and each change comes as the Android side sends it, a
+// "netInfo.networkStatusDidChange" event on the device event emitter (ConnectivityReceiver.java).
+// AppState is React Native's jest mock: the shell's listener gets the states the real module
+// emits on 'change'.
 const instanceUrl = 'https://mail.example.com';
 const entryUrl = 'https://mail.example.com/mailbox';
 
@@ -28,8 +31,9 @@ const offline = {
 // Android has a network but has not yet found that it reaches the internet.
 const validating = { ...online, isInternetReachable: false } as NetInfoState;
 
-/** The listener the shell gave NetInfo last (an earlier one has been removed). */
-const networkListener = () => jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+const networkChanged = (state: NetInfoState) =>
+  DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state);
+/** The listener the shell gave AppState last (an earlier one has been removed). */
 const appListener = () =>
   jest
     .mocked(AppState.addEventListener)
@@ -37,7 +41,7 @@ const appListener = () =>
     .at(-1)![1] as (state: AppStateStatus) => void;
 
 async function network(state: NetInfoState) {
-  await act(async () => networkListener()(state));
+  await act(async () => networkChanged(state));
 }
 
 async function app(state: AppStateStatus) {
@@ -56,7 +60,7 @@ afterEach(() => loads.mockRestore());
 async function openShell(entry: 'loaded' | 'failed') {
   renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
   await act(async () => undefined);
-  await network(online);
+  expect(RNCNetInfo.getCurrentState).toHaveBeenCalled();
   if (entry === 'loaded') await webView.loadSource();
   else await webView.fail(entryUrl);
   loads.mockClear();
@@ -102,7 +106,7 @@ describe('the failure page retries by itself when the network or the app comes b
         await network(offline);
         await app('background');
         await act(async () => {
-          networkListener()(online);
+          networkChanged(online);
           appListener()('active');
         });
       },
