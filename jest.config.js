@@ -9,7 +9,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.engine\\.test\\.tsx$'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.preload.ts'],
       transformIgnorePatterns,
     },
     {
@@ -17,7 +17,11 @@ module.exports = {
       displayName: 'engine',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.engine.test.tsx'],
-      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/cdp_setup.ts'],
+      setupFiles: [
+        '<rootDir>/jest.setup.ts',
+        '<rootDir>/src/testing/cdp_setup.ts',
+        '<rootDir>/jest.preload.ts',
+      ],
       transformIgnorePatterns,
     },
     {

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { kStoredInstanceKey as key } from '../testing/stored_instance';
+// Loaded once here, before the first test starts its clock: each test's fresh copy then runs
+// modules that are already transformed.
+import './instance_config';
 import type { InstanceConfig } from './instance_config';
 import { kStoreReadTimeoutMs } from './instance_store';
 

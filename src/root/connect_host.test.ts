@@ -3,6 +3,9 @@ import { notificationsDevice as device } from '../testing/expo_notifications';
 import { createFakeHostModule } from '../testing/fake_host_module';
 import { flushTurns } from '../testing/render';
 import { connectHost } from './connect_host';
+// Loaded once here, before the first test starts its clock: the isolated copy the first test
+// imports then runs modules that are already transformed.
+import './app_root';
 
 const channel = hostChannels.channel('kestrune/notify');
 
