@@ -86,9 +86,11 @@ function androidFigures() {
     {
       name: 'Android Hermes bundle over a blank app',
       value: Number((app.bytes / blank.bytes).toFixed(3)),
+      // Judged on the bytes, not on the rounded ratio: 1.4504 must not pass as 1.45.
+      exact: app.bytes / blank.bytes,
       unit: 'x',
       budget: 1.45,
-      detail: `${app.bytes} B vs ${blank.bytes} B, both built in this run`,
+      detail: `${app.bytes} B vs ${blank.bytes} B, both built in this run; ${Math.round(blank.bytes * 1.45 - app.bytes)} B to spare`,
     },
     {
       name: 'Fonts shipped',
@@ -123,7 +125,7 @@ function jestFigures() {
 
 function passes(figure) {
   if (figure.exactly !== undefined) return figure.value === figure.exactly;
-  if (figure.budget !== undefined) return figure.value <= figure.budget;
+  if (figure.budget !== undefined) return (figure.exact ?? figure.value) <= figure.budget;
   return true;
 }
 
