@@ -9,6 +9,7 @@ import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
@@ -29,6 +30,7 @@ import {
 } from './webview_machine';
 import { hasScheme, noCommitBoundMs, ViewStore } from './webview_shared';
 import type {
+  HttpError,
   NavigationCallbacks,
   PageMessage,
   PlatformWebViewProps,
@@ -37,7 +39,7 @@ import type {
   WebViewController,
 } from './webview_types';
 
-export type { NavigationCallbacks, PageMessage, ResourceError, WebViewController };
+export type { HttpError, NavigationCallbacks, PageMessage, ResourceError, WebViewController };
 
 type NativeWebView = ComponentRef<typeof WebView>;
 
@@ -137,6 +139,8 @@ export class DeviceWebViewController implements WebViewController {
         return callbacks.onPageFinished(report.url);
       case 'error':
         return callbacks.onResourceError({ isForMainFrame: true, description: report.description });
+      case 'httpError':
+        return callbacks.onHttpError?.(report.error);
       case 'download':
         return callbacks.onDownload?.(report.download);
     }
@@ -217,6 +221,11 @@ export class DeviceWebViewController implements WebViewController {
     this.feed({ type: 'error', description: event.nativeEvent.description });
   };
 
+  // Main frame only (RNCWebViewClient.onReceivedHttpError).
+  onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
+    this.feed({ type: 'httpError', url: nativeEvent.url, statusCode: nativeEvent.statusCode });
+  };
+
   onRenderProcessGone = () => {
     this.feed({ type: 'renderProcessGone' });
   };
@@ -284,6 +293,7 @@ export const PlatformWebView = memo(function PlatformWebView({
       onLoadProgress={c.onProgress}
       onLoad={c.onLoad}
       onError={c.onError}
+      onHttpError={c.onHttpError}
       onRenderProcessGone={c.onRenderProcessGone}
       onOpenWindow={c.onOpenWindow}
       onFileDownload={c.onFileDownload}

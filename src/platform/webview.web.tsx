@@ -4,6 +4,7 @@ import { createElement, memo, useCallback, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type {
+  HttpError,
   NavigationCallbacks,
   PageMessage,
   PlatformWebViewProps,
@@ -13,7 +14,7 @@ import type {
 } from './webview_types';
 import { hasScheme, kStalledDescription, noCommitBoundMs, ViewStore } from './webview_shared';
 
-export type { NavigationCallbacks, PageMessage, ResourceError, WebViewController };
+export type { HttpError, NavigationCallbacks, PageMessage, ResourceError, WebViewController };
 
 type PageWindow = Window & Record<string, unknown> & { eval(script: string): unknown };
 
@@ -22,6 +23,8 @@ export class FrameController implements WebViewController {
   readonly view = new ViewStore<string | undefined>(undefined);
   /** The address the app loaded last. */
   private source?: string;
+  /** The app's own load under way, until the page navigates by itself or the load ends. */
+  private commanded?: string;
   private pendingSource?: string;
   private loads = 0;
   private channels = new Map<
@@ -71,6 +74,7 @@ export class FrameController implements WebViewController {
     if (this.view.isEnded()) return;
     this.started(url);
     this.source = url;
+    this.commanded = url;
     if (this.view.value === undefined) {
       this.view.set(url);
     } else if (this.frame) {
@@ -98,6 +102,7 @@ export class FrameController implements WebViewController {
     const page = this.page();
     if (!page || this.depth === 0) return;
     this.goingBack = true;
+    this.commanded = undefined;
     this.started(page.location.href);
     page.history.back();
   }
@@ -143,6 +148,8 @@ export class FrameController implements WebViewController {
   private onLoad = () => {
     clearTimeout(this.stallTimer);
     const callbacks = this.callbacks;
+    const commanded = this.commanded;
+    this.commanded = undefined;
     if (!callbacks || this.source === undefined) return;
     const page = this.page();
     const expected = new URL(this.source, window.location.href);
@@ -165,6 +172,14 @@ export class FrameController implements WebViewController {
     callbacks.onProgress(100);
     // The frame tells of a page only once it has loaded: its commit and its finish are one.
     callbacks.onPageCommitted?.(page.location.href);
+    const statusCode = responseStatusOf(page);
+    if (statusCode >= 400) {
+      callbacks.onHttpError?.({
+        statusCode,
+        url: page.location.href,
+        ...(commanded === undefined ? {} : { commandedUrl: commanded }),
+      });
+    }
     callbacks.onPageFinished(page.location.href);
   };
 
@@ -185,9 +200,16 @@ export class FrameController implements WebViewController {
         event.preventDefault();
         return;
       }
+      this.commanded = undefined;
       this.started(link.href);
     });
   }
+}
+
+/** The HTTP status the page's document came with (Navigation Timing); 0 where it is not known. */
+function responseStatusOf(page: PageWindow): number {
+  const [entry] = page.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry?.responseStatus ?? 0;
 }
 
 export const createWebViewController = (() =>

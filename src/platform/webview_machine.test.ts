@@ -284,6 +284,73 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     { state: { phase: idle, shown: settings } },
   ],
   [
+    'an error status of the app’s own load waits for its page, naming the address loaded',
+    at(starting(home, true)),
+    { type: 'httpError', url: `${home}/login`, statusCode: 404 },
+    { state: { heldHttpError: { statusCode: 404, url: `${home}/login`, commandedUrl: home } } },
+  ],
+  [
+    'an error status of the page’s own navigation names no load of the app',
+    at(starting(settings, false)),
+    { type: 'httpError', url: settings, statusCode: 503 },
+    { state: { heldHttpError: { statusCode: 503, url: settings } } },
+  ],
+  [
+    'the commit of the page it came with reports the status after the page',
+    at(starting(settings, false), { heldHttpError: { statusCode: 503, url: settings } }),
+    { type: 'commit', url: settings, loading: true, canGoBack: true },
+    {
+      reports: [
+        { kind: 'committed', url: settings },
+        { kind: 'httpError', error: { statusCode: 503, url: settings } },
+      ],
+      state: { phase: committed(settings), heldHttpError: undefined },
+    },
+  ],
+  [
+    'a load not asked about (back, a POST) reports its start, its page, then the status',
+    at(idle, { heldHttpError: { statusCode: 502, url: settings } }),
+    { type: 'commit', url: settings, loading: true, canGoBack: true },
+    {
+      reports: [
+        { kind: 'started', url: settings },
+        { kind: 'committed', url: settings },
+        { kind: 'httpError', error: { statusCode: 502, url: settings } },
+      ],
+      state: { phase: committed(settings), heldHttpError: undefined },
+    },
+  ],
+  [
+    'a history change of the page shown keeps the status for the load’s own commit',
+    at(starting(settings, false), { heldHttpError: { statusCode: 503, url: settings } }),
+    { type: 'commit', url: `${home}#/thread/2`, loading: false, canGoBack: true },
+    { state: { heldHttpError: { statusCode: 503, url: settings } } },
+  ],
+  [
+    'a refused page being taken away reports no status',
+    at(idle, { heldHttpError: { statusCode: 503, url: evil }, canGoBack: true }),
+    { type: 'commit', url: evil, loading: true, canGoBack: true },
+    {
+      commands: [{ kind: 'stopLoading' }, { kind: 'goBack' }],
+      state: { takingAway: evil, heldHttpError: undefined },
+    },
+  ],
+  [
+    'a status held for a commit that never came goes with the next finish',
+    at(idle, { heldHttpError: { statusCode: 503, url: settings } }),
+    { type: 'finish', url: home, canGoBack: true },
+    { reports: [{ kind: 'finished', url: home }], state: { heldHttpError: undefined } },
+  ],
+  [
+    'the app’s own load drops a held status',
+    at(idle, { heldHttpError: { statusCode: 503, url: settings } }),
+    { type: 'load', url: settings },
+    {
+      reports: [{ kind: 'started', url: settings }],
+      state: { heldHttpError: undefined, phase: starting(settings, true, 2) },
+    },
+  ],
+  [
     'a dead render process ends everything',
     at(committed(settings), { takingAway: evil }),
     { type: 'renderProcessGone' },

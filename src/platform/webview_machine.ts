@@ -10,8 +10,11 @@
 //   the page's own history changes (pushState, hashes), then with `loading` false;
 // - a failed load sends a finish, then the error, then the error page's commit with `loading`
 //   false, and no finish of its own;
+// - an HTTP error status of the main frame (onReceivedHttpError) comes with the answer's headers,
+//   before the commit of the server's page, which then loads as any page does; it is reported
+//   after that commit, with the page it came with on screen;
 // - a navigation that becomes a download commits nothing and sends no finish, only `download`.
-import type { PageDownload } from './webview_types';
+import type { HttpError, PageDownload } from './webview_types';
 import { isNetworkAddress } from './web_url';
 import { kStalledDescription } from './webview_shared';
 
@@ -40,6 +43,8 @@ export interface LoadState {
   canGoBack: boolean;
   /** Loads reported started so far: names the load a no-commit bound belongs to. */
   starts: number;
+  /** The HTTP error status of the load under way, until its commit reports its page. */
+  heldHttpError?: HttpError;
 }
 
 export type LoadEvent =
@@ -53,6 +58,8 @@ export type LoadEvent =
   | { type: 'commit'; url: string; loading: boolean; canGoBack: boolean }
   | { type: 'finish'; url: string; canGoBack: boolean }
   | { type: 'error'; description?: string }
+  /** The main frame's answer has an error status: the server's page follows. */
+  | { type: 'httpError'; url: string; statusCode: number }
   | { type: 'renderProcessGone' }
   | { type: 'download'; download: PageDownload }
   /** The no-commit bound of load `id` ran out. */
@@ -67,6 +74,7 @@ export type Report =
   | { kind: 'committed'; url: string }
   | { kind: 'finished'; url: string }
   | { kind: 'error'; description?: string }
+  | { kind: 'httpError'; error: HttpError }
   | { kind: 'download'; download: PageDownload };
 
 export type Command =
@@ -104,7 +112,11 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
   if (state.phase.name === 'gone' && event.type !== 'load') return out;
   switch (event.type) {
     case 'load':
-      return load({ ...out, state: { ...state, takingAway: undefined } }, event.url, true);
+      return load(
+        { ...out, state: { ...state, takingAway: undefined, heldHttpError: undefined } },
+        event.url,
+        true,
+      );
     case 'openWindow':
       // Nothing leaves the app: a target the rule allows opens here, as a tapped link would.
       return isNetworkAddress(event.url) && allows(event.url) ? load(out, event.url, false) : out;
@@ -125,7 +137,13 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
         event.url !== state.takingAway
       )
         return out;
-      const next = { ...state, shown: event.url || undefined, canGoBack: event.canGoBack };
+      // A status held for a commit that never came belongs to no page.
+      const next = {
+        ...state,
+        shown: event.url || undefined,
+        canGoBack: event.canGoBack,
+        heldHttpError: undefined,
+      };
       if (state.takingAway === event.url)
         return { ...out, state: { ...next, takingAway: undefined } };
       out.reports.push({ kind: 'finished', url: event.url });
@@ -133,7 +151,17 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
     }
     case 'error':
       out.reports.push({ kind: 'error', description: event.description });
-      return { ...out, state: { ...state, phase: idle } };
+      return { ...out, state: { ...state, phase: idle, heldHttpError: undefined } };
+    case 'httpError': {
+      // It comes with the answer's headers; the page it names is reported at its commit.
+      const { phase } = state;
+      const heldHttpError: HttpError = {
+        statusCode: event.statusCode,
+        url: event.url,
+        ...(phase.name === 'starting' && phase.own ? { commandedUrl: phase.url } : {}),
+      };
+      return { ...out, state: { ...state, heldHttpError } };
+    }
     case 'renderProcessGone':
       out.reports.push({ kind: 'error', description: kGoneDescription });
       return { ...out, state: { ...state, phase: { name: 'gone' }, takingAway: undefined } };
@@ -207,16 +235,28 @@ function request(out: Step, url: string, allowed: boolean): Step {
 }
 
 function commit(out: Step, event: Extract<LoadEvent, { type: 'commit' }>, allows: Rule): Step {
-  const { phase } = out.state;
-  const state = { ...out.state, shown: event.url || undefined, canGoBack: event.canGoBack };
+  const { phase, heldHttpError } = out.state;
+  const state = {
+    ...out.state,
+    shown: event.url || undefined,
+    canGoBack: event.canGoBack,
+    heldHttpError: undefined,
+  };
   out.state = state;
+  // The page is on screen; a status it came with is told after that, never for a page that goes.
+  const committed = (url: string) => {
+    out.reports.push({ kind: 'committed', url });
+    if (heldHttpError) out.reports.push({ kind: 'httpError', error: heldHttpError });
+  };
   const loading = phase.name === 'starting' || phase.name === 'committed' ? phase : undefined;
   if (!event.loading) {
     // A history change of the page, or the load itself landing on its own address (a hash):
     // only the latter ends the wait for a page.
     if (loading?.name === 'starting' && loading.url === event.url) {
-      out.reports.push({ kind: 'committed', url: event.url });
+      committed(event.url);
       out.state = { ...state, phase: { name: 'committed', url: event.url, own: loading.own } };
+    } else {
+      out.state = { ...state, heldHttpError };
     }
     return out;
   }
@@ -227,7 +267,7 @@ function commit(out: Step, event: Extract<LoadEvent, { type: 'commit' }>, allows
     return takeAway({ ...out, state: { ...state, phase: idle } }, event.url);
   }
   if (loading?.name !== 'starting') out.reports.push({ kind: 'started', url: event.url });
-  out.reports.push({ kind: 'committed', url: event.url });
+  committed(event.url);
   out.state = { ...state, phase: { name: 'committed', url: event.url, own } };
   return out;
 }

@@ -12,6 +12,19 @@ export interface ResourceError {
   description?: string;
 }
 
+/** The main frame's answer had an HTTP error status; the server's own page is shown. */
+export interface HttpError {
+  /** 400 or above. */
+  statusCode: number;
+  /** The address that answered, after any redirects. */
+  url: string;
+  /**
+   * The address of the app's own load (`loadUrl`) this answer ends; absent when the page itself
+   * navigated.
+   */
+  commandedUrl?: string;
+}
+
 /**
  * A file the page asked to download. The load that led to it, if any, has ended: the page shown
  * stays. `url` is http(s) (the platform saves it itself), `blob:` or `data:` (the app must read it
@@ -40,6 +53,8 @@ export interface NavigationCallbacks {
   onPageCommitted?(url: string): void;
   onPageFinished(url: string): void;
   onResourceError(error: ResourceError): void;
+  /** After the commit of the server's page that came with the status, before its finish. */
+  onHttpError?(error: HttpError): void;
   /** The page started a download; see `PageDownload`. */
   onDownload?(download: PageDownload): void;
 }
