@@ -73,7 +73,7 @@ const accessibilityTree = () => page.locator('body').ariaSnapshot();
 
 /**
  * What the browser tells a screen reader about the element `selector` finds: its role, name,
- * description and states, from Chromium's own accessibility tree.
+ * description, value and properties, from Chromium's own accessibility tree.
  */
 async function accessibilityOf(selector: string) {
   const session = await context.newCDPSession(page);
@@ -89,6 +89,7 @@ async function accessibilityOf(selector: string) {
       role: node.role?.value,
       name: node.name?.value,
       description: node.description?.value,
+      value: node.value?.value,
       ...Object.fromEntries((node.properties ?? []).map(({ name, value }) => [name, value.value])),
     };
   } finally {
@@ -250,6 +251,14 @@ describe('the whole app, from first run to a restart on the address stored last'
 
     // The shell: the progress bar floats over the top edge of a frame that fills the screen.
     await page.getByTestId('page-progress').waitFor();
+    // Named, with its value out of 100.
+    expect(await accessibilityOf('[data-testid="page-progress"]')).toMatchObject({
+      role: 'progressbar',
+      name: 'Loading',
+      valuemin: 0,
+      valuemax: 100,
+      value: 10,
+    });
     const whileHeld = await frameBox();
     expect(whileHeld).toEqual({ x: 0, y: 0, ...phone });
     const bar = await boxOf('page-progress');
@@ -426,6 +435,47 @@ describe('the whole app, from first run to a restart on the address stored last'
       () => page.getByTestId('unreachable-page').count(),
       (value) => expect(value).toBe(0),
     );
+  });
+
+  test('a server’s error: the failure page names the status; a stale link’s 404 stays', async () => {
+    const failureLine = page.getByText(/^The server answered HTTP \d+\.$/);
+    // A proxy in maintenance answers a link with 503.
+    instance.setMode('http-503');
+    await suiteFrame().click('#same-host');
+    await page.getByText('The server answered HTTP 503.').waitFor();
+    expect(await accessibilityTree()).toBe(
+      [
+        '- heading "Can’t reach https://mail.example.test" [level=1]',
+        '- text: Check your connection or the server address. The server answered HTTP 503.',
+        '- button "Retry"',
+        '- button "Change server"',
+      ].join('\n'),
+    );
+    await screenshot('unreachable-http-503');
+    // Retry into the same 503, then into the entry page's 404.
+    await page.getByText('Retry').click();
+    await page.getByText('The server answered HTTP 503.').waitFor();
+    instance.setMode('http-404');
+    await page.getByText('Retry').click();
+    await page.getByText('The server answered HTTP 404.').waitFor();
+    instance.setMode('ok');
+    await page.getByText('Retry').click();
+    await waitForFrameUrl('https://mail.example.test/mailbox');
+    await eventually(
+      () => page.getByTestId('unreachable-page').count(),
+      (value) => expect(value).toBe(0),
+    );
+
+    // A later page's 404 is the server's own page, and the app leaves it showing.
+    instance.setMode('http-404');
+    await suiteFrame().click('#same-host');
+    await waitForFrameUrl('https://mail.example.test/mailbox/thread/1');
+    expect(await suiteFrame().textContent('body')).toBe('Not found\n');
+    expect(await page.getByTestId('unreachable-page').count()).toBe(0);
+    expect(await failureLine.count()).toBe(0);
+    instance.setMode('ok');
+    await sendFromHost('openUrl', '/mailbox');
+    await waitForFrameUrl('https://mail.example.test/mailbox');
   });
 
   test('a server change opens a second instance', async () => {

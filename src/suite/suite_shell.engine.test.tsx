@@ -5,7 +5,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
-import { html, redirect, settled, startEngine, until, type Engine } from '../testing/cdp_engine';
+import {
+  html,
+  redirect,
+  settled,
+  startEngine,
+  until,
+  type Engine,
+  type PageHandler,
+} from '../testing/cdp_engine';
 import { cdpWebViews } from '../testing/cdp_views';
 import { hostChannels } from '../platform/method_channel';
 import { createFakeHostModule } from '../testing/fake_host_module';
@@ -301,6 +309,54 @@ test('a server that is down shows the failure page; once up, Retry loads the ent
   await until(() => unreachable() === null && progressBar() === null, 'the entry page');
   await settled();
   expect(await shownAddress()).toBe(entryUrl);
+});
+
+describe('a server’s error status', () => {
+  /** A server's own error page, as a proxy in maintenance or a stale link gets. */
+  const answering =
+    (status: number): PageHandler =>
+    (_request, response) =>
+      response.writeHead(status, { 'content-type': 'text/html' }).end(`<h1>Error ${status}</h1>`);
+  const inbox = html('<h1>Inbox</h1><a id="settings" href="/settings">Settings</a>');
+  const failureLine = () => screen.queryByText(/^The server answered HTTP \d+\.$/)?.props.children;
+
+  test('at the entry: the failure page, with the status', async () => {
+    engine.serve({ [entry]: answering(404) });
+    await openShell();
+    expect(screen.getByText('Can’t reach https://mail.example.test')).toBeTruthy();
+    expect(failureLine()).toBe('The server answered HTTP 404.');
+  });
+
+  test('503 on a link: the failure page; Retry into a 503 shows it again, then the entry', async () => {
+    engine.serve({ [entry]: inbox, 'mail.example.test/settings': answering(503) });
+    await openShell();
+    await tap('#settings');
+    expect(unreachable()).not.toBeNull();
+    expect(failureLine()).toBe('The server answered HTTP 503.');
+
+    engine.serve({ [entry]: answering(503) });
+    fireEvent.press(screen.getByText('Retry'));
+    await until(() => progressBar() === null && unreachable() !== null, 'the failed Retry');
+    await settled();
+    expect(failureLine()).toBe('The server answered HTTP 503.');
+
+    engine.serve({ [entry]: inbox });
+    fireEvent.press(screen.getByText('Retry'));
+    await until(() => progressBar() === null && unreachable() === null, 'the entry page');
+    await settled();
+    expect(await shownAddress()).toBe(entryUrl);
+  });
+
+  test('404 on a later link: the server’s page stays, and back leaves it', async () => {
+    engine.serve({ [entry]: inbox, 'mail.example.test/settings': answering(404) });
+    await openShell();
+    await tap('#settings');
+    expect(unreachable()).toBeNull();
+    expect(await evaluate('document.body.textContent')).toBe('Error 404');
+    await pressBack();
+    await settled();
+    expect(await shownAddress()).toBe(entryUrl);
+  });
 });
 
 describe('hostile addresses a mail body could carry load nothing and send no request', () => {

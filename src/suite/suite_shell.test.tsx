@@ -89,6 +89,15 @@ describe('the progress bar', () => {
     expect(progressBar()).toBeNull();
   });
 
+  test('is read as "Loading", with its value out of 100', async () => {
+    await openShellOnEntryPage();
+    await webView.request('https://mail.example.com/settings');
+    await webView.progress(40);
+    const bar = screen.getByRole('progressbar', { name: 'Loading' });
+    expect(bar).toBe(progressBar());
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 40 });
+  });
+
   test('shows from the app’s own load command, before anything is reported', async () => {
     await openShell();
     expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 0 });
@@ -154,17 +163,12 @@ describe('sign-in pages', () => {
 });
 
 describe('the failure page', () => {
-  test('a main-frame failure shows it; an HTTP error status does not', async () => {
-    await openShell();
-    await webView.progress(10);
-    await webView.httpError(entryUrl, 502);
-    await webView.commit(entryUrl);
-    await webView.finish(entryUrl);
-    expect(unreachable()).toBeNull();
-
+  test('a main-frame failure shows it', async () => {
+    await openShellOnEntryPage();
     await webView.request('https://mail.example.com/settings');
     const failure = await webView.fail('https://mail.example.com/settings');
     expect(screen.getByText('Can’t reach https://mail.example.com')).toBeTruthy();
+    expect(screen.queryByText(/^The server answered/)).toBeNull();
     // The library's own error view stays away.
     expect(failure.defaultPrevented).toBe(true);
     expect(screen.queryByText('Error loading page')).toBeNull();
@@ -172,20 +176,94 @@ describe('the failure page', () => {
     expect(unreachable()).not.toBeNull();
   });
 
-  test('a refused redirect of the entry load (to a sign-in service elsewhere) shows it', async () => {
-    await openShell();
+  /** The main frame's answer has an error status; the server's page loads behind it. */
+  async function answered(url: string, status: number) {
     await webView.progress(10);
-    await expect(webView.request('https://sso.other.example/authorize')).resolves.toBe(false);
+    await webView.httpError(url, status);
+    await webView.load(url);
+  }
+  const settings = 'https://mail.example.com/settings';
+  const staleLink = 'https://mail.example.com/mailbox/thread/gone';
+
+  // [what the server answered, how the shell got there, the status on the failure page, or
+  // undefined where the server's own page stays].
+  test.each([
+    ['the entry page answering 404', () => answered(entryUrl, 404), 404],
+    [
+      'the entry page redirected to sign-in, answering 500',
+      async () => {
+        await webView.request('https://mail.example.com/login');
+        await answered('https://mail.example.com/login', 500);
+      },
+      500,
+    ],
+    [
+      'a link answering 503',
+      async () => {
+        await webView.loadSource();
+        await webView.request(settings);
+        await answered(settings, 503);
+      },
+      503,
+    ],
+    [
+      'a POST answering 502',
+      async () => {
+        await webView.loadSource();
+        await webView.httpError('https://mail.example.com/compose/sent', 502);
+        await webView.load('https://mail.example.com/compose/sent');
+      },
+      502,
+    ],
+    [
+      'a later link answering 404',
+      async () => {
+        await webView.loadSource();
+        await webView.request(staleLink);
+        await answered(staleLink, 404);
+      },
+      undefined,
+    ],
+    [
+      'Retry into a 503',
+      async () => {
+        await webView.loadSource();
+        await webView.request(settings);
+        await webView.fail(settings);
+        fireEvent.press(screen.getByText('Retry'));
+        await answered(entryUrl, 503);
+      },
+      503,
+    ],
+  ])('%s', async (_, run, status) => {
+    await openShell();
+    await run();
+    expect(progressBar()).toBeNull();
+    if (status === undefined) {
+      expect(unreachable()).toBeNull();
+      return;
+    }
     expect(unreachable()).not.toBeNull();
-    expect(screen.getByText('Change server')).toBeTruthy();
+    expect(screen.getByText('Can’t reach https://mail.example.com')).toBeTruthy();
+    expect(screen.getByText('Check your connection or the server address.')).toBeTruthy();
+    expect(screen.getByText(`The server answered HTTP ${status}.`)).toBeTruthy();
   });
 
-  test('a refused redirect of a link the page followed leaves the page as it was', async () => {
+  test('a stale link’s 404 keeps the server’s page, and back leaves it', async () => {
     await openShellOnEntryPage();
-    await webView.request('https://mail.example.com/sso');
-    await expect(webView.request('https://sso.other.example/authorize')).resolves.toBe(false);
+    await webView.request(staleLink);
+    await answered(staleLink, 404);
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(webView.commands('goBack')).toHaveLength(1);
+  });
+
+  test('Retry from a server error: the entry page answering 200 takes the page and its line away', async () => {
+    await openShell();
+    await answered(entryUrl, 503);
+    fireEvent.press(screen.getByText('Retry'));
+    await webView.loadSource();
     expect(unreachable()).toBeNull();
-    expect(progressBar()).toBeNull();
+    expect(screen.queryByText(/^The server answered/)).toBeNull();
   });
 
   test('Retry after a failure on another page loads the entry page again', async () => {

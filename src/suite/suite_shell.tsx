@@ -23,7 +23,7 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
-  const { flags, track, retryStarted } = usePageFlags();
+  const { flags, track, retryStarted } = usePageFlags(entryUrlOf(instanceUrl));
   const connectBridge = useHostBridge(instanceUrl);
   const downloadNotice = useDownloadNotice();
   const showDownloadNotice = downloadNotice.show;
@@ -96,6 +96,11 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
           <ProgressBar
             testID="page-progress"
             progress={flags.progress}
+            accessibilityLabel="Loading"
+            // The value as react-native-web reads it; the library gives Android's its own.
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(flags.progress * 100)}
             color={theme.colors.primary}
             style={styles.progress}
           />
@@ -105,6 +110,7 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
         <UnreachablePage
           origin={instanceUrl}
           offline={offline}
+          httpStatus={flags.httpStatus}
           retrying={flags.retrying}
           onRetry={retry}
           onChangeServer={onChangeServer}

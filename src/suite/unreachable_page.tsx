@@ -11,6 +11,8 @@ export interface UnreachablePageProps {
   origin: string;
   /** The phone reports no network at all. */
   offline: boolean;
+  /** The HTTP error status the server answered with, when an answer came. */
+  httpStatus?: number;
   /** A retry's load runs: Retry is busy until it shows a page or fails. */
   retrying: boolean;
   onRetry: () => void;
@@ -21,6 +23,7 @@ export interface UnreachablePageProps {
 export function UnreachablePage({
   origin,
   offline,
+  httpStatus,
   retrying,
   onRetry,
   onChangeServer,
@@ -43,7 +46,7 @@ export function UnreachablePage({
       ]}
     >
       <PageColumn gap={32}>
-        {/* The offline notice sits under the text, as one group with it. */}
+        {/* The server's answer and the offline notice sit under the text, as one group. */}
         <View style={styles.texts}>
           <Heading
             icon="wifi-off"
@@ -53,6 +56,14 @@ export function UnreachablePage({
             titleVariant="titleMedium"
             text="Check your connection or the server address."
           />
+          {httpStatus !== undefined && (
+            <Text
+              variant="bodySmall"
+              style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {`The server answered HTTP ${httpStatus}.`}
+            </Text>
+          )}
           {offline && (
             <Text
               testID="offline-notice"

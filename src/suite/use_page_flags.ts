@@ -2,10 +2,13 @@ import { useCallback, useState } from 'react';
 
 import type { NavigationCallbacks, WebViewController } from '../platform/webview';
 import { useMounted } from '../ui/use_mounted';
+import { showsFailurePage } from './server_error_rule';
 
 export interface PageFlags {
   loading: boolean;
   unreachable: boolean;
+  /** While `unreachable`: the HTTP error status that made it so, if it was one. */
+  httpStatus?: number;
   onLoginPage: boolean;
   progress: number;
   /** A retry's load runs: the failure page stays, busy, until it shows a page or fails. */
@@ -22,15 +25,21 @@ const initialFlags: PageFlags = {
 
 type FlagCallbacks = Pick<
   NavigationCallbacks,
-  'onPageStarted' | 'onProgress' | 'onPageCommitted' | 'onPageFinished' | 'onResourceError'
+  | 'onPageStarted'
+  | 'onProgress'
+  | 'onPageCommitted'
+  | 'onPageFinished'
+  | 'onResourceError'
+  | 'onHttpError'
 >;
 
 /**
  * What the shell knows of the page it shows: `track` gives the navigation callbacks that keep the
  * flags, each change made only while the screen is shown; `retryStarted` marks a retry's load,
- * which leaves the failure page up until that load shows a page or fails too.
+ * which leaves the failure page up until that load shows a page or fails too. `entryUrl` is the
+ * page the shell loads at start and on Retry.
  */
-export function usePageFlags() {
+export function usePageFlags(entryUrl: string) {
   const mounted = useMounted();
   const [flags, setFlags] = useState(initialFlags);
 
@@ -49,10 +58,12 @@ export function usePageFlags() {
     (controller: WebViewController): FlagCallbacks => ({
       onPageStarted: () =>
         update((current) =>
-          current.retrying ? { loading: true } : { loading: true, unreachable: false },
+          current.retrying
+            ? { loading: true }
+            : { loading: true, unreachable: false, httpStatus: undefined },
         ),
       onProgress: (percent) => update({ progress: percent / 100 }),
-      onPageCommitted: () => update({ unreachable: false, retrying: false }),
+      onPageCommitted: () => update({ unreachable: false, httpStatus: undefined, retrying: false }),
       onPageFinished() {
         const url = controller.currentUrl();
         update(
@@ -64,11 +75,17 @@ export function usePageFlags() {
       onResourceError(error) {
         // A load the web view gave up on (a crash, a stall) sends no finish: the error ends it.
         if (error.isForMainFrame === true) {
-          update({ unreachable: true, loading: false, retrying: false });
+          update({ unreachable: true, httpStatus: undefined, loading: false, retrying: false });
+        }
+      },
+      // Reported right after the commit of the server's page, which the failure page then covers.
+      onHttpError(error) {
+        if (showsFailurePage(error, entryUrl)) {
+          update({ unreachable: true, httpStatus: error.statusCode, retrying: false });
         }
       },
     }),
-    [update],
+    [update, entryUrl],
   );
 
   const retryStarted = useCallback(() => update({ retrying: true }), [update]);

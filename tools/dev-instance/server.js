@@ -12,7 +12,7 @@ const { devHosts, hostResolverRules } = require('../../src/testing/test_hosts');
 const { attachment, loginPage, mailboxPage, resetPage } = require('./pages');
 
 /** @typedef {import('../../src/testing/certificates').Certificates} Certificates */
-/** @typedef {'ok' | 'not-instance' | 'http-404' | 'stall' | 'down'} Mode */
+/** @typedef {'ok' | 'not-instance' | 'http-404' | 'http-503' | 'stall' | 'down'} Mode */
 /**
  * @typedef {object} DevInstance
  * @property {number} port
@@ -22,7 +22,7 @@ const { attachment, loginPage, mailboxPage, resetPage } = require('./pages');
  */
 
 /** @type {readonly Mode[]} */
-const modes = ['ok', 'not-instance', 'http-404', 'stall', 'down'];
+const modes = ['ok', 'not-instance', 'http-404', 'http-503', 'stall', 'down'];
 /** @type {(text: string | null) => text is Mode} */
 const isMode = (text) => modes.some((mode) => mode === text);
 /** @type {Record<string, string>} */
@@ -48,8 +48,9 @@ function isInstancePath(path) {
 
 /**
  * Starts the instance. `mode` decides how the instance paths answer: "ok", "not-instance"
- * (a 200 that is not a version document), "http-404", "stall" (never answers) or "down" (drops
- * the connection). The app's own files are always served.
+ * (a 200 that is not a version document), "http-404", "http-503" (a proxy in front of an
+ * instance under maintenance), "stall" (never answers) or "down" (drops the connection). The
+ * app's own files are always served.
  * @param {{ port?: number, host?: string, webRoot?: string }} [options]
  * @returns {Promise<DevInstance>}
  */
@@ -100,6 +101,11 @@ async function startDevInstance({ port = 8443, host = '127.0.0.1', webRoot } = {
       if (state.mode === 'http-404') {
         res.writeHead(404, { ...headers, 'content-type': 'text/plain' });
         res.end('Not found\n');
+        return;
+      }
+      if (state.mode === 'http-503') {
+        res.writeHead(503, { ...headers, 'content-type': 'text/plain', 'retry-after': '60' });
+        res.end('Down for maintenance\n');
         return;
       }
       if (path === attachment.path) {
