@@ -452,12 +452,21 @@ describe('the whole app, from first run to a restart on the address stored last'
       ].join('\n'),
     );
     await screenshot('unreachable-http-503');
-    // Retry into the same 503, then into the entry page's 404.
-    await page.getByText('Retry').click();
-    await page.getByText('The server answered HTTP 503.').waitFor();
+    // Retry into the same 503, then into the entry page's 404: each once its answer is in and
+    // Retry is no longer busy.
+    const retryInto = async (status: number) => {
+      const answer = page.waitForResponse(
+        (response) =>
+          response.url() === 'https://mail.example.test/mailbox' && response.status() === status,
+      );
+      await page.getByText('Retry').click();
+      await answer;
+      await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+      expect(await failureLine.textContent()).toBe(`The server answered HTTP ${status}.`);
+    };
+    await retryInto(503);
     instance.setMode('http-404');
-    await page.getByText('Retry').click();
-    await page.getByText('The server answered HTTP 404.').waitFor();
+    await retryInto(404);
     instance.setMode('ok');
     await page.getByText('Retry').click();
     await waitForFrameUrl('https://mail.example.test/mailbox');
