@@ -15,5 +15,5 @@ export type { ProbeResult } from './instance_probe';
 export const InstanceConfig = {
   load: loadInstanceUrl,
   save: saveInstanceUrl,
-  probe: probeInstance,
+  probe: (input: string) => probeInstance(input),
 };

@@ -8,6 +8,7 @@ import {
   type Route,
 } from '../testing/loopback_https';
 import { InstanceConfig } from './instance_config';
+import { kProbeClientOptions, probeInstance } from './instance_probe';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -38,6 +39,16 @@ beforeEach(() => {
 });
 
 afterEach(() => route.restore());
+
+test('the probe waits 6 s to connect and 6 s for the answer, 30 s at most, follows 5 redirects and reads 1 MiB', () => {
+  expect(kProbeClientOptions).toEqual({
+    connectTimeoutMs: 6000,
+    receiveTimeoutMs: 6000,
+    totalTimeoutMs: 30000,
+    maxRedirects: 5,
+    maxBodyBytes: 1048576,
+  });
+});
 
 const instanceBody = '{"version":"5.2.0","edition":"hosted"}';
 
@@ -240,16 +251,18 @@ describe('failures to reach the server', () => {
     });
   });
 
-  test('a server that accepts the request and never answers times out', async () => {
+  test('a server that accepts the request and never answers times out after both windows', async () => {
     handler = () => undefined;
+    // The probe's own windows, shortened: what they add up to shows in a fraction of the time.
+    const short = { ...kProbeClientOptions, connectTimeoutMs: 300, receiveTimeoutMs: 200 };
     const started = Date.now();
-    await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
+    await expect(probeInstance('mail.example.test', short)).resolves.toEqual({
       ok: false,
       text: 'Could not reach https://mail.example.test — timed out',
     });
-    // Fetch cannot tell connecting from waiting for the answer: the two 6 s windows add up.
+    // Fetch cannot tell connecting from waiting for the answer: the two windows add up.
     const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThanOrEqual(12000);
-    expect(elapsed).toBeLessThan(13000);
-  }, 20000);
+    expect(elapsed).toBeGreaterThanOrEqual(500);
+    expect(elapsed).toBeLessThan(900);
+  });
 });

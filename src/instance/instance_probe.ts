@@ -1,4 +1,4 @@
-import { createHttpClient } from '../platform/http';
+import { createHttpClient, type HttpClientOptions } from '../platform/http';
 import { instanceAddressOf } from './instance_address';
 
 /** With `ok`, `text` is the instance address; otherwise it is the message for the user. */
@@ -7,20 +7,27 @@ export interface ProbeResult {
   text: string;
 }
 
+export type ProbeClientOptions = Omit<HttpClientOptions, 'baseUrl'>;
+
+/** How the probe asks: 6 s to connect and 6 s for the answer, 30 s in all, 5 redirects, 1 MiB. */
+export const kProbeClientOptions: ProbeClientOptions = {
+  connectTimeoutMs: 6000,
+  receiveTimeoutMs: 6000,
+  totalTimeoutMs: 30000,
+  maxRedirects: 5,
+  maxBodyBytes: 1 << 20,
+};
+
 /** Asks the server named by `input` whether it is an instance. Never rejects. */
-export async function probeInstance(input: string): Promise<ProbeResult> {
+export async function probeInstance(
+  input: string,
+  options: ProbeClientOptions = kProbeClientOptions,
+): Promise<ProbeResult> {
   const checked = instanceAddressOf(input);
   if ('refusal' in checked) return { ok: false, text: checked.refusal };
   const { address } = checked;
 
-  const client = createHttpClient({
-    baseUrl: address,
-    connectTimeoutMs: 6000,
-    receiveTimeoutMs: 6000,
-    totalTimeoutMs: 30000,
-    maxRedirects: 5,
-    maxBodyBytes: 1 << 20,
-  });
+  const client = createHttpClient({ ...options, baseUrl: address });
   const answer = await client.get('/api/version');
   if ('error' in answer) {
     return { ok: false, text: `Could not reach ${address} — ${answer.error}` };
