@@ -2,6 +2,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons))',
 ];
 
+// A mutation run's sandboxes hold a copy of the project: jest must not take it for a second one.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
+
 module.exports = {
   projects: [
     {
@@ -11,6 +14,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.engine\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.preload.ts'],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
     {
       // The app under the same preset and setup, its web view's native half a Chromium page.
@@ -23,6 +27,7 @@ module.exports = {
         '<rootDir>/jest.preload.ts',
       ],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
     {
       displayName: 'node',
@@ -30,12 +35,14 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/config/*.node.test.ts'],
       setupFiles: ['<rootDir>/jest.node.setup.ts'],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
     {
       // The app's web build in Chromium against the development instance.
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+      modulePathIgnorePatterns,
     },
   ],
 };

@@ -180,6 +180,8 @@ describe('probe refusals made before any request', () => {
     ['mailto:admin@mail.example.com', notAnAddress],
     ['1.2.3.4.5', notAnAddress],
     ['300.1.1.1', M2],
+    ['http://300.1.1.1', M2],
+    [' 300.1.1.1 ', M2],
     ['https://admin@999.999.999.999:8443/mailbox', M2],
     ['1234.1.1.1', notAnAddress],
   ])('%j gives %j', async (input, text) => {

@@ -15,5 +15,6 @@ export function holdSplash() {
 /** Lets the splash screen go: the first screen is ready. */
 export function releaseSplash() {
   clearTimeout(bound);
+  bound = undefined;
   SplashScreen.hideAsync().catch(() => undefined);
 }
