@@ -43,6 +43,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
       modulePathIgnorePatterns,
+      // The app's web build, made once for all the walks.
+      globalSetup: '<rootDir>/e2e/web_build.setup.ts',
+      globalTeardown: '<rootDir>/e2e/web_build.teardown.ts',
     },
   ],
 };

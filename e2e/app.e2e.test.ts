@@ -13,7 +13,7 @@ const root = join(__dirname, '..');
 const screenshots = join(root, 'artifacts', 'screenshots');
 const phone = { width: 360, height: 800 };
 
-const walk = setUpWalk({ ownBuild: true, context: { viewport: phone } });
+const walk = setUpWalk({ app: true, context: { viewport: phone } });
 let instance: DevInstance;
 let context: BrowserContext;
 let page: Page;

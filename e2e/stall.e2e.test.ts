@@ -12,11 +12,9 @@ const boundMs = 3000;
 const failure = 'Can’t reach https://mail.example.test';
 
 const walk = setUpWalk({
-  ownBuild: true,
+  app: true,
   prepare: (context) =>
-    context.addInitScript((ms) => {
-      (window as unknown as { __ksNoCommitBoundMs: number }).__ksNoCommitBoundMs = ms;
-    }, boundMs),
+    context.addInitScript((ms) => Object.assign(window, { __ksNoCommitBoundMs: ms }), boundMs),
 });
 let instance: DevInstance;
 let page: Page;

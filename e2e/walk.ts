@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core';
 
 import { startDevInstance, type DevInstance } from '../tools/dev-instance/server';
-import { exportWeb } from '../tools/web/run';
 import { launchBrowser } from '../src/testing/chromium';
+import { sharedWebBuild } from './web_build';
 
 export interface Walk {
   instance: DevInstance;
@@ -43,8 +39,8 @@ export async function eventually<T>(
 }
 
 export interface WalkOptions {
-  /** Builds the app into a folder of its own, so walks never disturb each other or `npm run web`. */
-  ownBuild?: boolean;
+  /** Serves the app's web build, made once per jest run (web_build.setup.ts). */
+  app?: boolean;
   context?: BrowserContextOptions;
   /** Runs on the context before the page opens (init scripts, say). */
   prepare?: (context: BrowserContext) => Promise<unknown>;
@@ -98,14 +94,12 @@ export function setUpWalk(options: WalkOptions = {}): Walk {
     consoleMessages: [],
   };
   const pageErrors: Error[] = [];
-  let webRoot: string | undefined;
 
   beforeAll(async () => {
-    if (options.ownBuild) {
-      webRoot = mkdtempSync(join(tmpdir(), 'kestrune-walk-'));
-      exportWeb(webRoot, { quiet: true });
-    }
-    parts.instance = await startDevInstance({ port: 0, ...(webRoot ? { webRoot } : {}) });
+    parts.instance = await startDevInstance({
+      port: 0,
+      ...(options.app ? { webRoot: sharedWebBuild() } : {}),
+    });
     parts.browser = await launchBrowser(parts.instance.port);
     parts.context = await parts.browser.newContext({
       ignoreHTTPSErrors: true,
@@ -123,7 +117,6 @@ export function setUpWalk(options: WalkOptions = {}): Walk {
   afterAll(async () => {
     await parts.browser?.close();
     await parts.instance?.close();
-    if (webRoot) rmSync(webRoot, { recursive: true, force: true });
   });
 
   afterEach(() => {

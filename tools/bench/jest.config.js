@@ -22,6 +22,9 @@ module.exports = {
     },
     {
       ...browser,
+      // The browser bench loads the web builds run.js makes; the walks' own is not needed.
+      globalSetup: undefined,
+      globalTeardown: undefined,
       rootDir,
       displayName: 'bench-browser',
       testMatch: ['<rootDir>/tools/bench/*.browser.bench.ts'],

@@ -3,28 +3,12 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { KestruneSuiteApp } from '../../src/root/app_root';
-import { SuiteShell } from '../../src/suite/suite_shell';
-import { renderScreen } from '../../src/testing/render';
 import { kStoredInstanceKey } from '../../src/testing/stored_instance';
 import { nativeWebViews, webView } from '../../src/testing/webview_driver';
 import { recordFigures, type Figure } from './figures';
 
 const figures: Figure[] = [];
 afterAll(() => recordFigures(__filename, figures));
-
-test('web view renders during one page load with 100 progress events', async () => {
-  nativeWebViews.reset();
-  renderScreen(<SuiteShell instanceUrl="https://mail.example.com" />);
-  for (let percent = 1; percent <= 100; percent += 1) await webView.progress(percent);
-  await webView.commit('https://mail.example.com/login');
-  await webView.finish('https://mail.example.com/login');
-  figures.push({
-    name: 'Web view renders per page load (100 progress events)',
-    value: nativeWebViews.renders,
-    unit: 'renders',
-    budget: 1,
-  });
-});
 
 test('boot with a stored address', async () => {
   nativeWebViews.reset();

@@ -8,6 +8,8 @@ const { createHash } = require('node:crypto');
 const { existsSync, readdirSync, readFileSync, rmSync, statSync } = require('node:fs');
 const { join } = require('node:path');
 
+const { exportWith } = require('../web/export');
+
 const root = join(__dirname, '..', '..');
 const blankApp = join(__dirname, 'blank');
 const figuresDir = join(root, 'artifacts', 'bench');
@@ -31,33 +33,8 @@ function run(command, args, { cwd = root, env = {} } = {}) {
   });
 }
 
-/** `npm run <script>`'s command as written in package.json: its leading settings and its words. */
-function scriptOf(name) {
-  const words = require(join(root, 'package.json')).scripts[name].split(/\s+/);
-  const env = {};
-  while (/^[A-Z_]+=/.test(words[0])) {
-    const [key, value] = words.shift().split('=');
-    env[key] = value;
-  }
-  return { env, command: words };
-}
-
-/**
- * Runs an export script of package.json in `project`, writing to `out` (the script's own
- * --output-dir when not given), and returns the folder written.
- */
-function exportWith(scriptName, project, out) {
-  const { env, command } = scriptOf(scriptName);
-  const outputAt = command.indexOf('--output-dir') + 1;
-  if (outputAt === 0) throw new Error(`npm run ${scriptName} names no --output-dir`);
-  const folder = out ?? join(project, command[outputAt]);
-  rmSync(folder, { recursive: true, force: true });
-  run('npx', command.with(outputAt, folder), { cwd: project, env });
-  return folder;
-}
-
 function androidBuild(project, out) {
-  out = exportWith('export:android', project, out);
+  out = exportWith('export:android', { project, out });
   const js = join(out, '_expo', 'static', 'js', 'android');
   const hbc = readdirSync(js).find((name) => name.endsWith('.hbc'));
   const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
@@ -132,8 +109,8 @@ function passes(figure) {
 // The browser benchmark loads both web builds; they are made here, with the same command. The
 // app's goes beside dist/web, which a running `npm run web` may be serving.
 const android = androidFigures();
-exportWith('export:web', blankApp, join(blankBuilds, 'web'));
-exportWith('export:web', root, join(root, 'dist', 'bench', 'web'));
+exportWith('export:web', { project: blankApp, out: join(blankBuilds, 'web') });
+exportWith('export:web', { out: join(root, 'dist', 'bench', 'web') });
 const measured = jestFigures();
 const figures = [...android, ...measured.figures];
 const rows = figures.map((f) => [

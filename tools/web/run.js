@@ -4,12 +4,12 @@
 // port is checked first, so a second run beside a running instance stops at once with one clear
 // line; the build goes into a fresh folder that replaces dist/web only when it is complete, so a
 // running instance keeps serving a whole build throughout.
-const { execFileSync } = require('node:child_process');
 const { existsSync, renameSync, rmSync } = require('node:fs');
 const { createServer } = require('node:net');
 const { join } = require('node:path');
 
 const { commandLinePort, portTakenMessage, runFromCommandLine } = require('../dev-instance/server');
+const { exportWeb } = require('./export');
 
 const root = join(__dirname, '..', '..');
 
@@ -26,18 +26,6 @@ function portIsFree(port) {
       else reject(error);
     });
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/**
- * The app's web build, written into `outputDir` (emptied first by the exporter).
- * @param {string} outputDir
- * @param {{ quiet?: boolean }} [options]
- */
-function exportWeb(outputDir, { quiet = false } = {}) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: root,
-    stdio: quiet ? 'ignore' : 'inherit',
   });
 }
 
@@ -65,7 +53,7 @@ async function main() {
   const target = join(root, 'dist', 'web');
   const fresh = `${target}.new-${process.pid}`;
   try {
-    exportWeb(fresh);
+    exportWeb(fresh, { quiet: false });
   } catch (error) {
     rmSync(fresh, { recursive: true, force: true });
     throw error;
@@ -74,7 +62,7 @@ async function main() {
   runFromCommandLine();
 }
 
-module.exports = { exportWeb, swapIn };
+module.exports = { swapIn };
 
 if (require.main === module) {
   main().catch((error) => {
