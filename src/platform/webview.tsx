@@ -49,6 +49,7 @@ interface ViewConfig {
   mountKey: number;
   javaScriptEnabled: boolean;
   channelScript: string;
+  downloadingMessage?: string;
 }
 
 interface Channel {
@@ -161,6 +162,10 @@ export class DeviceWebViewController implements WebViewController {
   addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void) {
     this.channels.set(name, { origin, onMessage });
     this.update({ channelScript: channelScript([...this.channels.keys()]) });
+  }
+
+  setDownloadingMessage(text: string) {
+    this.update({ downloadingMessage: text });
   }
 
   setNavigationCallbacks(callbacks: NavigationCallbacks) {
@@ -287,6 +292,8 @@ export const PlatformWebView = memo(function PlatformWebView({
       // The platform web view's own defaults, which the library turns on.
       thirdPartyCookiesEnabled={false}
       geolocationEnabled={false}
+      // DownloadManager's start, told by the library's Toast once the file is taken.
+      downloadingMessage={config.downloadingMessage}
       onMessage={c.onMessage}
       onShouldStartLoadWithRequest={c.onShouldStart}
       onLoadStart={c.onLoadStart}

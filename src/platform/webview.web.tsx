@@ -61,6 +61,9 @@ export class FrameController implements WebViewController {
 
   enableJavaScript() {}
 
+  // The browser saves a page's files with its own downloads bar.
+  setDownloadingMessage() {}
+
   addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void) {
     this.channels.set(name, { origin, onMessage });
   }

@@ -79,6 +79,11 @@ export interface WebViewController {
   currentUrl(): string | undefined;
   canGoBack(): boolean;
   goBack(): void;
+  /**
+   * The text the platform shows itself once it has taken an http(s) download to save (the
+   * browser build's own downloads say nothing of it).
+   */
+  setDownloadingMessage(text: string): void;
   /** Ends the controller: the view it drives goes, and later commands do nothing. */
   release(): void;
 }

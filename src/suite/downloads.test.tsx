@@ -132,18 +132,20 @@ interface Case {
   mimetype?: string;
   files?: PageFiles;
   notice?: string;
+  /** The platform's own notice (the library's Toast), the only one for a file it saves. */
+  toast?: string;
   saved?: { name: string; bytes: Uint8Array; type: string };
 }
 
 describe('a download the page starts', () => {
   test.each<[string, Case]>([
     [
-      'https on the instance host: the platform saves it, the user is told at once',
+      'https on the instance host: the platform saves it, and tells the user in the app’s words',
       {
         url: `${instanceUrl}/api/attachments/1`,
         contentDisposition: 'attachment; filename="report.pdf"',
         mimetype: 'application/pdf',
-        notice: kDownloadStartedNotice,
+        toast: kDownloadStartedNotice,
       },
     ],
     [
@@ -152,7 +154,7 @@ describe('a download the page starts', () => {
       {
         url: `${instanceUrl}/api/attachments/2?session=path`,
         contentDisposition: "attachment; filename*=UTF-8''r%C3%A9sum%C3%A9.pdf",
-        notice: kDownloadStartedNotice,
+        toast: kDownloadStartedNotice,
       },
     ],
     [
@@ -234,6 +236,7 @@ describe('a download the page starts', () => {
     expect(posted.every(([channel]) => channel === kFilesChannel)).toBe(true);
     if (example.notice) expect(notice()).toHaveTextContent(example.notice);
     else expect(notice()).toBeNull();
+    expect(nativeWebViews.toasts).toEqual(example.toast ? [example.toast] : []);
 
     const saved = example.saved;
     expect(savedFiles()).toEqual(saved ? [{ name: saved.name, bytes: saved.bytes }] : []);

@@ -1,5 +1,5 @@
 // What happens to a file the page asks to download. The platform saves an http(s) file itself
-// (Downloads, with its notification): the user is told it started. A blob: or data: address
+// (Downloads, with its notification) and tells the user in the app's words that it started. A blob: or data: address
 // exists only inside the page, so an instance page reads it there and hands it over on a channel
 // of its own; the app writes it to its cache and offers it to the phone's apps.
 import { offerFile } from '../platform/file_opener';
@@ -102,6 +102,8 @@ export function createDownloads(
     });
   }
 
+  controller.setDownloadingMessage(kDownloadStartedNotice);
+
   // Only the instance's own pages reach this channel; the web view drops other frames' texts.
   controller.addPageChannel(kFilesChannel, instanceUrl, ({ text }) => {
     const message = readFileMessage(text);
@@ -111,7 +113,8 @@ export function createDownloads(
   return {
     handle(download) {
       const { url } = download;
-      if (isNetworkAddress(url)) return notify(kDownloadStartedNotice);
+      // The platform saves it, and says so itself once it has taken it.
+      if (isNetworkAddress(url)) return;
       if (!/^(blob|data):/i.test(url)) return;
       // The script runs in the main frame: it must show an instance page, and a blob: address
       // must be one an instance page made. Nothing of another origin is read.

@@ -407,8 +407,11 @@ describe('a download the page starts', () => {
     });
     await openShell();
     await tap('#file');
-    await until(() => screen.queryByTestId('download-notice') !== null, 'the notice');
-    expect(screen.getByTestId('download-notice')).toHaveTextContent(kDownloadStartedNotice);
+    await until(() => cdpWebViews.toasts.length > 0, 'the platform’s notice');
+    await settled();
+    // One notice: the platform's, in the app's words.
+    expect(cdpWebViews.toasts).toEqual([kDownloadStartedNotice]);
+    expect(screen.queryByTestId('download-notice')).toBeNull();
     expect(progressBar()).toBeNull();
     expect(await shownAddress()).toBe(entryUrl);
     expect(savedFiles()).toEqual([]);

@@ -1,9 +1,12 @@
 // The patched RNCWebViewManagerImpl download listener → RNCWebView.dispatchFileDownload, with
 // what DownloadListener.onDownloadStart receives: the response's Content-Disposition and type
-// ("" when there are none). A link's `download` name is not among them.
+// ("" when there are none). A link's `download` name is not among them. An http(s) file then goes
+// to DownloadManager, with the library's Toast.
 import type { CDPSession } from 'playwright-core';
 
 import type { CdpNativeView } from './cdp_native_view';
+import { cdpWebViews } from './cdp_views';
+import { downloadToast } from './webview_native_side';
 
 export function playDownloads(view: CdpNativeView, session: CDPSession) {
   view.on(session, 'Page.downloadWillBegin', async (event) => {
@@ -16,5 +19,7 @@ export function playDownloads(view: CdpNativeView, session: CDPSession) {
       contentDisposition: header('content-disposition') ?? '',
       mimetype: header('content-type')?.split(';')[0] ?? dataType ?? '',
     });
+    const toast = downloadToast(view.props, event.url);
+    if (toast !== undefined) cdpWebViews.toasts.push(toast);
   });
 }

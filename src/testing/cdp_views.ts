@@ -15,6 +15,8 @@ export const cdpWebViews = {
   instances: [] as CdpNativeView[],
   /** The navigation locks of every view, as RNCWebViewModuleImpl keeps them for the process. */
   locks: new NavigationLocks<CdpNativeView>(),
+  /** The Toasts the native side showed, in order. */
+  toasts: [] as string[],
   /** Holds each event for the JavaScript thread this long: a busy thread answers late. */
   javaScriptDelayMs: 0,
   latest(): CdpNativeView {
@@ -29,6 +31,7 @@ export const cdpWebViews = {
     this.context = context;
     this.instances = [];
     this.javaScriptDelayMs = 0;
+    this.toasts = [];
     this.locks.clear();
   },
   /** Whether nothing is loading or being handled, and nothing happened for `ms`. */

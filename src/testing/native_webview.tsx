@@ -41,6 +41,8 @@ export interface NativeWebViewInstance {
 export const nativeWebViews = {
   renders: 0,
   instances: [] as NativeWebViewInstance[],
+  /** The Toasts the native side showed, in order. */
+  toasts: [] as string[],
   /** The navigation locks: the answers given, and the navigations whose wait ran out. */
   locks: new NavigationLocks<NativeWebViewInstance>(),
   latest(): NativeWebViewInstance {
@@ -51,6 +53,7 @@ export const nativeWebViews = {
   reset() {
     this.renders = 0;
     this.instances = [];
+    this.toasts = [];
     this.locks.clear();
   },
 };

@@ -20,6 +20,7 @@ import { nativeWebViews, type NativeWebViewInstance } from './native_webview';
 import {
   dispatchDirectEvent,
   dispatchToMessagingModule,
+  downloadToast,
   type NativeEventName,
 } from './webview_native_side';
 
@@ -178,7 +179,10 @@ export const webView = {
   /** A navigation to `url` that turns out to be a file: the patched download listener's event. */
   async download(url: string, { contentDisposition = '', mimetype = '' } = {}) {
     consume(url);
+    const view = nativeWebViews.latest();
     await emit('onFileDownload', { downloadUrl: url, contentDisposition, mimetype });
+    const toast = downloadToast(view.props, url);
+    if (toast !== undefined) nativeWebViews.toasts.push(toast);
   },
   async renderProcessGone() {
     const view = nativeWebViews.latest();

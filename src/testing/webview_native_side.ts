@@ -115,6 +115,17 @@ export function viewCommandsTo<View>(
   );
 }
 
+/**
+ * RNCWebViewManagerImpl's download listener hands an http(s) file to DownloadManager, and
+ * RNCWebViewModuleImpl.downloadFile then shows a Toast of getDownloadingMessageOrDefault(): the
+ * text a view would show for a download of `url`, if any.
+ */
+export function downloadToast(props: NativeWebViewProps, url: string): string | undefined {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  if (scheme !== 'http' && scheme !== 'https') return undefined;
+  return props.downloadingMessage || 'Downloading';
+}
+
 /** What a host component's event prop receives from React Native: `preventDefault` included. */
 export interface DirectEvent<T> {
   nativeEvent: T;
@@ -147,6 +158,7 @@ export type NativeWebViewProps = {
   hasOnOpenWindowEvent?: boolean;
   thirdPartyCookiesEnabled?: boolean;
   geolocationEnabled?: boolean;
+  downloadingMessage?: string;
 } & Partial<Record<NativeEventName, EventProp>>;
 
 /** RNCWebView.dispatchEvent: a direct event delivered to the host component's prop `name`. */
