@@ -3,6 +3,17 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { clearSavedFiles } from '../testing/saved_files';
 import { startCacheFile } from './files';
 
+// First in this file on purpose: no file has been saved in this process yet.
+test('the first save of a run removes the files earlier runs left; later saves keep this run’s', () => {
+  new Directory(Paths.cache, 'downloads', 'old-1').create({ intermediates: true });
+  new File(Paths.cache, 'downloads', 'old-1', 'left.pdf').write('from an earlier run');
+  startCacheFile('d-1', 'first.txt').appendBase64(btoa('first'));
+  expect(new Directory(Paths.cache, 'downloads', 'old-1').exists).toBe(false);
+  startCacheFile('d-2', 'second.txt').appendBase64(btoa('second'));
+  expect(new File(Paths.cache, 'downloads', 'd-1', 'first.txt').textSync()).toBe('first');
+  expect(new File(Paths.cache, 'downloads', 'd-2', 'second.txt').textSync()).toBe('second');
+});
+
 beforeEach(clearSavedFiles);
 
 // The writer addresses the native module itself: each file must be where the library's own

@@ -18,12 +18,21 @@ export interface CacheFileWriter {
   discard(): void;
 }
 
+// The files of earlier runs have been opened, or never will be: the first save of a run removes
+// them, so the cache holds this run's files only.
+let earlierRunsCleared = false;
+
 /**
  * Starts an empty file `name` in the cache folder `folder`. Each file has a folder of its own, so
  * it keeps its name however many files of that name there are. Throws when it cannot be made.
  */
 export function startCacheFile(folder: string, name: string): CacheFileWriter {
   const { cacheDirectory, FileSystemDirectory, FileSystemFile } = fileSystem();
+  if (!earlierRunsCleared) {
+    const downloads = new FileSystemDirectory(cacheUri(cacheDirectory, 'downloads'));
+    if (downloads.exists) downloads.delete();
+    earlierRunsCleared = true;
+  }
   const directory = new FileSystemDirectory(
     cacheUri(cacheDirectory, `downloads/${pathSegment(folder)}`),
   );
