@@ -198,6 +198,28 @@ describe('notification taps', () => {
     await app.send('setInstance', instanceUrl);
     expect(app.sent('openUrl')).toEqual(['https://mail.example.com/mailbox/1']);
   });
+
+  test.each([
+    ['a path', '/mailbox/thread/5', ['/mailbox/thread/5']],
+    ['an address on the instance left', 'https://mail.example.com/mailbox/5', []],
+    ['an address on the next instance', 'https://other.example.com/mailbox/5', []],
+  ])(
+    'a tap while the server changes, with %s, waits for the next shell and is checked against its instance',
+    async (_name, url, opened) => {
+      const app = startHost();
+      await app.send('setInstance', instanceUrl);
+      // The shell has gone: until the next one installs its handler, calls are not implemented.
+      const shell = app.channel.methodCallHandler();
+      app.channel.setMethodCallHandler(null);
+      notificationsDevice.tap({ url });
+      await flushTurns();
+      expect(app.sent('openUrl')).toEqual([]);
+      app.channel.setMethodCallHandler(shell);
+      await app.send('setInstance', 'https://other.example.com');
+      await app.send('setInstance', 'https://other.example.com');
+      expect(app.sent('openUrl')).toEqual(opened);
+    },
+  );
 });
 
 describe('at cold start', () => {

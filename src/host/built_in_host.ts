@@ -35,7 +35,8 @@ export function createBuiltInHost(notifications: Notifications): HostChannelModu
   let pushGranted = false;
   let deniedThisRun = false;
   let lastTapKey: string | undefined;
-  let tapBeforeFirstShell: NotificationTap | undefined;
+  /** A tap no shell has taken yet: before the first one, or while the server changes. */
+  let tapForNextShell: NotificationTap | undefined;
   let permissionTurn: Promise<unknown> = Promise.resolve();
 
   function sendPushToken() {
@@ -55,13 +56,18 @@ export function createBuiltInHost(notifications: Notifications): HostChannelModu
 
   function openLink(tap: NotificationTap, instance: string) {
     const link = notificationLink(tap.data?.url, instance);
-    if (link !== undefined) send('openUrl', link);
+    if (link === undefined) return;
+    void call('openUrl', link).then((reply) => {
+      // No shell answered (a server change is under way): the next one gets the tap, checked
+      // against its own instance.
+      if (reply === 'notImplemented') tapForNextShell = tap;
+    });
   }
 
   function takeTap(tap: NotificationTap) {
     if (tap.key === lastTapKey) return;
     lastTapKey = tap.key;
-    if (instanceUrl === undefined) tapBeforeFirstShell = tap;
+    if (instanceUrl === undefined) tapForNextShell = tap;
     else openLink(tap, instanceUrl);
   }
 
@@ -92,8 +98,8 @@ export function createBuiltInHost(notifications: Notifications): HostChannelModu
   function announceInstance(url: unknown) {
     if (typeof url !== 'string') return;
     instanceUrl = url;
-    const tap = tapBeforeFirstShell;
-    tapBeforeFirstShell = undefined;
+    const tap = tapForNextShell;
+    tapForNextShell = undefined;
     // The shell installs its handler in the same turn as it announces itself: the calls below
     // wait for the next one.
     queueMicrotask(() => {
