@@ -8,7 +8,7 @@ import { eventually, setUpWalk } from './walk';
 
 const failure = 'Can’t reach https://mail.example.test';
 
-const walk = setUpWalk({ ownBuild: true });
+const walk = setUpWalk({ app: true });
 let page: Page;
 const { connect, sendFromHost, suiteFrame } = walk;
 beforeAll(() => {
