@@ -158,7 +158,7 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
       const heldHttpError: HttpError = {
         statusCode: event.statusCode,
         url: event.url,
-        ...(phase.name === 'starting' && phase.own ? { commandedUrl: phase.url } : {}),
+        commandedUrl: phase.name === 'starting' && phase.own ? phase.url : undefined,
       };
       return { ...out, state: { ...state, heldHttpError } };
     }

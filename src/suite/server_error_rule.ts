@@ -1,14 +1,13 @@
 import type { HttpError } from '../platform/webview';
 
-// What a gateway in front of the instance answers while the instance is down or being restarted.
-const gatewayStatuses = new Set([502, 503, 504]);
-
 /**
  * Whether a page's HTTP error status shows the failure page in place of the server's own page:
  * any error status of the app's own load of the entry page (at start, on Retry), where the
- * server's page would leave nothing to go back to, and a gateway's on any page. Other errors of
- * later pages (a stale link's 404) keep the server's page, and back works from there.
+ * server's page would leave nothing to go back to, and on any page the 502, 503 and 504 a gateway
+ * in front of the instance answers while the instance is down. Other errors of later pages (a
+ * stale link's 404) keep the server's page, and back works from there.
  */
 export function showsFailurePage(error: HttpError, entryUrl: string): boolean {
-  return gatewayStatuses.has(error.statusCode) || error.commandedUrl === entryUrl;
+  const { statusCode, commandedUrl } = error;
+  return (statusCode >= 502 && statusCode <= 504) || commandedUrl === entryUrl;
 }
