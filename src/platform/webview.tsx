@@ -144,6 +144,10 @@ export class DeviceWebViewController implements WebViewController {
         return callbacks.onHttpError?.(report.error);
       case 'download':
         return callbacks.onDownload?.(report.download);
+      case 'refusedTap':
+        // After the native side has its answer: its wait for it holds the UI thread.
+        queueMicrotask(() => this.callbacks?.onRefusedTap?.(report.url));
+        return;
     }
   }
 
@@ -204,8 +208,15 @@ export class DeviceWebViewController implements WebViewController {
 
   // Events from the native view. The library reports the address and history only with a
   // load's commit and finish, which the machine reads before anything else looks at them.
+  // `hasGesture` and `isRedirect` come with the patch (RNCWebViewClient.java): without them no
+  // navigation counts as tapped.
   onShouldStart = (request: ShouldStartLoadRequest) =>
-    this.feed({ type: 'request', url: request.url });
+    this.feed({
+      type: 'request',
+      url: request.url,
+      hasGesture: request.hasGesture,
+      isRedirect: request.isRedirect,
+    });
 
   onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     const { url, loading, canGoBack } = nativeEvent;

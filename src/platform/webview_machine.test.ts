@@ -15,6 +15,14 @@ const onHost = (url: string) =>
   url.startsWith('https://mail.example.com/') || url === 'about:srcdoc';
 
 const starting = (url: string, own: boolean, id = 1): Phase => ({ name: 'starting', url, own, id });
+/** The load of a window the user opened. */
+const windowLoad = (url: string, id = 1): Phase => ({
+  name: 'starting',
+  url,
+  own: false,
+  id,
+  tapped: true,
+});
 const committed = (url: string, own = false): Phase => ({ name: 'committed', url, own });
 const idle: Phase = { name: 'idle' };
 const gone: Phase = { name: 'gone' };
@@ -127,7 +135,41 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     { type: 'request', url: 'https://mail.example.com/b' },
     { allowed: true },
   ],
-  ['a refused link does nothing', at(idle), { type: 'request', url: evil }, { allowed: false }],
+  [
+    'a refused navigation no tap started does nothing',
+    at(idle),
+    { type: 'request', url: evil },
+    { allowed: false },
+  ],
+  [
+    'a refused link a tap started: a tap refused, of any scheme',
+    at(idle),
+    { type: 'request', url: 'tel:+15551234', hasGesture: true },
+    { allowed: false, reports: [{ kind: 'refusedTap', url: 'tel:+15551234' }] },
+  ],
+  [
+    'a tapped link through a redirector on the host: the hop that leaves is the tap refused',
+    at(starting(settings, false)),
+    { type: 'request', url: evil, hasGesture: true, isRedirect: true },
+    {
+      allowed: false,
+      reports: [
+        { kind: 'finished', url: home },
+        { kind: 'refusedTap', url: evil },
+      ],
+      state: { phase: idle },
+    },
+  ],
+  [
+    'a redirect of the app’s own load that leaves: no tap, the failure only',
+    at(starting(home, true)),
+    { type: 'request', url: evil, isRedirect: true },
+    {
+      allowed: false,
+      reports: [{ kind: 'error', description: 'redirected elsewhere' }],
+      state: { phase: idle },
+    },
+  ],
   [
     'a frame’s own content is not a page load',
     at(idle),
@@ -396,10 +438,28 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     { type: 'openWindow', url: settings },
     {
       reports: [{ kind: 'started', url: settings }],
-      state: { source: settings, phase: starting(settings, false, 2) },
+      state: { source: settings, phase: windowLoad(settings, 2) },
     },
   ],
-  ['a window the rule refuses opens nothing', at(idle), { type: 'openWindow', url: evil }, {}],
+  [
+    'a window the rule refuses opens nothing here: a tap refused',
+    at(idle),
+    { type: 'openWindow', url: evil },
+    { reports: [{ kind: 'refusedTap', url: evil }] },
+  ],
+  [
+    'a redirect hop of a window’s load that leaves the host: a tap refused, though Android asks it without a gesture',
+    at(windowLoad(settings)),
+    { type: 'request', url: evil, isRedirect: true },
+    {
+      allowed: false,
+      reports: [
+        { kind: 'finished', url: home },
+        { kind: 'refusedTap', url: evil },
+      ],
+      state: { phase: idle },
+    },
+  ],
   [
     'a window for a frame’s content opens nothing',
     at(idle),

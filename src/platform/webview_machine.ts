@@ -4,8 +4,10 @@
 // it says. What the events mean is read in react-native-webview 13.16's Android sources with
 // the patch in patches/ applied (RNCWebViewClient.java, RNCWebChromeClient.java,
 // RNCWebViewManagerImpl.kt):
-// - the page's GET navigations of the main frame are asked first (`request`); POST navigations,
-//   back and forward, and the app's own loads are not;
+// - the page's GET navigations of the main frame are asked first (`request`), with whether a
+//   tap started them (`hasGesture`, kept by their redirect hops) and whether the hop is a
+//   redirect; POST navigations, back and forward, and the first hop of the app's own loads are
+//   not asked; a window the page opens is reported (`openWindow`) only when a tap opened it;
 // - a commit (doUpdateVisitedHistory) comes once a main-frame load shows its page, and again for
 //   the page's own history changes (pushState, hashes), then with `loading` false;
 // - a failed load sends a finish, then the error, then the error page's commit with `loading`
@@ -21,8 +23,12 @@ import { kStalledDescription } from './webview_shared';
 export type Phase =
   /** No load is in progress: the last one ended, or none began. */
   | { name: 'idle' }
-  /** A load was reported started and shows nothing yet; the no-commit bound runs for `id`. */
-  | { name: 'starting'; url: string; own: boolean; id: number }
+  /**
+   * A load was reported started and shows nothing yet; the no-commit bound runs for `id`.
+   * `tapped`: the load of a window the user opened, whose redirects Android asks without a
+   * gesture, as the app made the load.
+   */
+  | { name: 'starting'; url: string; own: boolean; id: number; tapped?: boolean }
   /** The load's page is showing and has not finished. */
   | { name: 'committed'; url: string; own: boolean }
   /** The render process died: the view shows nothing and takes no command until a load
@@ -52,8 +58,11 @@ export type LoadEvent =
   | { type: 'load'; url: string }
   /** The page opened a window (`target="_blank"`, `window.open`). */
   | { type: 'openWindow'; url: string }
-  /** The native side asks whether the main frame may navigate to `url`. */
-  | { type: 'request'; url: string }
+  /**
+   * The native side asks whether the main frame may navigate to `url`: a navigation a tap
+   * started (`hasGesture`), a redirect hop (`isRedirect`); absent is false.
+   */
+  | { type: 'request'; url: string; hasGesture?: boolean; isRedirect?: boolean }
   | { type: 'progress'; progress: number }
   | { type: 'commit'; url: string; loading: boolean; canGoBack: boolean }
   | { type: 'finish'; url: string; canGoBack: boolean }
@@ -75,7 +84,9 @@ export type Report =
   | { kind: 'finished'; url: string }
   | { kind: 'error'; description?: string }
   | { kind: 'httpError'; error: HttpError }
-  | { kind: 'download'; download: PageDownload };
+  | { kind: 'download'; download: PageDownload }
+  /** A refused navigation the user's tap started. */
+  | { kind: 'refusedTap'; url: string };
 
 export type Command =
   { kind: 'stopLoading' } | { kind: 'goBack' } | { kind: 'injectJavaScript'; script: string };
@@ -118,10 +129,12 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
         true,
       );
     case 'openWindow':
-      // Nothing leaves the app: a target the rule allows opens here, as a tapped link would.
-      return isNetworkAddress(event.url) && allows(event.url) ? load(out, event.url, false) : out;
+      // A target the rule allows opens here, as a tapped link would; any other is a tap refused.
+      if (!allows(event.url)) out.reports.push({ kind: 'refusedTap', url: event.url });
+      else if (isNetworkAddress(event.url)) return load(out, event.url, false, true);
+      return out;
     case 'request':
-      return request(out, event.url, allows(event.url));
+      return request(out, event, allows(event.url));
     case 'progress':
       out.reports.push({ kind: 'progress', percent: Math.round(event.progress * 100) });
       return out;
@@ -188,7 +201,7 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
 }
 
 /** Points the native view at `url`, on a new native view where the current one cannot load it. */
-function load(out: Step, url: string, own: boolean): Step {
+function load(out: Step, url: string, own: boolean, tapped = false): Step {
   const state = out.state;
   // Android loads nothing for a `source` equal to the page shown (RNCWebViewManagerImpl.kt,
   // loadSource) nor for a `source` that did not change, and a dead view shows nothing at all:
@@ -203,7 +216,7 @@ function load(out: Step, url: string, own: boolean): Step {
     source: url,
     mountKey: state.mountKey + (again ? 1 : 0),
     ...(again ? { shown: undefined, canGoBack: false } : {}),
-    phase: { name: 'starting', url, own, id: starts },
+    phase: { name: 'starting', url, own, id: starts, ...(tapped ? { tapped } : {}) },
     starts,
   };
   return out;
@@ -214,7 +227,18 @@ function started(state: LoadState, url: string): LoadState {
   return { ...state, phase: { name: 'starting', url, own: false, id: starts }, starts };
 }
 
-function request(out: Step, url: string, allowed: boolean): Step {
+function request(out: Step, event: Extract<LoadEvent, { type: 'request' }>, allowed: boolean) {
+  const { state } = out;
+  const { url } = event;
+  const tapped =
+    event.hasGesture === true ||
+    (event.isRedirect === true && state.phase.name === 'starting' && state.phase.tapped === true);
+  const answered = requestLoad(out, url, allowed);
+  if (!allowed && tapped) answered.reports.push({ kind: 'refusedTap', url });
+  return answered;
+}
+
+function requestLoad(out: Step, url: string, allowed: boolean): Step {
   const { state } = out;
   out.allowed = allowed;
   if (!isNetworkAddress(url)) return out;

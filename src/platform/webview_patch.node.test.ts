@@ -37,6 +37,38 @@ test('a late answer to a navigation request blocks the load on Android', () => {
   expect(client).toMatch(/if \(!request\.isForMainFrame\(\)\) \{\s*return false;/);
 });
 
+test('a navigation request tells JavaScript whether a tap started it and whether it is a redirect', () => {
+  const client = readFileSync(
+    join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    ),
+    'utf8',
+  );
+  // The platform's own request, read where Android hands it over.
+  expect(client).toMatch(
+    /shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\) \{[\s\S]*?return this\.shouldOverrideUrlLoading\(view, url, request\.hasGesture\(\), request\.isRedirect\(\)\);/,
+  );
+  // The event JavaScript is asked with carries both, next to the lock it answers.
+  const asked =
+    /event\.putDouble\("lockIdentifier", lockIdentifier\);([\s\S]*?)dispatchDirectShouldStartLoadWithRequest\(event\)/.exec(
+      client,
+    )?.[1] ?? '';
+  expect(asked).toContain('event.putBoolean("hasGesture", hasGesture);');
+  expect(asked).toContain('event.putBoolean("isRedirect", isRedirect);');
+  // The address-only callback (no request to read) claims no gesture.
+  expect(client).toMatch(
+    /shouldOverrideUrlLoading\(WebView view, String url\) \{\s*return shouldOverrideUrlLoading\(view, url, false, false\);/,
+  );
+  const types = readFileSync(
+    join(root, 'node_modules/react-native-webview/lib/WebViewTypes.d.ts'),
+    'utf8',
+  );
+  expect(types).toMatch(
+    /interface ShouldStartLoadRequest [^}]*hasGesture\?: boolean;[^}]*isRedirect\?: boolean;/,
+  );
+});
+
 test('a late allow loads the blocked navigation on its view; a late refusal loads nothing', () => {
   const module = readFileSync(
     join(

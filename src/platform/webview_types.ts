@@ -57,6 +57,18 @@ export interface NavigationCallbacks {
   onHttpError?(error: HttpError): void;
   /** The page started a download; see `PageDownload`. */
   onDownload?(download: PageDownload): void;
+  /**
+   * The user tapped their way out: the rule refused a navigation of the page that a tap started,
+   * to `url` as the page gave it (any scheme). The page shown stays, and its load ends as any
+   * refused one does. What counts as tapped, on Android: the request's `hasGesture`, which every
+   * redirect hop of a tapped navigation keeps (a link redirector that leaves the host is one
+   * refusal, as the refused hop ends the chain); a new window (`target="_blank"`, `window.open`:
+   * Android creates none without a tap), and the redirects of the load it makes here. Never a
+   * script's navigation without a tap, a meta refresh, a redirect of the app's own load or a
+   * page shown although refused. At most once per navigation; in the browser, a trusted click
+   * on a link.
+   */
+  onRefusedTap?(url: string): void;
 }
 
 export interface WebViewController {
