@@ -42,6 +42,19 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   default: require('./src/testing/phone_apps').intentLauncherModule,
 }));
 jest.mock('expo-sharing', () => require('./src/testing/phone_apps').expoSharing);
+// Links the app hands to other apps: React Native's own Linking on the stand-in's IntentModule, and
+// expo-web-browser's native module.
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('react-native/Libraries/Linking/Linking'),
+);
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: require('./src/testing/phone_apps').intentAndroidModule,
+}));
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
+  __esModule: true,
+  default: require('./src/testing/phone_apps').webBrowserModule,
+}));
 // The file adapter takes expo-file-system's native module itself, which jest-expo replaces with the
 // library's mock (mocks/FileSystem.ts) only where one of the library's own files asks for it: the
 // adapter gets the object the library's File and Directory extend (src/ExpoFileSystem.ts).

@@ -5,10 +5,21 @@
 //   the intent with startActivityForResult, which throws ActivityNotFoundException when no app
 //   takes it (an empty action names no activity), and resolves once the user is back;
 // - isAvailableAsync (build/Sharing.js) is true on Android; SharingModule.kt shares only file://
-//   addresses (SharingInvalidArgsException otherwise) and resolves when the share sheet closes.
+//   addresses (SharingInvalidArgsException otherwise) and resolves when the share sheet closes;
+// - canOpenURL and openURL (React Native's IntentModule.kt, the native half of
+//   Libraries/Linking/Linking.js) build an ACTION_VIEW intent for the address: canOpenURL
+//   resolves whether an app takes it (on Android 11+ only for schemes the manifest's <queries>
+//   names, config/android_release.js), openURL starts it and rejects when none does
+//   (ActivityNotFoundException); both reject an empty address;
+// - openBrowserAsync (expo-web-browser's WebBrowserModule.kt, build/ExpoWebBrowser.js) starts a
+//   Custom Tab and resolves { type: 'opened' } at once, or throws NoMatchingActivityException
+//   when no browser on the phone takes Custom Tabs.
 import type * as IntentLauncher from 'expo-intent-launcher';
 import type IntentLauncherModule from 'expo-intent-launcher/build/ExpoIntentLauncher';
+import type ExpoWebBrowserModule from 'expo-web-browser/build/ExpoWebBrowser';
 import type * as Sharing from 'expo-sharing';
+
+const kLinkSchemes = ['mailto', 'tel', 'sms', 'geo'];
 
 /** Intent.ACTION_VIEW, as startActivity is given it. */
 const kActionView = 'android.intent.action.VIEW';
@@ -26,11 +37,27 @@ export const phoneApps = {
   shareSheet: true,
   started: [] as Intent[],
   shared: [] as { url: string; options?: Sharing.SharingOptions }[],
+  /** Schemes some installed app views (a dialer, a mail app, …). */
+  linkApps: new Set(kLinkSchemes),
+  /** Whether a browser that takes Custom Tabs is installed. */
+  customTabs: true,
+  /** Addresses handed to other apps with openURL, in order. */
+  linked: [] as string[],
+  /** Custom Tabs opened, in order. */
+  tabs: [] as { url: string; options: object }[],
   reset() {
     this.viewers = new Set(['*']);
     this.shareSheet = true;
     this.started = [];
     this.shared = [];
+    this.linkApps = new Set(kLinkSchemes);
+    this.customTabs = true;
+    this.linked = [];
+    this.tabs = [];
+  },
+  /** Everything that left the app for another one, in order. */
+  leftTo(): string[] {
+    return [...this.tabs.map(({ url }) => `tab ${url}`), ...this.linked.map((url) => `app ${url}`)];
   },
 };
 
@@ -62,5 +89,35 @@ export const expoSharing: Pick<typeof Sharing, 'isAvailableAsync' | 'shareAsync'
     }
     if (!phoneApps.shareSheet) throw coded('ERR_SHARING_FAILED', 'Failed to share the file');
     phoneApps.shared.push({ url, options });
+  },
+};
+
+const schemeOf = (url: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
+
+function viewsLink(url: string) {
+  if (!url) throw coded('E_INVALID', `Invalid URL: ${url}`);
+  const scheme = schemeOf(url);
+  return scheme !== undefined && phoneApps.linkApps.has(scheme);
+}
+
+/** Libraries/Linking/NativeIntentAndroid's default export (IntentModule), what Linking calls. */
+export const intentAndroidModule = {
+  canOpenURL: async (url: string) => viewsLink(url),
+  async openURL(url: string) {
+    if (!viewsLink(url)) {
+      throw coded('E_INVALID', `Could not open URL '${url}': No Activity found to handle Intent`);
+    }
+    phoneApps.linked.push(url);
+    return true;
+  },
+  getInitialURL: async () => null,
+};
+
+/** expo-web-browser's build/ExpoWebBrowser default export: the native module. */
+export const webBrowserModule: typeof ExpoWebBrowserModule = {
+  async openBrowserAsync(url, options) {
+    if (!phoneApps.customTabs) throw coded('ERR_UNEXPECTED', 'No matching browser activity found');
+    phoneApps.tabs.push({ url, options });
+    return { type: 'opened' } as Awaited<ReturnType<typeof ExpoWebBrowserModule.openBrowserAsync>>;
   },
 };
