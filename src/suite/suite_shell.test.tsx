@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking, processColor, StyleSheet } from 'react-native';
 
-import { renderScreen } from '../testing/render';
+import { lightTheme } from '../platform/theme';
+import { phoneApps } from '../testing/phone_apps';
+import { flushTurns, renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
+import { kOneTapMs } from './outside_links';
 import { SuiteShell } from './suite_shell';
 
 const instanceUrl = 'https://mail.example.com';
@@ -24,7 +27,10 @@ async function openShellOnEntryPage() {
 const progressBar = () => screen.queryByTestId('page-progress');
 const unreachable = () => screen.queryByTestId('unreachable-page');
 
-beforeEach(() => nativeWebViews.reset());
+beforeEach(() => {
+  nativeWebViews.reset();
+  phoneApps.reset();
+});
 
 test('starts the web application at its entry page, with the platform web view defaults kept', async () => {
   await openShell();
@@ -426,23 +432,139 @@ describe('a page on another host that was let through anyway', () => {
   });
 });
 
-describe('new windows', () => {
+describe('links that lead out of the suite', () => {
+  const foreign = 'https://news.example/read?id=7';
+  const redirector =
+    'https://mail.example.com/redirect?url=https%3A%2F%2Fnews.example%2Fread%3Fid%3D7';
+  const tab = (url: string) => `tab ${url}`;
+  const app = (url: string) => `app ${url}`;
+  const tapped = (url: string) => webView.request(url, { tapped: true });
+  const untapped = (url: string) => webView.request(url);
+  const through = (first: () => Promise<unknown>, hop: string, tap: boolean) => async () => {
+    await first();
+    await webView.request(hop, { tapped: tap, redirect: true });
+  };
+
+  // [link kind and how it came, what it does in the web view, what opened outside the app]
+  test.each<[string, () => Promise<unknown>, string[]]>([
+    ['a link to another host, tapped', () => tapped(foreign), [tab(foreign)]],
+    [
+      'a plain-http link to another host, tapped',
+      () => tapped('http://news.example/'),
+      [tab('http://news.example/')],
+    ],
+    ['a link to another host a script followed', () => untapped(foreign), []],
+    [
+      'a tapped link through a redirector on the host',
+      through(() => tapped(redirector), foreign, true),
+      [tab(foreign)],
+    ],
+    [
+      'the redirector, followed by a script',
+      through(() => untapped(redirector), foreign, false),
+      [],
+    ],
+    [
+      'a window (target="_blank") for another host',
+      () => webView.openWindow(foreign),
+      [tab(foreign)],
+    ],
+    [
+      'a window for the redirector on the host',
+      through(() => webView.openWindow(redirector), foreign, false),
+      [tab(foreign)],
+    ],
+    [
+      'a window for a mail link',
+      () => webView.openWindow('mailto:ann@example.com'),
+      [app('mailto:ann@example.com')],
+    ],
+    [
+      'mailto:, tapped',
+      () => tapped('mailto:ann@example.com?subject=Hi'),
+      [app('mailto:ann@example.com?subject=Hi')],
+    ],
+    ['tel:, tapped', () => tapped('tel:+15551234'), [app('tel:+15551234')]],
+    ['sms:, tapped', () => tapped('sms:+15551234'), [app('sms:+15551234')]],
+    ['geo:, tapped', () => tapped('geo:52.52,13.40'), [app('geo:52.52,13.40')]],
+    ['tel:, a script followed', () => untapped('tel:+15551234'), []],
+    [
+      'a window for intent:',
+      () => webView.openWindow('intent://scan/#Intent;scheme=zxing;end'),
+      [],
+    ],
+    ...[
+      'intent://scan/#Intent;scheme=zxing;end',
+      'market://details?id=x',
+      'file:///sdcard/Download/a.pdf',
+      'content://com.android.contacts/contacts',
+      'javascript:alert(1)',
+      'data:text/html,<p>hi</p>',
+      'chrome://settings',
+      'about:version',
+      'x-custom-app://open',
+    ].map((url): [string, () => Promise<unknown>, string[]] => [
+      `${url}, tapped`,
+      () => tapped(url),
+      [],
+    ]),
+  ])('%s: the page stays, and what opens outside is %j', async (_kind, happen, opened) => {
+    await openShellOnEntryPage();
+    await happen();
+    await act(() => flushTurns());
+    expect(phoneApps.leftTo()).toEqual(opened);
+    expect(webView.shown()).toBe(entryUrl);
+    expect(progressBar()).toBeNull();
+    expect(unreachable()).toBeNull();
+  });
+
+  test('the browser tab is the theme’s, with the page’s title; the address goes as the page gave it', async () => {
+    await openShellOnEntryPage();
+    const address = 'https://News.Example:8443/a%20b?q=1#part';
+    await tapped(address);
+    await act(() => flushTurns());
+    expect(phoneApps.tabs).toEqual([
+      {
+        url: address,
+        options: { toolbarColor: processColor(lightTheme().colors.surface), showTitle: true },
+      },
+    ]);
+  });
+
+  test('a window on the instance’s host opens here, and nothing outside', async () => {
+    await openShellOnEntryPage();
+    await webView.openWindow('https://mail.example.com/attachment/1');
+    await act(() => flushTurns());
+    expect(webView.source()).toBe('https://mail.example.com/attachment/1');
+    expect(phoneApps.leftTo()).toEqual([]);
+  });
+
+  test('one tap opens one thing: a window and a navigation of the same tap open the first', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
+    await openShellOnEntryPage();
+    await webView.openWindow(foreign);
+    await tapped('https://other.example/');
+    await act(() => flushTurns());
+    expect(phoneApps.leftTo()).toEqual([tab(foreign)]);
+    // The next tap, once the user is back.
+    now.mockReturnValue(10_000 + kOneTapMs);
+    await tapped('https://other.example/');
+    await act(() => flushTurns());
+    expect(phoneApps.leftTo()).toEqual([tab(foreign), tab('https://other.example/')]);
+  });
+
   test.each([
-    ['https://mail.example.com/attachment/1', 'https://mail.example.com/attachment/1'],
-    ['https://evil.example/', entryUrl],
-    ['mailto:someone@example.com', entryUrl],
-    ['intent://scan/#Intent;scheme=zxing;end', entryUrl],
-    ['about:blank', entryUrl],
-  ])(
-    'a window for %j opens %j here, and nothing is handed to other apps',
-    async (target, shown) => {
-      await openShellOnEntryPage();
-      const openURL = jest.spyOn(Linking, 'openURL');
-      await webView.openWindow(target);
-      expect(webView.source()).toBe(shown);
-      expect(openURL).not.toHaveBeenCalled();
-    },
-  );
+    ['no app for the scheme', 'tel:+15551234', () => phoneApps.linkApps.clear()],
+    ['no browser with Custom Tabs', foreign, () => (phoneApps.customTabs = false)],
+  ])('%s: a notice says so, and nothing else happens', async (_case, url, takeAway) => {
+    takeAway();
+    await openShellOnEntryPage();
+    await tapped(url);
+    await act(() => flushTurns());
+    expect(phoneApps.leftTo()).toEqual([]);
+    expect(screen.getByText('No app on this phone can open this link.')).toBeTruthy();
+    expect(webView.shown()).toBe(entryUrl);
+  });
 });
 
 describe('the back action', () => {

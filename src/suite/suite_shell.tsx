@@ -10,6 +10,7 @@ import { createDownloads } from './downloads';
 import { entryUrlOf } from '../instance/instance_address';
 import { openServerChange } from '../root/navigation';
 import { allowsNavigation } from './navigation_rule';
+import { useOutsideLinks } from './outside_links';
 import { ChangeServerControl, coveredByUnreachablePage, UnreachablePage } from './unreachable_page';
 import { useAutoRetry } from './use_auto_retry';
 import { useBackToWebHistory } from './use_back_to_web_history';
@@ -27,6 +28,7 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
   const connectBridge = useHostBridge(instanceUrl);
   const downloadNotice = useDownloadNotice();
   const showDownloadNotice = downloadNotice.show;
+  const openOutside = useOutsideLinks(instanceUrl, showDownloadNotice);
 
   // One web view for the shell's whole life: a shell shows one instance, and a server change
   // opens a new shell. It loads the entry page from the start.
@@ -44,11 +46,12 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
           bridge.injectPushToken();
         },
         onDownload: (download) => downloads.handle(download),
+        onRefusedTap: openOutside,
       });
       controller.loadUrl(entryUrlOf(instanceUrl));
       return bridge.disconnect;
     },
-    [instanceUrl, connectBridge, track, showDownloadNotice],
+    [instanceUrl, connectBridge, track, showDownloadNotice, openOutside],
   );
   const web = useWebViewController(setUp);
   useBackToWebHistory(web.current);

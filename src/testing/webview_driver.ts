@@ -2,9 +2,10 @@
 // the order its sources send events (android/.../RNCWebViewClient.java, RNCWebChromeClient.java,
 // RNCWebView.java), with the patch in patches/ applied:
 // - a GET navigation of the main frame is asked first: onShouldStartLoadWithRequest through the
-//   RNCWebViewMessagingModule, with a lock id and no isTopFrame, navigationType or
-//   mainDocumentURL. Sub-frames, POST navigations and the app's own loads are not asked. An
-//   answer later than 250 ms finds the load blocked; an allow then loads it (native_webview.tsx);
+//   RNCWebViewMessagingModule, with a lock id, hasGesture and isRedirect, and no isTopFrame,
+//   navigationType or mainDocumentURL. Sub-frames, POST navigations and the app's own loads are
+//   not asked; their redirect hops are. An answer later than 250 ms finds the load blocked; an
+//   allow then loads it (native_webview.tsx);
 // - progress reports come before the commit; the commit (doUpdateVisitedHistory) is
 //   onLoadingStart with `loading` = progress != 100; onPageFinished is onLoadingFinish;
 // - a failed load: onLoadingFinish, then onLoadingError, then the error page's commit with
@@ -95,14 +96,20 @@ export const webView = {
   /**
    * The page asks to navigate; the app's answer. With `late`, the answer comes after the native
    * wait ran out: the load was blocked, and an allow makes it pending (loadSource loads it).
+   * `tapped`: a tap started the navigation (hasGesture); `redirect`: a redirect hop of it.
    */
-  async request(url: string, { late = false } = {}): Promise<boolean | undefined> {
+  async request(
+    url: string,
+    { late = false, tapped = false, redirect = false } = {},
+  ): Promise<boolean | undefined> {
     const { locks } = nativeWebViews;
     const lockIdentifier = locks.newLock();
     if (late) locks.markLate(lockIdentifier, nativeWebViews.latest(), url);
     await emitDirect('onShouldStartLoadWithRequest', {
       ...baseEvent(nativeWebViews.latest(), url),
       lockIdentifier,
+      hasGesture: tapped,
+      isRedirect: redirect,
     });
     return locks.answers.get(lockIdentifier);
   },
@@ -141,7 +148,7 @@ export const webView = {
   },
   /** A link tapped in the page: asked first, loaded only when allowed. */
   async tapLink(url: string) {
-    const allowed = await webView.request(url);
+    const allowed = await webView.request(url, { tapped: true });
     if (allowed) await webView.load(url);
     return allowed;
   },
