@@ -164,6 +164,17 @@ test('lets the web view find a camera app for a capture input, without the CAMER
   expect(declared).not.toContain('android.permission.CAMERA');
 });
 
+test('lets the app ask whether an app takes a mail, phone, message or map link', () => {
+  const intents = manifest.queries.flatMap((query) => query.intent ?? []);
+  // What React Native's Linking.canOpenURL resolves: ACTION_VIEW with the address (IntentModule.kt).
+  for (const scheme of ['mailto', 'tel', 'sms', 'geo']) {
+    expect(intents).toContainEqual({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+  }
+});
+
 test('trusts the system’s authorities alone unless the build options say otherwise', () => {
   // No network security configuration: Android's default, with no user-installed authority.
   expect(manifest.application[0].$['android:networkSecurityConfig']).toBeUndefined();

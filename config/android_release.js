@@ -33,16 +33,38 @@ const downloadStorageMaxSdk = '28';
 // the picture itself, so the app needs no CAMERA permission.
 const imageCaptureAction = 'android.media.action.IMAGE_CAPTURE';
 
-/** @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest['manifest']} manifest */
-function queryImageCapture(manifest) {
+// A tapped mailto:, tel:, sms: or geo: link goes to the app that takes it through React Native's
+// Linking, which asks first with canOpenURL: an ACTION_VIEW intent for the address, checked with
+// resolveActivity (IntentModule.kt). From Android 11 on, that check sees no app for a scheme the
+// manifest's <queries> does not name, and the user would be told no app can open the link.
+const viewAction = 'android.intent.action.VIEW';
+const linkSchemes = ['mailto', 'tel', 'sms', 'geo'];
+
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest['manifest']} Manifest */
+/** @typedef {NonNullable<NonNullable<Manifest['queries']>[number]['intent']>[number]} QueryIntent */
+
+/**
+ * Adds `intent` to the manifest's queries unless an equal one is there.
+ * @param {Manifest} manifest
+ * @param {QueryIntent} intent
+ */
+function addQuery(manifest, intent) {
   const queries = (manifest.queries ??= [{}]);
+  const wanted = JSON.stringify(intent);
   const named = queries.some((query) =>
-    (query.intent ?? []).some((intent) =>
-      (intent.action ?? []).some((action) => action.$['android:name'] === imageCaptureAction),
-    ),
+    (query.intent ?? []).some((known) => JSON.stringify(known) === wanted),
   );
-  if (!named) {
-    (queries[0].intent ??= []).push({ action: [{ $: { 'android:name': imageCaptureAction } }] });
+  if (!named) (queries[0].intent ??= []).push(intent);
+}
+
+/** @param {Manifest} manifest */
+function queryOtherApps(manifest) {
+  addQuery(manifest, { action: [{ $: { 'android:name': imageCaptureAction } }] });
+  for (const scheme of linkSchemes) {
+    addQuery(manifest, {
+      action: [{ $: { 'android:name': viewAction } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
   }
 }
 
@@ -60,7 +82,7 @@ const withAndroidRelease = (config) => {
           downloadStorageMaxSdk;
       }
     }
-    queryImageCapture(manifest);
+    queryOtherApps(manifest);
     return mod;
   });
   return withDangerousMod(config, [
