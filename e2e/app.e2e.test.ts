@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { kOneTapMs } from '../src/suite/outside_link_rule';
+import { redirector } from '../tools/dev-instance/pages';
 import type { DevInstance } from '../tools/dev-instance/server';
 import { eventually, setUpWalk } from './walk';
 
@@ -335,15 +337,64 @@ describe('the whole app, from first run to a restart on the address stored last'
     await eventually(frameBox, (box) => expect(box).toEqual({ x: 0, y: 0, ...phone }));
   });
 
-  test('links to another host and mail links do nothing', async () => {
-    await suiteFrame().evaluate(() => (document.documentElement.dataset.stillHere = 'yes'));
-    await suiteFrame().click('#other-host');
-    await suiteFrame().click('#mail-link');
-    // A click waits for the navigation it starts: none did, so the document is the same one.
-    expect(frameUrl()).toBe('https://mail.example.test/mailbox/thread/1');
-    expect(await suiteFrame().evaluate(() => document.documentElement.dataset.stillHere)).toBe(
-      'yes',
+  describe('links that lead out of the suite', () => {
+    const thread = 'https://mail.example.test/mailbox/thread/1';
+    /** The other site's pages, as it would answer: a 204 keeps a frame on the page it had. */
+    const visits: string[] = [];
+    beforeAll(() =>
+      context.route('https://elsewhere.example/**', (route) => {
+        visits.push(route.request().url());
+        const stays = route.request().url().endsWith('/by-script');
+        return route.fulfill(
+          stays ? { status: 204 } : { contentType: 'text/html', body: '<p>Elsewhere</p>' },
+        );
+      }),
     );
+    afterAll(() => context.unroute('https://elsewhere.example/**'));
+
+    /** Clicks `selector` in the suite; the tab it opened, knowing nothing of the app. */
+    async function tabOpenedBy(selector: string) {
+      // Clicks closer together are one tap, which opens one thing.
+      await new Promise((resolve) => setTimeout(resolve, kOneTapMs));
+      await suiteFrame().evaluate(() => (document.documentElement.dataset.stillHere = 'yes'));
+      const [tab] = await Promise.all([context.waitForEvent('page'), suiteFrame().click(selector)]);
+      await tab.waitForLoadState('load');
+      const seen = {
+        url: tab.url(),
+        opener: await tab.evaluate(() => window.opener),
+        referrer: await tab.evaluate(() => document.referrer),
+      };
+      await tab.close();
+      // The suite page is the same document, with no load of its own left showing.
+      expect(frameUrl()).toBe(thread);
+      expect(await suiteFrame().evaluate(() => document.documentElement.dataset.stillHere)).toBe(
+        'yes',
+      );
+      expect(await page.getByTestId('page-progress').count()).toBe(0);
+      return seen;
+    }
+
+    test.each([
+      ['a link to another host', '#other-host', 'https://elsewhere.example/'],
+      ['a new-window link to another host', '#blank-link', 'https://elsewhere.example/shared'],
+    ])(
+      '%s opens in a tab of its own, with no opener and no referrer',
+      async (_kind, selector, url) => {
+        await expect(tabOpenedBy(selector)).resolves.toEqual({ url, opener: null, referrer: '' });
+      },
+    );
+
+    test('a script’s navigation to another host opens no tab', async () => {
+      const pages = context.pages().length;
+      await suiteFrame().click('#script-away');
+      await eventually(
+        () => visits,
+        (value) => expect(value).toContain('https://elsewhere.example/by-script'),
+        redirector.scriptDelayMs + 5_000,
+      );
+      expect(context.pages()).toHaveLength(pages);
+      expect(frameUrl()).toBe(thread);
+    });
   });
 
   test('page messages reach the host; the token and a permission answer reach the page', async () => {

@@ -196,15 +196,21 @@ export class FrameController implements WebViewController {
       const link = (event.target as Element | null)?.closest?.(
         'a[href]',
       ) as HTMLAnchorElement | null;
-      if (!link || (link.target && link.target !== '_self')) return;
+      // A click the page took over itself goes nowhere.
+      if (!link || event.defaultPrevented) return;
+      const newWindow = link.target !== '' && link.target !== '_self';
       const here = page.location.href.split('#')[0];
-      if (link.href.split('#')[0] === here && link.href.includes('#')) return;
-      if (!this.callbacks?.onNavigationRequest(link.href)) {
-        event.preventDefault();
+      if (!newWindow && link.href.split('#')[0] === here && link.href.includes('#')) return;
+      if (this.callbacks?.onNavigationRequest(link.href)) {
+        // A window the rule allows opens as the browser opens it.
+        if (newWindow) return;
+        this.commanded = undefined;
+        this.started(link.href);
         return;
       }
-      this.commanded = undefined;
-      this.started(link.href);
+      event.preventDefault();
+      // Only the user's own click leaves: a script's click() is not one.
+      if (event.isTrusted) this.callbacks?.onRefusedTap?.(link.href);
     });
   }
 }

@@ -5,7 +5,7 @@ import { lightTheme } from '../platform/theme';
 import { phoneApps } from '../testing/phone_apps';
 import { flushTurns, renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
-import { kOneTapMs } from './outside_links';
+import { kOneTapMs } from './outside_link_rule';
 import { SuiteShell } from './suite_shell';
 
 const instanceUrl = 'https://mail.example.com';

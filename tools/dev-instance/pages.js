@@ -42,6 +42,12 @@ const attachment = {
   cookie: { name: 'ks_files', value: 'dev-session', path: '/api/attachments' },
 };
 
+/**
+ * The instance's link redirector: `path?url=<address>` answers 302 to the address, as web mail
+ * sends links in mail through its own host to keep the mailbox's address from the other site.
+ */
+const redirector = { path: '/redirect', scriptDelayMs: 6000 };
+
 /** @param {string} text */
 function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -54,8 +60,15 @@ function mailboxPage(path) {
     `<h1>Mailbox</h1>
 <p>On <output id="host"></output>, at <output id="path">${escapeHtml(path)}</output></p>
 <a id="same-host" href="/mailbox/thread/1">Open a thread (same host)</a>
+<h2>Links out of the suite</h2>
 <a id="other-host" href="https://elsewhere.example/">A page on another host</a>
+<a id="redirector-link" href="${redirector.path}?url=${encodeURIComponent('https://elsewhere.example/news')}">Read more (through the mail redirector, to another host)</a>
+<a id="blank-link" href="https://elsewhere.example/shared" target="_blank" rel="noopener">A shared document (new window)</a>
 <a id="mail-link" href="mailto:someone@example.com">Write to someone</a>
+<a id="tel-link" href="tel:+15551234567">Call +1 555 123 4567</a>
+<a id="sms-link" href="sms:+15551234567">Text +1 555 123 4567</a>
+<a id="intent-link" href="intent://scan/#Intent;scheme=zxing;end">Open another app (intent:)</a>
+<button id="script-away" type="button">Go to another host by script, ${redirector.scriptDelayMs / 1000} seconds later</button>
 <a id="login-link" href="/login">Sign in</a>
 <button id="post-event" type="button">Post a suite event</button>
 <button id="ask-permission" type="button">Ask for notification permission</button>
@@ -96,6 +109,12 @@ function mailboxPage(path) {
     });
     document.getElementById('chosen').textContent = names.join(', ') || 'nothing';
   }
+  // Later than a tap's activation lasts (5 s in Chromium): the navigation is the script's alone.
+  document.getElementById('script-away').onclick = function () {
+    setTimeout(function () {
+      location.href = 'https://elsewhere.example/by-script';
+    }, ${redirector.scriptDelayMs});
+  };
   document.getElementById('file-input').onchange = showChosen;
   document.getElementById('photo-input').onchange = showChosen;
 </script>`,
@@ -127,4 +146,4 @@ function resetPage() {
   );
 }
 
-module.exports = { attachment, mailboxPage, loginPage, resetPage };
+module.exports = { attachment, redirector, mailboxPage, loginPage, resetPage };

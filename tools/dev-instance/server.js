@@ -9,7 +9,7 @@ const { extname, join, normalize } = require('node:path');
 
 const { makeCertificates } = require('../../src/testing/certificates');
 const { devHosts, hostResolverRules } = require('../../src/testing/test_hosts');
-const { attachment, loginPage, mailboxPage, resetPage } = require('./pages');
+const { attachment, loginPage, mailboxPage, redirector, resetPage } = require('./pages');
 
 /** @typedef {import('../../src/testing/certificates').Certificates} Certificates */
 /** @typedef {'ok' | 'not-instance' | 'http-404' | 'http-503' | 'stall' | 'down'} Mode */
@@ -41,6 +41,7 @@ function isInstancePath(path) {
   return (
     path === '/api/version' ||
     path === attachment.path ||
+    path === redirector.path ||
     path.startsWith('/mailbox') ||
     path.startsWith('/login')
   );
@@ -110,6 +111,11 @@ async function startDevInstance({ port = 8443, host = '127.0.0.1', webRoot } = {
       }
       if (path === attachment.path) {
         serveAttachment(req, res, headers);
+        return;
+      }
+      if (path === redirector.path) {
+        res.writeHead(302, { ...headers, location: url.searchParams.get('url') ?? '/mailbox' });
+        res.end();
         return;
       }
       if (path === '/api/version') {
