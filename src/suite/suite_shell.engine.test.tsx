@@ -19,7 +19,7 @@ import { hostChannels } from '../platform/method_channel';
 import { createFakeHostModule } from '../testing/fake_host_module';
 import { phoneApps } from '../testing/phone_apps';
 import { clearSavedFiles, savedFiles } from '../testing/saved_files';
-import { renderScreen } from '../testing/render';
+import { flushTurns, renderScreen } from '../testing/render';
 import { kDownloadStartedNotice } from './downloads';
 import { SuiteShell } from './suite_shell';
 
@@ -162,13 +162,11 @@ test('a form posted to another host is sent, as Android does not ask, and its pa
 describe('new windows', () => {
   const windows = html(
     `<a id="blank-here" target="_blank" href="/mailbox/attachment/1">Here</a>` +
-      `<a id="blank-away" target="_blank" href="https://${other}/x">Away</a>` +
       `<button id="open-here" onclick="window.open('/mailbox/attachment/2')">Open</button>`,
   );
 
   test.each([
     ['a target=_blank link to the host', '#blank-here', `${entryUrl}/attachment/1`],
-    ['a target=_blank link to another host', '#blank-away', entryUrl],
     ['window.open from a tap', '#open-here', `${entryUrl}/attachment/2`],
   ])('%s: opens %s here, nothing handed to other apps', async (_name, selector, shown) => {
     engine.serve({
@@ -193,6 +191,75 @@ describe('new windows', () => {
     await settled(300);
     expect(await shownAddress()).toBe(entryUrl);
     expect(requestsAfter(0)).toEqual([entry]);
+  });
+});
+
+describe('links that lead out of the suite', () => {
+  const away = `https://${other}/news?id=7`;
+  const mailPage = html(
+    [
+      `<a id="away" href="${away}">Read more</a>`,
+      `<a id="redirector" href="/redirect?to=${encodeURIComponent(away)}">Read more</a>`,
+      `<a id="blank-away" target="_blank" href="${away}">Shared document</a>`,
+      '<a id="tel" href="tel:+15551234567">Call</a>',
+      '<a id="intent" href="intent://scan/#Intent;scheme=zxing;end">Scan</a>',
+    ]
+      .map((link) => `<p>${link}</p>`)
+      .join(''),
+  );
+  const script = (code: string) => async () => {
+    await evaluate(code);
+    await settled();
+  };
+
+  beforeEach(() => phoneApps.reset());
+
+  // [what the page does, how, what opened outside the app]
+  test.each<[string, () => Promise<unknown>, string[]]>([
+    ['a tapped link to another host', () => tap('#away'), [`tab ${away}`]],
+    ['a tapped link through the instance’s redirector', () => tap('#redirector'), [`tab ${away}`]],
+    ['a tapped new-window link to another host', () => tap('#blank-away'), [`tab ${away}`]],
+    ['a tapped tel: link', () => tap('#tel'), ['app tel:+15551234567']],
+    ['a tapped intent: link', () => tap('#intent'), []],
+    ['a script setting location', script(`location.href = ${JSON.stringify(away)}`), []],
+    ['a script’s click on the link', script(`document.getElementById('away').click()`), []],
+    [
+      'a meta refresh',
+      script(
+        `document.head.insertAdjacentHTML('beforeend', '<meta http-equiv="refresh" content="0;url=${away}">')`,
+      ),
+      [],
+    ],
+    ['a script setting location to tel:', script(`location.href = 'tel:+15551234567'`), []],
+  ])('%s: what opens outside, and the suite page stays', async (_name, happen, opened) => {
+    engine.serve({
+      [entry]: mailPage,
+      'mail.example.test/redirect': (request, response) => {
+        const to = new URL(request.url!, instanceUrl).searchParams.get('to')!;
+        response.writeHead(302, { location: to }).end();
+      },
+      [`${other}/news`]: html('<h1>Elsewhere</h1>'),
+    });
+    await openShell();
+    await happen();
+    await act(() => flushTurns());
+    expect(phoneApps.leftTo()).toEqual(opened);
+    expect(await shownAddress()).toBe(entryUrl);
+    expect(progressBar()).toBeNull();
+    expect(unreachable()).toBeNull();
+    // The other site is the browser's to load: the web view sent it nothing. (A new window's
+    // own load is Chromium's here; Android's loads nothing.)
+    if (!happen.toString().includes('blank-away')) {
+      expect(requestsAfter(1).filter((address) => address.startsWith(other))).toEqual([]);
+    }
+  });
+
+  test('a redirect of the app’s own load to another host opens nothing outside', async () => {
+    engine.serve({ [entry]: redirect(away) });
+    await openShell();
+    await act(() => flushTurns());
+    expect(unreachable()).not.toBeNull();
+    expect(phoneApps.leftTo()).toEqual([]);
   });
 });
 

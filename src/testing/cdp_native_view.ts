@@ -29,6 +29,9 @@ interface History {
 
 let nextTag = 1;
 
+/** How long a tap's activation lasts in Chromium (kActivationLifespan), unless a window uses it. */
+const kActivationMs = 5000;
+
 export const withoutHash = (url: string) => url.replace(/#.*$/, '');
 
 /**
@@ -69,6 +72,10 @@ export class CdpNativeView {
     loadFinished: true,
     /** The main-frame address the page asked to go to (Page.frameRequestedNavigation). */
     pageNavigation: undefined as string | undefined,
+    /** Whether a tap started that navigation (WebResourceRequest.hasGesture). */
+    pageGesture: false,
+    /** Until when the page holds the transient activation of the last tap. */
+    activeUntil: 0,
     /** Main-frame document responses by request id. */
     documentResponses: new Map<string, { status: number; url: string; headers: CdpEvent }>(),
     /** Requests in flight by id: their address and the document load (loaderId) they belong to. */
@@ -312,6 +319,7 @@ export class CdpNativeView {
         ' const r = e.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()',
     );
     if (!box) throw new Error(`Nothing to tap at ${selector}`);
+    this.state.activeUntil = Date.now() + kActivationMs;
     for (const type of ['mousePressed', 'mouseReleased'] as const) {
       await this.session!.send('Input.dispatchMouseEvent', {
         type,

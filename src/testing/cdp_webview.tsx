@@ -9,8 +9,8 @@
 // What CDP cannot express stays with the scripted driver (webview_driver.ts):
 // - progress steps (onProgressChanged): Chromium reports no load progress;
 // - history steps the page makes itself with history.back() and the like;
-// - schemes Chromium will not load or hand to anything (mailto:, tel:, intent:, market:), so
-//   their onShouldStartLoadWithRequest is never seen here;
+// - more than one navigation per page to a scheme Chromium hands to other apps (mailto:, tel:,
+//   intent:): Chromium asks for the first (and it is asked here), then holds the others back;
 // - a new window's own load: Chromium's window loads its address (and is left to the test's
 //   browser context), where Android's asks shouldOverrideUrlLoading first and loads nothing;
 // - the older web views that report a message with the main frame's address.
