@@ -3,7 +3,7 @@
 // play (progress steps, schemes it will not load, history steps the page makes itself) stays in
 // suite_shell.test.tsx on the scripted driver.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import {
   html,
@@ -174,11 +174,12 @@ describe('new windows', () => {
       'mail.example.test/mailbox/attachment/1': html('<p>One</p>'),
       'mail.example.test/mailbox/attachment/2': html('<p>Two</p>'),
     });
-    const openURL = jest.spyOn(Linking, 'openURL');
+    phoneApps.reset();
     await openShell();
     await tap(selector);
     expect(await shownAddress()).toBe(shown);
-    expect(openURL).not.toHaveBeenCalled();
+    await act(() => flushTurns());
+    expect(phoneApps.leftTo()).toEqual([]);
   });
 
   test('window.open without a gesture opens nothing and asks nothing', async () => {
@@ -426,29 +427,46 @@ describe('a server’s error status', () => {
   });
 });
 
-describe('hostile addresses a mail body could carry load nothing and send no request', () => {
+describe('hostile addresses a mail body could carry load nothing here and send no request', () => {
+  beforeEach(() => phoneApps.reset());
+
+  // [what the address hides, the href, the host the link goes to as the engine reads it]
   test.each([
-    ['userinfo naming the instance', `https://mail.example.test@${other}/`],
-    ['a backslash before the userinfo', `https://${other}\\@mail.example.test/`],
-    ['backslashes for slashes', `https:\\\\${other}\\mail.example.test`],
-    ['a tab in the host', 'https://mail.example.test\t.other.example.test/'],
-    ['a newline in the host', 'https://mail.example.test\n.other.example.test/'],
-    ['a trailing dot', 'https://mail.example.test./mailbox'],
-    ['the instance as a subdomain of another host', `https://mail.example.test.${other}/`],
-  ])('%s: %j', async (_name, href) => {
+    ['userinfo naming the instance', `https://mail.example.test@${other}/`, other],
+    ['a backslash before the userinfo', `https://${other}\\@mail.example.test/`, other],
+    ['backslashes for slashes', `https:\\\\${other}\\mail.example.test`, other],
+    [
+      'a tab in the host',
+      'https://mail.example.test\t.other.example.test/',
+      `mail.example.test.${other}`,
+    ],
+    [
+      'a newline in the host',
+      'https://mail.example.test\n.other.example.test/',
+      `mail.example.test.${other}`,
+    ],
+    ['a trailing dot', 'https://mail.example.test./mailbox', 'mail.example.test.'],
+    [
+      'the instance as a subdomain of another host',
+      `https://mail.example.test.${other}/`,
+      `mail.example.test.${other}`,
+    ],
+  ])('%s: %j, tapped, goes to the browser for %s', async (_name, href, host) => {
     engine.serve({
       [entry]: html(`<a id="link" href="${href.replace(/"/g, '&quot;')}">Open</a>`),
       [`${other}/`]: html('<h1>Elsewhere</h1>'),
       [`mail.example.test.${other}/`]: html('<h1>Elsewhere</h1>'),
     });
-    const openURL = jest.spyOn(Linking, 'openURL');
     await openShell();
     await tap('#link');
+    await act(() => flushTurns());
     expect(requestsAfter(1)).toEqual([]);
     expect(await shownAddress()).toBe(entryUrl);
     expect(progressBar()).toBeNull();
     expect(unreachable()).toBeNull();
-    expect(openURL).not.toHaveBeenCalled();
+    // A link to another host like any other: the browser's to open, never the web view's.
+    expect(phoneApps.tabs.map(({ url }) => new URL(url).hostname)).toEqual([host]);
+    expect(phoneApps.linked).toEqual([]);
   });
 });
 
