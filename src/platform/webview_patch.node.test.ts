@@ -179,3 +179,19 @@ test('cookies are written to disk when the app goes to the background', () => {
   const onHostPause = /public void onHostPause\(\) \{([\s\S]*?)\n {4}\}/.exec(view)?.[1];
   expect(onHostPause).toContain('CookieManager.getInstance().flush();');
 });
+
+test('the Custom Tab’s toolbar, not its bottom bar, takes the toolbar colour', () => {
+  const module = readFileSync(
+    join(
+      root,
+      'node_modules/expo-web-browser/android/src/main/java/expo/modules/webbrowser/WebBrowserModule.kt',
+    ),
+    'utf8',
+  );
+  const toolbarBranch =
+    /val color = options\.toolbarColor\s*if \(color != null\) \{([\s\S]*?)\n {4}\}/.exec(
+      module,
+    )?.[1] ?? '';
+  expect(toolbarBranch).toContain('.setToolbarColor(color)');
+  expect(toolbarBranch).not.toContain('setSecondaryToolbarColor');
+});

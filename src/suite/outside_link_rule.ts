@@ -2,7 +2,6 @@
 // another host to the browser, the phone's own kinds of address to the app that takes them,
 // everything else nowhere. The web view reports only navigations a tap started, so a page
 // cannot send the user out of the app by itself.
-import { hostOfInstance } from '../instance/instance_address';
 import { parseWebUrl } from '../platform/web_url';
 
 export type OutsideOpen = 'browser' | 'phoneApp';
@@ -20,7 +19,7 @@ export function outsideOpenFor(url: string, instanceUrl: string): OutsideOpen | 
   const parsed = parseWebUrl(url);
   if (!parsed) return undefined;
   if (parsed.protocol === 'https:' || parsed.protocol === 'http:') {
-    return parsed.hostname !== hostOfInstance(instanceUrl) ? 'browser' : undefined;
+    return parsed.hostname !== parseWebUrl(instanceUrl)?.hostname ? 'browser' : undefined;
   }
   return phoneAppSchemes.has(parsed.protocol) ? 'phoneApp' : undefined;
 }
