@@ -8,28 +8,21 @@ import { Linking, processColor } from 'react-native';
 
 import type { LinkOpener } from './link_opener_types';
 
-export const openInBrowserTab: LinkOpener['openInBrowserTab'] = async (url, toolbarColor) => {
-  try {
-    // The colour as the entry's openBrowserAsync hands it over (build/WebBrowser.js). Android's
-    // Custom Tab has no colour for its controls: its icons follow the toolbar's.
-    await ExpoWebBrowser.openBrowserAsync(url, {
-      toolbarColor: processColor(toolbarColor),
-      showTitle: true,
-    });
-    return true;
-  } catch {
-    // No browser on the phone takes Custom Tabs (NoMatchingActivityException).
-    return false;
-  }
-};
+// Promise chains, not async functions: Hermes compiles each of those into a generator.
+export const openInBrowserTab: LinkOpener['openInBrowserTab'] = (url, toolbarColor) =>
+  // The colour as the entry's openBrowserAsync hands it over (build/WebBrowser.js). Android's
+  // Custom Tab has no colour for its controls: its icons follow the toolbar's. A phone with no
+  // browser that takes Custom Tabs rejects (NoMatchingActivityException).
+  ExpoWebBrowser.openBrowserAsync(url, {
+    toolbarColor: processColor(toolbarColor),
+    showTitle: true,
+  }).then(
+    () => true,
+    () => false,
+  );
 
-export const openInPhoneApp: LinkOpener['openInPhoneApp'] = async (url) => {
-  try {
-    // From Android 11 on, the answer needs the manifest's <queries> entry for the scheme.
-    if (!(await Linking.canOpenURL(url))) return false;
-    await Linking.openURL(url);
-    return true;
-  } catch {
-    return false;
-  }
-};
+export const openInPhoneApp: LinkOpener['openInPhoneApp'] = (url) =>
+  // From Android 11 on, the answer needs the manifest's <queries> entry for the scheme.
+  Linking.canOpenURL(url)
+    .then((canOpen) => canOpen && Linking.openURL(url).then(() => true))
+    .catch(() => false);
