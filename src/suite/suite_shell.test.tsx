@@ -551,6 +551,7 @@ describe('links that lead out of the suite', () => {
     await tapped('https://other.example/');
     await act(() => flushTurns());
     expect(phoneApps.leftTo()).toEqual([tab(foreign), tab('https://other.example/')]);
+    now.mockRestore();
   });
 
   test.each([
