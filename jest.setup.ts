@@ -1,6 +1,8 @@
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The store's native module, in place of the library's module that looks it up.
+jest.mock('@react-native-async-storage/async-storage/lib/module/RCTAsyncStorage', () => ({
+  __esModule: true,
+  default: require('./src/testing/async_storage_native').nativeAsyncStorage,
+}));
 // As expo-splash-screen's build/SplashScreen.native.js: both calls resolve once the native
 // module has been told.
 jest.mock('expo-splash-screen', () => ({

@@ -1,5 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import {
+  clearStore,
+  failNext,
+  nativeAsyncStorage,
+  storedValue,
+  storeValue,
+  writePairs,
+} from '../testing/async_storage_native';
 import { kStoredInstanceKey as key } from '../testing/stored_instance';
 // Loaded once here, before the first test starts its clock: each test's fresh copy then runs
 // modules that are already transformed.
@@ -18,41 +24,36 @@ function freshConfig(): Config {
   return config;
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  jest.mocked(AsyncStorage.getItem).mockClear();
-});
+beforeEach(clearStore);
 
 test('load answers nothing when no address is stored, and asks the store again next time', async () => {
   const config = freshConfig();
   await expect(config.load()).resolves.toBeUndefined();
-  await AsyncStorage.setItem(key, 'https://mail.example.com');
+  storeValue(key, 'https://mail.example.com');
   await expect(config.load()).resolves.toBe('https://mail.example.com');
 });
 
 test('load reads the store once and then answers from its cache', async () => {
-  await AsyncStorage.setItem(key, 'https://mail.example.com');
+  storeValue(key, 'https://mail.example.com');
   const config = freshConfig();
   await expect(config.load()).resolves.toBe('https://mail.example.com');
-  await AsyncStorage.setItem(key, 'https://other.example.com');
+  storeValue(key, 'https://other.example.com');
   await expect(config.load()).resolves.toBe('https://mail.example.com');
-  expect(AsyncStorage.getItem).toHaveBeenCalledTimes(1);
+  expect(nativeAsyncStorage.multiGet).toHaveBeenCalledTimes(1);
 });
 
 test('save is seen by load before the write finishes, and by the next start after it', async () => {
   let finishWrite!: () => void;
-  jest.mocked(AsyncStorage.setItem).mockImplementationOnce(
-    (k, v) =>
-      new Promise<void>((resolve) => {
-        finishWrite = () => {
-          AsyncStorage.setItem(k, v).then(resolve);
-        };
-      }),
-  );
+  nativeAsyncStorage.multiSet.mockImplementationOnce((pairs, callback) => {
+    finishWrite = () => {
+      writePairs(pairs);
+      callback();
+    };
+  });
   const config = freshConfig();
   const saving = config.save('https://mail.example.com');
   await expect(config.load()).resolves.toBe('https://mail.example.com');
-  expect(await AsyncStorage.getItem(key)).toBeNull();
+  expect(storedValue(key)).toBeNull();
 
   finishWrite();
   await saving;
@@ -60,8 +61,8 @@ test('save is seen by load before the write finishes, and by the next start afte
 });
 
 test('a store that fails to read or write rejects, and a later call tries again', async () => {
-  jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
-  jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+  failNext('multiGet', 'disk');
+  failNext('multiSet', 'disk full');
   const config = freshConfig();
 
   await expect(config.load()).rejects.toThrow('disk');
@@ -85,12 +86,12 @@ describe('a stored value the app could not have written counts as absent', () =>
     ['https://%6d%61il.example.com'],
     [''],
   ])('%j', async (stored) => {
-    await AsyncStorage.setItem(key, stored);
+    storeValue(key, stored);
     await expect(freshConfig().load()).resolves.toBeUndefined();
   });
 
   test('while an address the app writes is read back as it is', async () => {
-    await AsyncStorage.setItem(key, 'https://mail.example.com');
+    storeValue(key, 'https://mail.example.com');
     await expect(freshConfig().load()).resolves.toBe('https://mail.example.com');
   });
 });
@@ -98,7 +99,8 @@ describe('a stored value the app could not have written counts as absent', () =>
 test('a store read that never answers fails after the bound, and the next load reads again', async () => {
   jest.useFakeTimers();
   try {
-    jest.mocked(AsyncStorage.getItem).mockReturnValueOnce(new Promise(() => undefined));
+    // A read the module never answers.
+    nativeAsyncStorage.multiGet.mockImplementationOnce(() => undefined);
     const config = freshConfig();
     const loading = config.load();
     const outcome = jest.fn();
@@ -108,7 +110,7 @@ test('a store read that never answers fails after the bound, and the next load r
     await jest.advanceTimersByTimeAsync(1);
     await expect(loading).rejects.toThrow('did not answer');
 
-    await AsyncStorage.setItem(key, 'https://mail.example.com');
+    storeValue(key, 'https://mail.example.com');
     await expect(config.load()).resolves.toBe('https://mail.example.com');
     // A read that answered in time leaves no bound behind.
     expect(jest.getTimerCount()).toBe(0);

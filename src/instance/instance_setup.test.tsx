@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { deferred, renderScreen } from '../testing/render';
+import { clearStore, failNext, storedValue } from '../testing/async_storage_native';
 import { kStoredInstanceKey as key } from '../testing/stored_instance';
 import * as http from '../platform/http';
 import { InstanceConfig, kDefaultInstanceAddress, type ProbeResult } from './instance_config';
@@ -26,7 +26,7 @@ function setup(options: { currentInstanceUrl?: string; probe?: jest.Mock } = {})
 const field = () => screen.getByTestId('server-address');
 const connectButton = () => screen.getByTestId('connect');
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(clearStore);
 
 test('first run offers the default address and Connect probes it unchanged', async () => {
   const { probe, onConnected } = setup();
@@ -72,7 +72,7 @@ test('the untrimmed text is probed; a refusal is shown and the field is usable a
   expect(field().props.editable).not.toBe(false);
   expect(screen.getByText('Connect')).toBeTruthy();
   expect(onConnected).not.toHaveBeenCalled();
-  expect(await AsyncStorage.getItem(key)).toBeNull();
+  expect(storedValue(key)).toBeNull();
 });
 
 test('only the first focus selects the offered address; later a tap places the caret', () => {
@@ -145,7 +145,7 @@ test('a success is stored before the creator hears of it', async () => {
   const { onConnected } = setup();
   let storedWhenCalled: string | null = null;
   onConnected.mockImplementation(async () => {
-    storedWhenCalled = await AsyncStorage.getItem(key);
+    storedWhenCalled = storedValue(key);
   });
   fireEvent.press(connectButton());
   await waitFor(() => expect(onConnected).toHaveBeenCalledTimes(1));
@@ -170,11 +170,11 @@ test('leaving the screen while the probe runs stores nothing and reports nothing
   view.unmount();
   await act(async () => pending.resolve({ ok: true, text: 'https://mail.example.com' }));
   expect(onConnected).not.toHaveBeenCalled();
-  expect(await AsyncStorage.getItem(key)).toBeNull();
+  expect(storedValue(key)).toBeNull();
 });
 
 test('a store that cannot be written shows an error and leaves the screen usable', async () => {
-  jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+  failNext('multiSet', 'disk full');
   const { onConnected, probe } = setup();
   fireEvent.press(connectButton());
   await screen.findByText('Couldn’t save the server address. Try again.');

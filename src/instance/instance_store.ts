@@ -1,4 +1,5 @@
-import { openKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
+import { openKeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_types';
 import { instanceAddressOf } from './instance_address';
 
 const storeKey = 'kestrune_instance_url';

@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { hostChannels } from '../platform/method_channel';
 import { createFakeHostModule } from '../testing/fake_host_module';
+import { clearStore, storedValue } from '../testing/async_storage_native';
 import { deferred } from '../testing/render';
 import { kStoredInstanceKey as key } from '../testing/stored_instance';
 import type { NativeWebViewInstance } from '../testing/native_webview';
@@ -27,7 +27,7 @@ let probe: jest.SpyInstance;
 
 beforeEach(async () => {
   nativeWebViews.reset();
-  await AsyncStorage.clear();
+  clearStore();
   load = jest.spyOn(InstanceConfig, 'load');
   probe = jest.spyOn(InstanceConfig, 'probe');
 });
@@ -60,7 +60,7 @@ describe('start', () => {
     probe.mockResolvedValue({ ok: true, text: 'https://mail.example.com' });
     fireEvent.press(screen.getByTestId('connect'));
     await waitFor(() => expect(webView.source()).toBe('https://mail.example.com/mailbox'));
-    expect(await AsyncStorage.getItem(key)).toBe('https://mail.example.com');
+    expect(storedValue(key)).toBe('https://mail.example.com');
     expect(routes()).toEqual([['Boot', undefined]]);
   });
 
@@ -173,7 +173,7 @@ describe('server change', () => {
     fireEvent.press(screen.getByTestId('connect'));
 
     await waitForNewShell('https://other.example.com', oldView);
-    expect(await AsyncStorage.getItem(key)).toBe('https://other.example.com');
+    expect(storedValue(key)).toBe('https://other.example.com');
   });
 
   test('the same address again still opens a fresh shell', async () => {

@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { KestruneSuiteApp } from '../../src/root/app_root';
+import { clearStore, nativeAsyncStorage, storeValue } from '../../src/testing/async_storage_native';
 import { kStoredInstanceKey } from '../../src/testing/stored_instance';
 import { nativeWebViews, webView } from '../../src/testing/webview_driver';
 import { recordFigures, type Figure } from './figures';
@@ -12,8 +12,9 @@ afterAll(() => recordFigures(__filename, figures));
 
 test('boot with a stored address', async () => {
   nativeWebViews.reset();
-  await AsyncStorage.setItem(kStoredInstanceKey, 'https://mail.example.com');
-  const reads = jest.spyOn(AsyncStorage, 'getItem');
+  clearStore();
+  storeValue(kStoredInstanceKey, 'https://mail.example.com');
+  const reads = nativeAsyncStorage.multiGet;
   const requests = jest.spyOn(globalThis, 'fetch');
   let commits = 0;
   let commitsAtFirstLoad: number | undefined;
