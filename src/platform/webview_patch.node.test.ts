@@ -1,123 +1,168 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// The library fixes kept in patches/ are applied by `npm ci` (postinstall: patch-package). Each
-// added line of each patch must be in the installed file, or the build ships the library as it was.
+// The library fixes kept in patches/ are applied by `npm ci` (postinstall: patch-package); what
+// the Android half then does is run here where Java can run it. That the whole of it compiles is
+// ../shared/android-compile-check's business.
 const root = join(__dirname, '..', '..');
 const patches = readdirSync(join(root, 'patches')).filter((name) => name.endsWith('.patch'));
 
-test.each(patches)('%s is applied to the installed library', (patchName) => {
-  const patch = readFileSync(join(root, 'patches', patchName), 'utf8');
-  const files = patch.split(/^diff --git /m).slice(1);
-  expect(files.length).toBeGreaterThan(0);
-  for (const file of files) {
-    const path = /^\+\+\+ b\/(.+)$/m.exec(file)?.[1];
-    expect(path).toBeDefined();
-    const installed = readFileSync(join(root, path!), 'utf8');
-    const added = file
-      .split('\n')
-      .filter((line) => line.startsWith('+') && !line.startsWith('+++'))
-      .map((line) => line.slice(1));
-    expect(added.length).toBeGreaterThan(0);
-    for (const line of added) expect(installed).toContain(line);
+test.each(patches)('%s is applied to the installed library, whole', (patchName) => {
+  // Taking the patch back out must fit the installed files exactly: every hunk is in place.
+  expect(() =>
+    execFileSync('git', ['apply', '--check', '--reverse', join('patches', patchName)], {
+      cwd: root,
+      stdio: 'pipe',
+    }),
+  ).not.toThrow();
+});
+
+const javaSources = join(root, 'node_modules/react-native-webview/android/src/main/java');
+const readJava = (name: string) =>
+  readFileSync(join(javaSources, 'com/reactnativecommunity/webview', name), 'utf8');
+
+/** The member of `source` that begins where `start` matches, through its closing brace. */
+function member(source: string, start: RegExp): string {
+  const at = source.search(start);
+  if (at < 0) throw new Error(`No ${start} in the library's source`);
+  let depth = 0;
+  let inString = false;
+  for (let i = source.indexOf('{', at); i < source.length; i += 1) {
+    const c = source[i];
+    if (inString) {
+      if (c === '\\') i += 1;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{') depth += 1;
+    else if (c === '}' && --depth === 0) return source.slice(at, i + 1);
   }
-});
+  throw new Error(`${start} does not end`);
+}
 
-test('a late answer to a navigation request blocks the load on Android', () => {
-  const client = readFileSync(
-    join(
-      root,
-      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
-    ),
-    'utf8',
+const membersOf = (source: string, start: RegExp) =>
+  [...source.matchAll(new RegExp(start, 'g'))].map((match) =>
+    member(source.slice(match.index), start),
   );
-  const timeoutBranch = /SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{([\s\S]*?)\}/.exec(client)?.[1];
-  expect(timeoutBranch).toContain('return true;');
-  expect(timeoutBranch).toContain('removeLockAsLate(lockIdentifier, view, url);');
-  expect(client).toMatch(/if \(!request\.isForMainFrame\(\)\) \{\s*return false;/);
-});
 
-test('a navigation request tells JavaScript whether a tap started it and whether it is a redirect', () => {
-  const client = readFileSync(
-    join(
-      root,
-      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
-    ),
-    'utf8',
-  );
-  // The platform's own request, read where Android hands it over.
-  expect(client).toMatch(
-    /shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\) \{[\s\S]*?return this\.shouldOverrideUrlLoading\(view, url, request\.hasGesture\(\), request\.isRedirect\(\)\);/,
-  );
-  // The event JavaScript is asked with carries both, next to the lock it answers.
-  const asked =
-    /event\.putDouble\("lockIdentifier", lockIdentifier\);([\s\S]*?)dispatchDirectShouldStartLoadWithRequest\(event\)/.exec(
-      client,
-    )?.[1] ?? '';
-  expect(asked).toContain('event.putBoolean("hasGesture", hasGesture);');
-  expect(asked).toContain('event.putBoolean("isRedirect", isRedirect);');
-  // The address-only callback (no request to read) claims no gesture.
-  expect(client).toMatch(
-    /shouldOverrideUrlLoading\(WebView view, String url\) \{\s*return shouldOverrideUrlLoading\(view, url, false, false\);/,
-  );
-  const types = readFileSync(
-    join(root, 'node_modules/react-native-webview/lib/WebViewTypes.d.ts'),
-    'utf8',
-  );
-  expect(types).toMatch(
-    /interface ShouldStartLoadRequest [^}]*hasGesture\?: boolean;[^}]*isRedirect\?: boolean;/,
-  );
-});
+const lineOf = (source: string, pattern: RegExp) => {
+  const line = pattern.exec(source)?.[0];
+  if (!line) throw new Error(`No ${pattern} in the library's source`);
+  return line;
+};
 
-test('a late allow loads the blocked navigation on its view; a late refusal loads nothing', () => {
-  const module = readFileSync(
-    join(
-      root,
-      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
-    ),
-    'utf8',
+/**
+ * The library's navigation lock code, as installed, compiled with the stand-ins of
+ * src/testing/android_lock/ for what it calls: RNCWebViewClient.shouldOverrideUrlLoading and
+ * RNCWebViewModuleImpl's lock table and shouldStartLoadWithLockIdentifier.
+ */
+function compileLockCode(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'kestrune-lock-'));
+  const module = readJava('RNCWebViewModuleImpl.java');
+  const client = readJava('RNCWebViewClient.java');
+  writeFileSync(
+    join(folder, 'RNCWebViewModuleImpl.java'),
+    [
+      'import java.lang.ref.WeakReference;',
+      'import java.util.HashMap;',
+      'import java.util.concurrent.atomic.AtomicReference;',
+      'public class RNCWebViewModuleImpl {',
+      member(module, /protected static class ShouldOverrideUrlLoadingLock \{/),
+      lineOf(
+        module,
+        /protected static final ShouldOverrideUrlLoadingLock shouldOverrideUrlLoadingLock = [^\n]*/,
+      ),
+      member(module, /public void shouldStartLoadWithLockIdentifier\(/),
+      '}',
+    ].join('\n'),
   );
-  const answer =
-    /public void shouldStartLoadWithLockIdentifier\([^)]*\) \{([\s\S]*?)\n {4}\}/.exec(
-      module,
-    )?.[1] ?? '';
-  // Taken after the lock's own monitor is left: a wait that ran out meanwhile has recorded it.
-  expect(answer.indexOf('takeLateNavigation(lockIdentifier)')).toBeGreaterThan(
-    answer.indexOf('lockObject.notify();'),
+  writeFileSync(
+    join(folder, 'RNCWebViewClient.java'),
+    [
+      'import java.util.concurrent.atomic.AtomicReference;',
+      'public class RNCWebViewClient {',
+      lineOf(client, /private static String TAG = [^\n]*/),
+      lineOf(client, /protected static final int SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = [^\n]*/),
+      'protected final ProgressChangedFilter progressChangedFilter = new ProgressChangedFilter();',
+      'protected WritableMap createWebViewEvent(WebView webView, String url) {',
+      '  WritableMap event = new WritableMap(); event.putString("url", url); return event;',
+      '}',
+      ...membersOf(client, /(?:public|private) boolean shouldOverrideUrlLoading\(/),
+      '}',
+    ].join('\n'),
   );
-  expect(answer).toMatch(
-    /if \(shouldStart && view != null\) \{\s*view\.post\(\(\) -> view\.loadUrl\(late\.second\)\);/,
-  );
-  expect(module).toMatch(
-    /void removeLockAsLate\([^)]*\) \{\s*shouldOverrideLocks\.remove\(lockIdentifier\);\s*lateNavigations\.put\(/,
-  );
-});
+  for (const name of ['Harness.java', 'Stubs.java']) {
+    copyFileSync(join(root, 'src/testing/android_lock', name), join(folder, name));
+  }
+  const java = readdirSync(folder).filter((name) => name.endsWith('.java'));
+  execFileSync('javac', ['-nowarn', '-d', folder, ...java], { cwd: folder, stdio: 'pipe' });
+  return folder;
+}
 
-test('a new navigation of a view drops its earlier blocked ones, so a late allow cannot replace it', () => {
-  const module = readFileSync(
-    join(
-      root,
-      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
-    ),
-    'utf8',
-  );
-  const newLock =
-    /public synchronized [^\n]*getNewLock\(WebView view\) \{([\s\S]*?)\n {8}\}/.exec(module)?.[1] ??
-    '';
-  // Under the same monitor as the lock table, before the new identifier is handed out.
-  expect(newLock.indexOf('lateNavigations.values().removeIf(')).toBeGreaterThan(-1);
-  expect(newLock.indexOf('lateNavigations.values().removeIf(')).toBeLessThan(
-    newLock.indexOf('shouldOverrideLocks.put('),
-  );
-  expect(newLock).toMatch(/return lateView == null \|\| lateView == view;/);
-  const client = readFileSync(
-    join(
-      root,
-      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
-    ),
-    'utf8',
-  );
-  expect(client).toContain('shouldOverrideUrlLoadingLock.getNewLock(view);');
+describe('the navigation lock on Android, run', () => {
+  let classes: string;
+  beforeAll(() => {
+    classes = compileLockCode();
+  }, 60_000);
+  afterAll(() => rmSync(classes, { recursive: true, force: true }));
+
+  const play = (scenario: string) =>
+    execFileSync('java', ['-cp', classes, 'Harness', scenario], { encoding: 'utf8' })
+      .trim()
+      .split('\n');
+
+  test.each([
+    [
+      'answers within the wait decide: an allow lets the load go on, a refusal blocks it',
+      'in-time',
+      ['allowed https://a.example/1', 'blocked https://a.example/2', 'asked 2'],
+    ],
+    [
+      'an answer later than 250 ms finds the load blocked, and a late allow loads it on its view',
+      'late-allow',
+      ['blocked https://a.example/late', 'loaded view https://a.example/late', 'asked 1'],
+    ],
+    ['a late refusal loads nothing', 'late-refusal', ['blocked https://a.example/late', 'asked 1']],
+    [
+      'a newer navigation of the view drops its earlier blocked one: a late allow cannot replace it',
+      'newer-navigation',
+      ['blocked https://a.example/older', 'allowed https://a.example/newer', 'asked 2'],
+    ],
+    [
+      'another view’s navigation leaves the blocked one waiting',
+      'other-view',
+      [
+        'blocked https://a.example/late',
+        'allowed https://a.example/other',
+        'loaded view https://a.example/late',
+        'asked 2',
+      ],
+    ],
+    [
+      'a sub-frame’s navigation is not asked: the platform loads it',
+      'sub-frame',
+      ['allowed https://a.example/frame', 'asked 0'],
+    ],
+    [
+      'a wait that is interrupted keeps the navigation as late, as one that ran out',
+      'interrupted',
+      [
+        'blocked https://a.example/interrupted',
+        'loaded view https://a.example/interrupted',
+        'asked 1',
+      ],
+    ],
+  ])('%s', (_name, scenario, facts) => {
+    expect(play(scenario)).toEqual(facts);
+  });
 });
 
 const webviewSources = 'node_modules/react-native-webview/android/src';

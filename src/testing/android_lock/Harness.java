@@ -1,0 +1,128 @@
+import java.util.ArrayList;
+import java.util.List;
+
+/**
+ * Plays one navigation scenario on the patched library's own lock code (RNCWebViewClient and
+ * RNCWebViewModuleImpl, compiled from node_modules beside the stand-ins in Stubs.java) and prints
+ * what came of it, one line per fact, for webview_patch.node.test.ts to read.
+ */
+public class Harness {
+    static final List<String> facts = new ArrayList<>();
+    /** The lock identifiers JavaScript was asked with, in order. */
+    static final List<Double> asked = new ArrayList<>();
+
+    static synchronized void fact(String text) {
+        facts.add(text);
+    }
+
+    static void onAsk(WritableMap event) {
+        synchronized (Harness.class) {
+            asked.add(event.getDouble("lockIdentifier"));
+        }
+    }
+
+    /** Waits until JavaScript has been asked `count` times. */
+    static void awaitAsked(int count) throws InterruptedException {
+        long deadline = System.currentTimeMillis() + 5000;
+        while (System.currentTimeMillis() < deadline) {
+            synchronized (Harness.class) {
+                if (asked.size() >= count) return;
+            }
+            Thread.sleep(1);
+        }
+        throw new IllegalStateException("JavaScript was not asked " + count + " times");
+    }
+
+    /** JavaScript's answer to the `index`-th question, from its own thread, after `delayMs`. */
+    static Thread answer(int index, boolean shouldStart, long delayMs) {
+        Thread thread = new Thread(() -> {
+            try {
+                awaitAsked(index + 1);
+                Thread.sleep(delayMs);
+                double lock;
+                synchronized (Harness.class) {
+                    lock = asked.get(index);
+                }
+                new RNCWebViewModuleImpl().shouldStartLoadWithLockIdentifier(shouldStart, lock);
+            } catch (InterruptedException e) {
+                throw new RuntimeException(e);
+            }
+        });
+        thread.start();
+        return thread;
+    }
+
+    static boolean navigate(RNCWebViewClient client, RNCWebView view, String url, boolean mainFrame) {
+        boolean blocked = client.shouldOverrideUrlLoading(view, new WebResourceRequest(url, mainFrame));
+        fact((blocked ? "blocked " : "allowed ") + url);
+        return blocked;
+    }
+
+    public static void main(String[] args) throws Exception {
+        RNCWebViewClient client = new RNCWebViewClient();
+        RNCWebView view = new RNCWebView("view");
+        switch (args[0]) {
+            case "in-time": {
+                Thread allow = answer(0, true, 20);
+                navigate(client, view, "https://a.example/1", true);
+                allow.join();
+                Thread refuse = answer(1, false, 20);
+                navigate(client, view, "https://a.example/2", true);
+                refuse.join();
+                break;
+            }
+            case "late-allow": {
+                navigate(client, view, "https://a.example/late", true);
+                answer(0, true, 0).join();
+                break;
+            }
+            case "late-refusal": {
+                navigate(client, view, "https://a.example/late", true);
+                answer(0, false, 0).join();
+                break;
+            }
+            case "newer-navigation": {
+                navigate(client, view, "https://a.example/older", true);
+                Thread allowNewer = answer(1, true, 20);
+                navigate(client, view, "https://a.example/newer", true);
+                allowNewer.join();
+                answer(0, true, 0).join();
+                break;
+            }
+            case "other-view": {
+                RNCWebView other = new RNCWebView("other");
+                navigate(client, view, "https://a.example/late", true);
+                Thread allowOther = answer(1, true, 20);
+                navigate(client, other, "https://a.example/other", true);
+                allowOther.join();
+                answer(0, true, 0).join();
+                break;
+            }
+            case "sub-frame": {
+                navigate(client, view, "https://a.example/frame", false);
+                break;
+            }
+            case "interrupted": {
+                Thread waiting = Thread.currentThread();
+                Thread interrupt = new Thread(() -> {
+                    try {
+                        awaitAsked(1);
+                        Thread.sleep(20);
+                        waiting.interrupt();
+                    } catch (InterruptedException e) {
+                        throw new RuntimeException(e);
+                    }
+                });
+                interrupt.start();
+                navigate(client, view, "https://a.example/interrupted", true);
+                interrupt.join();
+                answer(0, true, 0).join();
+                break;
+            }
+            default:
+                throw new IllegalArgumentException(args[0]);
+        }
+        fact("asked " + asked.size());
+        for (String line : facts) System.out.println(line);
+    }
+}

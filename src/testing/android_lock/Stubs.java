@@ -1,0 +1,186 @@
+// The Android and React Native members the library's lock code uses, reduced to what it does
+// with them: enough for Harness.java to run it. Names as in android.webkit, androidx and
+// com.facebook.react; the harness compiles everything in one package.
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+import java.util.HashMap;
+import java.util.Map;
+
+@Retention(RetentionPolicy.SOURCE)
+@interface Nullable {}
+
+@Retention(RetentionPolicy.SOURCE)
+@interface TargetApi {
+    int value();
+}
+
+final class Build {
+    static final class VERSION_CODES {
+        static final int N = 24;
+    }
+}
+
+final class SystemClock {
+    static long elapsedRealtime() {
+        return System.nanoTime() / 1_000_000;
+    }
+}
+
+final class FLog {
+    static void w(String tag, String message) {}
+
+    static void e(String tag, String message, Throwable error) {}
+}
+
+class Pair<F, S> {
+    public final F first;
+    public final S second;
+
+    Pair(F first, S second) {
+        this.first = first;
+        this.second = second;
+    }
+}
+
+class WritableMap {
+    final Map<String, Object> values = new HashMap<>();
+
+    void putDouble(String key, double value) {
+        values.put(key, value);
+    }
+
+    void putBoolean(String key, boolean value) {
+        values.put(key, value);
+    }
+
+    void putString(String key, String value) {
+        values.put(key, value);
+    }
+
+    double getDouble(String key) {
+        return (Double) values.get(key);
+    }
+}
+
+class Uri {
+    private final String text;
+
+    Uri(String text) {
+        this.text = text;
+    }
+
+    @Override
+    public String toString() {
+        return text;
+    }
+}
+
+/** android.webkit.WebResourceRequest, for a GET the page starts. */
+class WebResourceRequest {
+    private final Uri url;
+    private final boolean mainFrame;
+
+    WebResourceRequest(String url, boolean mainFrame) {
+        this.url = new Uri(url);
+        this.mainFrame = mainFrame;
+    }
+
+    Uri getUrl() {
+        return url;
+    }
+
+    boolean isForMainFrame() {
+        return mainFrame;
+    }
+
+    boolean hasGesture() {
+        return true;
+    }
+
+    boolean isRedirect() {
+        return false;
+    }
+
+    String getMethod() {
+        return "GET";
+    }
+}
+
+class ReactContext {}
+
+/** android.webkit.WebView: `post` runs on the view's thread, here at once; loads are told. */
+class WebView {
+    final String name;
+
+    WebView(String name) {
+        this.name = name;
+    }
+
+    Object getContext() {
+        return new ReactContext();
+    }
+
+    boolean post(Runnable action) {
+        action.run();
+        return true;
+    }
+
+    void loadUrl(String url) {
+        Harness.fact("loaded " + name + " " + url);
+    }
+}
+
+/** The library's RNCWebView with a JavaScript thread attached, which is asked at once. */
+class RNCWebView extends WebView {
+    final Object mMessagingJSModule = new Object();
+
+    RNCWebView(String name) {
+        super(name);
+    }
+
+    static final class JavaScriptContextHolder {
+        long get() {
+            return 1;
+        }
+    }
+
+    static final class ApplicationContext {
+        JavaScriptContextHolder getJavaScriptContextHolder() {
+            return new JavaScriptContextHolder();
+        }
+    }
+
+    ApplicationContext getReactApplicationContext() {
+        return new ApplicationContext();
+    }
+
+    void dispatchDirectShouldStartLoadWithRequest(WritableMap event) {
+        Harness.onAsk(event);
+    }
+}
+
+final class ProgressChangedFilter {
+    void setWaitingForCommandLoadUrl(boolean waiting) {}
+}
+
+final class RNCWebViewWrapper {
+    static int getReactTagFromWebView(WebView view) {
+        return 1;
+    }
+}
+
+final class TopShouldStartLoadWithRequestEvent {
+    TopShouldStartLoadWithRequestEvent(int reactTag, WritableMap event) {}
+}
+
+final class UIManagerHelper {
+    static final class EventDispatcher {
+        void dispatchEvent(Object event) {
+            Harness.fact("event-and-load fallback");
+        }
+    }
+
+    static EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) {
+        return new EventDispatcher();
+    }
+}
