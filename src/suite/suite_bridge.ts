@@ -13,10 +13,12 @@ export function hostCallForPageMessage(
 }
 
 // Inside a single-quoted script literal: anything that could end the literal or the line early
-// is escaped, so the page receives the token's own characters and nothing else runs.
+// is written as its \u escape, so the page receives the token's own characters and nothing else
+// runs.
 function singleQuotedLiteralBody(text: string): string {
-  return text.replace(/[\\\n\r\u2028\u2029\u0000-\u001f]/g, (c) =>
-    c === '\\' ? '\\\\' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  return text.replace(
+    /[\\\n\r\u2028\u2029\u0000-\u001f]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
 }
 
@@ -93,8 +95,7 @@ export function hostCallHandler(shell: ShellBridge): MethodCallHandler {
           await shell.resolveNotifPerm(argument.id, argument.state);
         }
         return null;
-      default:
-        return null;
     }
+    return null;
   };
 }
