@@ -1,6 +1,7 @@
 // What a company's build of the app may set in app.json's `expo.extra`. The Android config plugin
 // (config/build_options.js) runs this file at build time, so a bad value fails the build with the
 // message below, and the app reads its values through the same rules.
+import { isJsonObject } from '../platform/json';
 import { kHttpsPrefix, normalizeInstanceUrl } from './instance_url';
 
 export interface BuildOptions {
@@ -55,10 +56,7 @@ const checks: { [name in keyof BuildOptions]: Check } = {
  * one is set to a value the app cannot use. Other keys of `extra` belong to other tools.
  */
 export function buildOptionsFrom(extra: unknown): BuildOptions {
-  const given = (typeof extra === 'object' && extra !== null ? extra : {}) as Record<
-    string,
-    unknown
-  >;
+  const given = isJsonObject(extra) ? extra : {};
   const options = { ...kBuildOptionDefaults };
   const problems: string[] = [];
   for (const name of Object.keys(checks) as (keyof BuildOptions)[]) {
