@@ -4,11 +4,11 @@
 // to DownloadManager, with the library's Toast.
 import type { CDPSession } from 'playwright-core';
 
-import type { CdpNativeView } from './cdp_native_view';
-import { cdpWebViews } from './cdp_views';
+import type { PlayedView } from './cdp_view_part';
+import { cdpProcess } from './cdp_process';
 import { downloadToast } from './webview_native_side';
 
-export function playDownloads(view: CdpNativeView, session: CDPSession) {
+export function playDownloads(view: PlayedView, session: CDPSession) {
   view.on(session, 'Page.downloadWillBegin', async (event) => {
     const response = [...view.state.documentResponses.values()].find((r) => r.url === event.url);
     const header = (name: string): string | undefined =>
@@ -20,6 +20,6 @@ export function playDownloads(view: CdpNativeView, session: CDPSession) {
       mimetype: header('content-type')?.split(';')[0] ?? dataType ?? '',
     });
     const toast = downloadToast(view.props, event.url);
-    if (toast !== undefined) cdpWebViews.toasts.push(toast);
+    if (toast !== undefined) cdpProcess.toasts.push(toast);
   });
 }

@@ -3,7 +3,7 @@
 // and each message names the origin of the frame that posted it.
 import type { CDPSession } from 'playwright-core';
 
-import type { CdpNativeView } from './cdp_native_view';
+import type { PlayedView } from './cdp_view_part';
 
 // The binding behind window.ReactNativeWebView.postMessage; the page never sees this name.
 const kBinding = '__cdpReactNativeWebViewPost';
@@ -19,7 +19,7 @@ export async function installMessageBridge(session: CDPSession) {
   });
 }
 
-export function playMessages(view: CdpNativeView, session: CDPSession) {
+export function playMessages(view: PlayedView, session: CDPSession) {
   const origins = new Map<number, string>();
   view.on(session, 'Runtime.executionContextCreated', ({ context }) => {
     // WebMessageListener's sourceOrigin: "null" for opaque origins (data:, sandboxed frames).

@@ -9,7 +9,8 @@ import { playDownloads } from './cdp_downloads';
 import { installMessageBridge, playMessages } from './cdp_messages';
 import { playNavigationAsks } from './cdp_navigation_asks';
 import { playPageLoads } from './cdp_page_loads';
-import { busyUntil, cdpWebViews, delay, toJavaScript } from './cdp_views';
+import { busyUntil, cdpProcess, delay, post, toJavaScript, type CdpEvent } from './cdp_process';
+import type { History, PageLife, PlayedView } from './cdp_view_part';
 import { playWindows } from './cdp_windows';
 import {
   dispatchDirectEvent,
@@ -19,34 +20,12 @@ import {
   type ViewCommandName,
 } from './webview_native_side';
 
-/** A CDP event's payload, as Chromium sends it. */
-export type CdpEvent = Record<string, any>;
-
-interface History {
-  index: number;
-  entries: { id: number; url: string; title: string }[];
-}
-
 let nextTag = 1;
 
 /** How long a tap's activation lasts in Chromium (kActivationLifespan), unless a window uses it. */
 const kActivationMs = 5000;
 
-export const withoutHash = (url: string) => url.replace(/#.*$/, '');
-
-/**
- * Sends a command without waiting for its answer, as the web view's own methods return at once:
- * Page.navigate, for one, answers only once its load commits or fails, and a command after it
- * (stopLoading) must not wait for that.
- */
-export function post(session: CDPSession, method: string, params?: object) {
-  void (session.send as (method: string, params?: object) => Promise<unknown>)(
-    method,
-    params,
-  ).catch(() => undefined);
-}
-
-export class CdpNativeView {
+export class CdpNativeView implements PlayedView {
   props: NativeWebViewProps = {};
   readonly tag = nextTag++;
   page?: Page;
@@ -59,27 +38,17 @@ export class CdpNativeView {
   private ops: Promise<unknown> = Promise.resolve();
   private events: Promise<unknown> = Promise.resolve();
   private beforeContentScript?: string;
-  /** What the parts share of the page's life. */
-  readonly state = {
-    /** WebView.getUrl(): the page shown, or the address a load command is heading for. */
-    shownUrl: undefined as string | undefined,
-    /** The history index of the first page this view loaded: Chromium's about:blank is before. */
-    firstIndex: undefined as number | undefined,
-    history: { index: 0, entries: [] } as History,
-    /** RNCWebViewClient.mLastLoadFailed. */
+  readonly state: PageLife = {
+    shownUrl: undefined,
+    firstIndex: undefined,
+    history: { index: 0, entries: [] },
     lastLoadFailed: false,
-    /** getProgress() == 100: no main-frame load in flight. */
     loadFinished: true,
-    /** The main-frame address the page asked to go to (Page.frameRequestedNavigation). */
-    pageNavigation: undefined as string | undefined,
-    /** Whether a tap started that navigation (WebResourceRequest.hasGesture). */
+    pageNavigation: undefined,
     pageGesture: false,
-    /** Until when the page holds the transient activation of the last tap. */
     activeUntil: 0,
-    /** Main-frame document responses by request id. */
-    documentResponses: new Map<string, { status: number; url: string; headers: CdpEvent }>(),
-    /** Requests in flight by id: their address and the document load (loaderId) they belong to. */
-    inFlight: new Map<string, { url: string; loaderId: string }>(),
+    documentResponses: new Map(),
+    inFlight: new Map(),
     mainFrameLoading: false,
   };
   private windows?: ReturnType<typeof playWindows>;
@@ -107,7 +76,7 @@ export class CdpNativeView {
   /** Handles CDP events one at a time, in the order Chromium sent them. */
   on(session: CDPSession, name: string, handle: (event: CdpEvent) => Promise<void> | void) {
     session.on(name as never, (event: CdpEvent) => {
-      cdpWebViews.noteActivity();
+      cdpProcess.noteActivity();
       this.events = busyUntil(
         this.events.then(() => (this.dropped ? undefined : handle(event))).catch(() => undefined),
       );
@@ -116,7 +85,7 @@ export class CdpNativeView {
 
   // RNCWebViewManagerImpl.createViewInstance: a new web view with the library's settings.
   attach() {
-    const context = cdpWebViews.context;
+    const context = cdpProcess.context;
     if (!context) throw new Error('No browser context: start the engine first');
     this.ops = (async () => {
       const page = await context.newPage();
@@ -330,6 +299,6 @@ export class CdpNativeView {
       });
     }
     // What the tap sets off comes after it: waiting for quiet starts here.
-    cdpWebViews.noteActivity();
+    cdpProcess.noteActivity();
   }
 }

@@ -9,8 +9,8 @@ import { join } from 'node:path';
 
 import type { CDPSession } from 'playwright-core';
 
-import { withoutHash, type CdpEvent, type CdpNativeView } from './cdp_native_view';
-import { busyUntil, cdpWebViews } from './cdp_views';
+import { busyUntil, cdpProcess, withoutHash, type CdpEvent } from './cdp_process';
+import type { PlayedView } from './cdp_view_part';
 
 /**
  * Whether the installed library puts hasGesture and isRedirect into the event, as the patch in
@@ -40,7 +40,7 @@ interface AskedRequest {
   isRedirect: boolean;
 }
 
-export function playNavigationAsks(view: CdpNativeView, session: CDPSession) {
+export function playNavigationAsks(view: PlayedView, session: CDPSession) {
   /** hasGesture of each asked hop by Fetch request id: a redirect hop keeps its chain's. */
   const hopGestures = new Map<string, boolean>();
   view.on(session, 'Page.frameRequestedNavigation', (event) => {
@@ -62,7 +62,7 @@ export function playNavigationAsks(view: CdpNativeView, session: CDPSession) {
 }
 
 async function requestPaused(
-  view: CdpNativeView,
+  view: PlayedView,
   session: CDPSession,
   event: CdpEvent,
   hopGestures: Map<string, boolean>,
@@ -94,8 +94,8 @@ async function requestPaused(
 
 // RNCWebViewClient.shouldOverrideUrlLoading's wait on its lock; the question travels through
 // the RNCWebViewMessagingModule.
-function askShouldStart(view: CdpNativeView, url: string, request: AskedRequest): Promise<boolean> {
-  const { locks } = cdpWebViews;
+function askShouldStart(view: PlayedView, url: string, request: AskedRequest): Promise<boolean> {
+  const { locks } = cdpProcess;
   const lockIdentifier = locks.newLock();
   const answer = locks.wait(lockIdentifier, view, url);
   // Counted as busy: quiet must wait until JavaScript has been asked.

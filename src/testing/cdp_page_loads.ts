@@ -4,7 +4,8 @@
 // android_webview's AwWebContentsObserver.java. Also what Chromium still loads, for quiet.
 import type { CDPSession } from 'playwright-core';
 
-import { withoutHash, type CdpEvent, type CdpNativeView } from './cdp_native_view';
+import type { PlayedView } from './cdp_view_part';
+import { withoutHash, type CdpEvent } from './cdp_process';
 
 // android.webkit.WebViewClient ERROR_* codes, as ErrorCodeConversionHelper maps net errors.
 function androidErrorCode(netError: string): number {
@@ -15,7 +16,7 @@ function androidErrorCode(netError: string): number {
   return -1;
 }
 
-export function playPageLoads(view: CdpNativeView, session: CDPSession) {
+export function playPageLoads(view: PlayedView, session: CDPSession) {
   const { state } = view;
   const failures = new Map<string, string>();
   /** The main frame's document requests by id, with the address of their latest hop. */

@@ -17,13 +17,14 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 
 import { CdpNativeView } from './cdp_native_view';
+import { cdpProcess } from './cdp_process';
 import { cdpWebViews } from './cdp_views';
 import { viewCommandsTo, webViewModuleOver, type NativeWebViewProps } from './webview_native_side';
 
 // RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier, patched: answers the lock if it still
 // waits; an allow that comes too late loads the blocked address, a late refusal does nothing.
 export const cdpWebViewModule = webViewModuleOver(
-  cdpWebViews.locks,
+  cdpProcess.locks,
   (view, url) => {
     if (!view.dropped) view.loadLate(url);
   },

@@ -4,13 +4,13 @@
 // gesture creates no window.
 import type { CDPSession } from 'playwright-core';
 
-import type { CdpNativeView } from './cdp_native_view';
-import { busyUntil } from './cdp_views';
+import { busyUntil } from './cdp_process';
+import type { PlayedView } from './cdp_view_part';
 
 /** How long a window the page asked for may take to appear before it counts as blocked. */
 const kWindowTargetWaitMs = 2000;
 
-export function playWindows(view: CdpNativeView, session: CDPSession) {
+export function playWindows(view: PlayedView, session: CDPSession) {
   let windowOpened: string | undefined;
   /** Windows Chromium created for the page that no Page.windowOpen has claimed yet. */
   let targets = 0;

@@ -1,36 +1,18 @@
-import java.util.ArrayList;
-import java.util.List;
-
 /**
  * Plays one navigation scenario on the patched library's own lock code (RNCWebViewClient and
  * RNCWebViewModuleImpl, compiled from node_modules beside the stand-ins in Stubs.java) and prints
  * what came of it, one line per fact, for webview_patch.node.test.ts to read.
  */
 public class Harness {
-    static final List<String> facts = new ArrayList<>();
-    /** The lock identifiers JavaScript was asked with, in order. */
-    static final List<Double> asked = new ArrayList<>();
-
-    static synchronized void fact(String text) {
-        facts.add(text);
-    }
-
-    static void onAsk(WritableMap event) {
-        synchronized (Harness.class) {
-            asked.add(event.getDouble("lockIdentifier"));
-        }
-    }
-
     /** Waits until JavaScript has been asked `count` times. */
     static void awaitAsked(int count) throws InterruptedException {
         long deadline = System.currentTimeMillis() + 5000;
-        while (System.currentTimeMillis() < deadline) {
-            synchronized (Harness.class) {
-                if (asked.size() >= count) return;
+        while (Seen.askedCount() < count) {
+            if (System.currentTimeMillis() > deadline) {
+                throw new IllegalStateException("JavaScript was not asked " + count + " times");
             }
             Thread.sleep(1);
         }
-        throw new IllegalStateException("JavaScript was not asked " + count + " times");
     }
 
     /** JavaScript's answer to the `index`-th question, from its own thread, after `delayMs`. */
@@ -39,10 +21,7 @@ public class Harness {
             try {
                 awaitAsked(index + 1);
                 Thread.sleep(delayMs);
-                double lock;
-                synchronized (Harness.class) {
-                    lock = asked.get(index);
-                }
+                double lock = Seen.askedLock(index);
                 new RNCWebViewModuleImpl().shouldStartLoadWithLockIdentifier(shouldStart, lock);
             } catch (InterruptedException e) {
                 throw new RuntimeException(e);
@@ -54,7 +33,7 @@ public class Harness {
 
     static boolean navigate(RNCWebViewClient client, RNCWebView view, String url, boolean mainFrame) {
         boolean blocked = client.shouldOverrideUrlLoading(view, new WebResourceRequest(url, mainFrame));
-        fact((blocked ? "blocked " : "allowed ") + url);
+        Seen.fact((blocked ? "blocked " : "allowed ") + url);
         return blocked;
     }
 
@@ -122,7 +101,7 @@ public class Harness {
             default:
                 throw new IllegalArgumentException(args[0]);
         }
-        fact("asked " + asked.size());
-        for (String line : facts) System.out.println(line);
+        Seen.fact("asked " + Seen.askedCount());
+        for (String line : Seen.facts) System.out.println(line);
     }
 }

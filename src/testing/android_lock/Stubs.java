@@ -3,8 +3,32 @@
 // com.facebook.react; the harness compiles everything in one package.
 import java.lang.annotation.Retention;
 import java.lang.annotation.RetentionPolicy;
+import java.util.ArrayList;
 import java.util.HashMap;
+import java.util.List;
 import java.util.Map;
+
+/** What the stand-ins saw: loads, the fallback event, and the lock ids JavaScript was asked with. */
+final class Seen {
+    static final List<String> facts = new ArrayList<>();
+    static final List<Double> asked = new ArrayList<>();
+
+    static synchronized void fact(String text) {
+        facts.add(text);
+    }
+
+    static synchronized void ask(double lockIdentifier) {
+        asked.add(lockIdentifier);
+    }
+
+    static synchronized int askedCount() {
+        return asked.size();
+    }
+
+    static synchronized double askedLock(int index) {
+        return asked.get(index);
+    }
+}
 
 @Retention(RetentionPolicy.SOURCE)
 @interface Nullable {}
@@ -126,7 +150,7 @@ class WebView {
     }
 
     void loadUrl(String url) {
-        Harness.fact("loaded " + name + " " + url);
+        Seen.fact("loaded " + name + " " + url);
     }
 }
 
@@ -155,7 +179,7 @@ class RNCWebView extends WebView {
     }
 
     void dispatchDirectShouldStartLoadWithRequest(WritableMap event) {
-        Harness.onAsk(event);
+        Seen.ask(event.getDouble("lockIdentifier"));
     }
 }
 
@@ -176,7 +200,7 @@ final class TopShouldStartLoadWithRequestEvent {
 final class UIManagerHelper {
     static final class EventDispatcher {
         void dispatchEvent(Object event) {
-            Harness.fact("event-and-load fallback");
+            Seen.fact("event-and-load fallback");
         }
     }
 
