@@ -152,6 +152,19 @@ describe('the navigation lock on Android, run', () => {
       ['allowed https://a.example/frame', 'asked 0'],
     ],
     [
+      'JavaScript is told whether a tap started the navigation and whether it is a redirect hop; the address-only callback claims neither',
+      'gesture-and-redirect',
+      [
+        'allowed https://a.example/tapped',
+        'allowed https://a.example/hop',
+        'allowed https://a.example/address-only',
+        'asked with hasGesture=true isRedirect=false',
+        'asked with hasGesture=true isRedirect=true',
+        'asked with hasGesture=false isRedirect=false',
+        'asked 3',
+      ],
+    ],
+    [
       'a wait that is interrupted keeps the navigation as late, as one that ran out',
       'interrupted',
       [

@@ -32,8 +32,12 @@ public class Harness {
     }
 
     static boolean navigate(RNCWebViewClient client, RNCWebView view, String url, boolean mainFrame) {
-        boolean blocked = client.shouldOverrideUrlLoading(view, new WebResourceRequest(url, mainFrame));
-        Seen.fact((blocked ? "blocked " : "allowed ") + url);
+        return navigate(client, view, new WebResourceRequest(url, mainFrame, true, false));
+    }
+
+    static boolean navigate(RNCWebViewClient client, RNCWebView view, WebResourceRequest request) {
+        boolean blocked = client.shouldOverrideUrlLoading(view, request);
+        Seen.fact((blocked ? "blocked " : "allowed ") + request.getUrl());
         return blocked;
     }
 
@@ -75,6 +79,20 @@ public class Harness {
                 navigate(client, other, "https://a.example/other", true);
                 allowOther.join();
                 answer(0, true, 0).join();
+                break;
+            }
+            case "gesture-and-redirect": {
+                Thread tapped = answer(0, true, 0);
+                navigate(client, view, new WebResourceRequest("https://a.example/tapped", true, true, false));
+                tapped.join();
+                Thread hop = answer(1, true, 0);
+                navigate(client, view, new WebResourceRequest("https://a.example/hop", true, true, true));
+                hop.join();
+                Thread addressOnly = answer(2, true, 0);
+                boolean blocked = client.shouldOverrideUrlLoading(view, "https://a.example/address-only");
+                Seen.fact((blocked ? "blocked " : "allowed ") + "https://a.example/address-only");
+                addressOnly.join();
+                for (String flags : Seen.flags) Seen.fact("asked with " + flags);
                 break;
             }
             case "sub-frame": {

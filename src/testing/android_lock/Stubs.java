@@ -17,8 +17,12 @@ final class Seen {
         facts.add(text);
     }
 
-    static synchronized void ask(double lockIdentifier) {
-        asked.add(lockIdentifier);
+    /** The flags each question carried, as "hasGesture=… isRedirect=…". */
+    static final List<String> flags = new ArrayList<>();
+
+    static synchronized void ask(WritableMap event) {
+        asked.add(event.getDouble("lockIdentifier"));
+        flags.add("hasGesture=" + event.values.get("hasGesture") + " isRedirect=" + event.values.get("isRedirect"));
     }
 
     static synchronized int askedCount() {
@@ -103,10 +107,14 @@ class Uri {
 class WebResourceRequest {
     private final Uri url;
     private final boolean mainFrame;
+    private final boolean gesture;
+    private final boolean redirect;
 
-    WebResourceRequest(String url, boolean mainFrame) {
+    WebResourceRequest(String url, boolean mainFrame, boolean gesture, boolean redirect) {
         this.url = new Uri(url);
         this.mainFrame = mainFrame;
+        this.gesture = gesture;
+        this.redirect = redirect;
     }
 
     Uri getUrl() {
@@ -118,11 +126,11 @@ class WebResourceRequest {
     }
 
     boolean hasGesture() {
-        return true;
+        return gesture;
     }
 
     boolean isRedirect() {
-        return false;
+        return redirect;
     }
 
     String getMethod() {
@@ -179,7 +187,7 @@ class RNCWebView extends WebView {
     }
 
     void dispatchDirectShouldStartLoadWithRequest(WritableMap event) {
-        Seen.ask(event.getDouble("lockIdentifier"));
+        Seen.ask(event);
     }
 }
 
