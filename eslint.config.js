@@ -85,6 +85,15 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'artifacts/*', '.expo/*', '.stryker-tmp/*', 'reports/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'artifacts/*',
+      '.expo/*',
+      '.stryker-tmp/*',
+      'reports/*',
+      // The team's compile check, kept as the team writes it.
+      'tools/android-check/compile-check/*',
+    ],
   },
 ]);

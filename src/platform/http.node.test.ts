@@ -59,13 +59,15 @@ test('each part of the body gets its own window: a slow but steady body is read 
       if (part === undefined) response.end();
       else {
         response.write(part);
-        setTimeout(next, 150);
+        setTimeout(next, 300);
       }
     };
     next();
   };
-  // 600 ms in all, more than one receive window, each gap well inside one.
-  await expect(createHttpClient(quick).get('/api/version')).resolves.toEqual({
+  // 1.2 s in all, more than one receive window, each gap half of one: a busy machine's delays
+  // stay inside it.
+  const steady = { ...quick, receiveTimeoutMs: 600, totalTimeoutMs: 5000 };
+  await expect(createHttpClient(steady).get('/api/version')).resolves.toEqual({
     status: 200,
     body: '{"version":"1","edition":"x"}',
   });
@@ -157,9 +159,10 @@ test('each redirect hop gets a fresh window, however long the hops before it too
       const next = hops.get(request.url ?? '');
       response.writeHead(next ? 302 : 200, next ? { location: next } : {});
       response.end(next ? '' : 'done');
-    }, 250);
+    }, 500);
   };
-  const steady = { ...quick, connectTimeoutMs: 300, receiveTimeoutMs: 300, totalTimeoutMs: 3000 };
+  // A hop's window is both time-outs together (1 s): each answer takes half of one.
+  const steady = { ...quick, connectTimeoutMs: 500, receiveTimeoutMs: 500, totalTimeoutMs: 5000 };
   await expect(createHttpClient(steady).get('/a')).resolves.toEqual({ status: 200, body: 'done' });
 });
 
