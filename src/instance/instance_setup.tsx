@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Text as InlineText, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appIcon } from '../platform/icons';
@@ -12,6 +12,7 @@ import {
   kHintHost,
   type ProbeResult,
 } from './instance_config';
+import { BusyButton } from '../ui/busy_button';
 import { Heading } from '../ui/heading';
 import { PageColumn } from '../ui/page_column';
 import { useKeyboardHeight } from '../ui/use_keyboard_height';
@@ -152,29 +153,14 @@ export function InstanceSetupScreen({
               </HelperText>
             </View>
             <View style={styles.actions}>
-              <Button
+              <BusyButton
                 testID="connect"
-                mode="contained"
+                label="Connect"
+                busyLabel="Connecting"
+                busy={connecting}
                 onPress={connect}
-                disabled={connecting}
-                accessibilityLabel={connecting ? 'Connecting' : 'Connect'}
-                accessibilityState={{ disabled: connecting, busy: connecting }}
                 contentStyle={styles.buttonContent}
-              >
-                {connecting ? (
-                  // The primary colour stands out on the disabled button's pale container. The
-                  // button is named "Connecting" and busy: the spinner adds nothing to read.
-                  <ActivityIndicator
-                    testID="connect-spinner"
-                    size={20}
-                    color={theme.colors.primary}
-                    aria-hidden
-                    importantForAccessibility="no-hide-descendants"
-                  />
-                ) : (
-                  'Connect'
-                )}
-              </Button>
+              />
               <Text
                 variant="bodySmall"
                 style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}

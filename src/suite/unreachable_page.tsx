@@ -1,9 +1,10 @@
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appIcon, Icon } from '../platform/icons';
+import { Icon } from '../platform/icons';
 import { useAppTheme } from '../platform/theme';
+import { BusyButton } from '../ui/busy_button';
 import { Heading } from '../ui/heading';
 import { PageColumn } from '../ui/page_column';
 
@@ -76,29 +77,15 @@ export function UnreachablePage({
           )}
         </View>
         <View style={styles.actions}>
-          <Button
+          <BusyButton
             testID="retry"
-            mode="contained"
-            icon={retrying ? undefined : appIcon('refresh')}
+            label="Retry"
+            busyLabel="Retrying"
+            busy={retrying}
+            icon="refresh"
             onPress={onRetry}
-            disabled={retrying}
-            accessibilityLabel={retrying ? 'Retrying' : 'Retry'}
             contentStyle={styles.target}
-          >
-            {retrying ? (
-              // As the setup screen's Connect: the primary colour stands out on the disabled
-              // button's pale container, and the button's name says what the spinner shows.
-              <ActivityIndicator
-                testID="retry-spinner"
-                size={20}
-                color={theme.colors.primary}
-                aria-hidden
-                importantForAccessibility="no-hide-descendants"
-              />
-            ) : (
-              'Retry'
-            )}
-          </Button>
+          />
           <Button
             mode="text"
             onPress={onChangeServer}
