@@ -116,7 +116,7 @@ async function openShellOnEntryPage() {
   await webView.loadSource();
 }
 
-const notice = () => screen.queryByTestId('download-notice');
+const notice = () => screen.queryByTestId('notice');
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const bytesOf = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i * 7 + 3) % 256);

@@ -496,7 +496,7 @@ describe('a download the page starts', () => {
     await settled();
     // One notice: the platform's, in the app's words.
     expect(cdpWebViews.toasts).toEqual([kDownloadStartedNotice]);
-    expect(screen.queryByTestId('download-notice')).toBeNull();
+    expect(screen.queryByTestId('notice')).toBeNull();
     expect(progressBar()).toBeNull();
     expect(await shownAddress()).toBe(entryUrl);
     expect(savedFiles()).toEqual([]);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../platform/theme';
 import { PlatformWebView, type PlatformWebViewController } from '../platform/webview';
-import { useDownloadNotice } from './download_notice';
+import { useNotice } from '../ui/notice';
 import { createDownloads } from './downloads';
 import { entryUrlOf } from '../instance/instance_address';
 import { openServerChange } from '../root/navigation';
@@ -26,9 +26,9 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
   const keyboardHeight = useKeyboardHeight();
   const { flags, track, retryStarted } = usePageFlags(entryUrlOf(instanceUrl));
   const connectBridge = useHostBridge(instanceUrl);
-  const downloadNotice = useDownloadNotice();
-  const showDownloadNotice = downloadNotice.show;
-  const openOutside = useOutsideLinks(instanceUrl, showDownloadNotice);
+  const notice = useNotice();
+  const showNotice = notice.show;
+  const openOutside = useOutsideLinks(instanceUrl, showNotice);
 
   // One web view for the shell's whole life: a shell shows one instance, and a server change
   // opens a new shell. It loads the entry page from the start.
@@ -36,7 +36,7 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
     (controller: PlatformWebViewController) => {
       controller.enableJavaScript();
       const bridge = connectBridge(controller);
-      const downloads = createDownloads(controller, instanceUrl, showDownloadNotice);
+      const downloads = createDownloads(controller, instanceUrl, showNotice);
       const flagCallbacks = track(controller);
       controller.setNavigationCallbacks({
         ...flagCallbacks,
@@ -51,7 +51,7 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
       controller.loadUrl(entryUrlOf(instanceUrl));
       return bridge.disconnect;
     },
-    [instanceUrl, connectBridge, track, showDownloadNotice, openOutside],
+    [instanceUrl, connectBridge, track, showNotice, openOutside],
   );
   const web = useWebViewController(setUp);
   useBackToWebHistory(web.current);
@@ -126,7 +126,7 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
           right={16 + insets.right}
         />
       )}
-      {downloadNotice.notice}
+      {notice.notice}
     </View>
   );
 }

@@ -8,10 +8,10 @@ import { useMounted } from '../ui/use_mounted';
 const kNoticeMs = 4000;
 
 /**
- * A short text about a download, shown at the bottom above the navigation bar until it times out
- * or is swiped away. `show` may be called after any wait: it does nothing once the screen is gone.
+ * A short text (a download started, a link nothing can open), shown at the bottom above the
+ * navigation bar until it times out or is swiped away. `show` may be called after any wait: it does nothing once the screen is gone.
  */
-export function useDownloadNotice(): { show: (text: string) => void; notice: ReactElement } {
+export function useNotice(): { show: (text: string) => void; notice: ReactElement } {
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   // Each notice is a Snackbar of its own, so the same text twice is shown twice, in full.
@@ -26,7 +26,7 @@ export function useDownloadNotice(): { show: (text: string) => void; notice: Rea
   const notice = (
     <Snackbar
       key={current?.key ?? 0}
-      testID="download-notice"
+      testID="notice"
       visible={current !== undefined}
       onDismiss={dismiss}
       duration={kNoticeMs}
