@@ -59,19 +59,19 @@ test('each part of the body gets its own window: a slow but steady body is read 
       if (part === undefined) response.end();
       else {
         response.write(part);
-        setTimeout(next, 300);
+        setTimeout(next, 800);
       }
     };
     next();
   };
-  // 1.2 s in all, more than one receive window, each gap half of one: a busy machine's delays
-  // stay inside it.
-  const steady = { ...quick, receiveTimeoutMs: 600, totalTimeoutMs: 5000 };
+  // 2.4 s in all, more than one receive window, each gap well inside one: a busy machine's
+  // delays stay inside the 1.2 s left.
+  const steady = { ...quick, receiveTimeoutMs: 2000, totalTimeoutMs: 10_000 };
   await expect(createHttpClient(steady).get('/api/version')).resolves.toEqual({
     status: 200,
     body: '{"version":"1","edition":"x"}',
   });
-});
+}, 15_000);
 
 test('a character split across two parts of the body arrives whole', async () => {
   const euro = Buffer.from('€');
@@ -159,12 +159,17 @@ test('each redirect hop gets a fresh window, however long the hops before it too
       const next = hops.get(request.url ?? '');
       response.writeHead(next ? 302 : 200, next ? { location: next } : {});
       response.end(next ? '' : 'done');
-    }, 500);
+    }, 1000);
   };
-  // A hop's window is both time-outs together (1 s): each answer takes half of one.
-  const steady = { ...quick, connectTimeoutMs: 500, receiveTimeoutMs: 500, totalTimeoutMs: 5000 };
+  // A hop's window is both time-outs together (2 s): each answer takes half of one.
+  const steady = {
+    ...quick,
+    connectTimeoutMs: 1000,
+    receiveTimeoutMs: 1000,
+    totalTimeoutMs: 10_000,
+  };
   await expect(createHttpClient(steady).get('/a')).resolves.toEqual({ status: 200, body: 'done' });
-});
+}, 15_000);
 
 test.each([[200], [201], [300]])(
   'a location on a status %j that is not a redirect is not followed',
