@@ -148,6 +148,22 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     { allowed: false, reports: [{ kind: 'refusedTap', url: 'tel:+15551234' }] },
   ],
   [
+    'a redirect of the app’s own load that leaves the host is no tap: its failure, nothing outside',
+    at(starting(home, true)),
+    { type: 'request', url: evil, isRedirect: true },
+    {
+      allowed: false,
+      reports: [{ kind: 'error', description: 'redirected elsewhere' }],
+      state: { phase: idle },
+    },
+  ],
+  [
+    'a script’s navigation while a tapped load runs is no tap',
+    at(windowLoad(settings)),
+    { type: 'request', url: evil },
+    { allowed: false, reports: [{ kind: 'finished', url: home }], state: { phase: idle } },
+  ],
+  [
     'a tapped link through a redirector on the host: the hop that leaves is the tap refused',
     at(starting(settings, false)),
     { type: 'request', url: evil, hasGesture: true, isRedirect: true },
@@ -335,7 +351,13 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     'an error status of the page’s own navigation names no load of the app',
     at(starting(settings, false)),
     { type: 'httpError', url: settings, statusCode: 503 },
-    { state: { heldHttpError: { statusCode: 503, url: settings } } },
+    { state: { heldHttpError: { statusCode: 503, url: settings, commandedUrl: undefined } } },
+  ],
+  [
+    'an error status after the app’s own page showed (a POST it sends) names no load of the app',
+    at(committed(home, true)),
+    { type: 'httpError', url: settings, statusCode: 404 },
+    { state: { heldHttpError: { statusCode: 404, url: settings, commandedUrl: undefined } } },
   ],
   [
     'the commit of the page it came with reports the status after the page',
@@ -501,6 +523,12 @@ test.each(transitions)('%s', (_name, before, event, expected) => {
   expect(out.commands).toEqual(expected.commands ?? []);
   expect(out.allowed).toBe(expected.allowed);
   expect(out.state).toMatchObject({ phase: before.phase, ...expected.state });
+});
+
+test('the app’s own load is no tap: a redirect of it that leaves the host opens nothing outside', () => {
+  const loading = step(at(idle), { type: 'load', url: settings }, onHost).state;
+  const out = step(loading, { type: 'request', url: evil, isRedirect: true }, onHost);
+  expect(out.reports.map((report) => report.kind)).toEqual(['error']);
 });
 
 test('a dead view has no history to step back into', () => {
