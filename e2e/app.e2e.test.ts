@@ -54,6 +54,17 @@ async function waitForFrameUrl(url: string) {
   await suiteFrame().waitForLoadState('load');
 }
 
+/** The server back to normal, Retry ends on the mailbox with the failure page gone. */
+async function retryIntoMailbox() {
+  instance.setMode('ok');
+  await page.getByText('Retry').click();
+  await waitForFrameUrl('https://mail.example.test/mailbox');
+  await eventually(
+    () => page.getByTestId('unreachable-page').count(),
+    (value) => expect(value).toBe(0),
+  );
+}
+
 async function boxOf(testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not laid out`);
@@ -479,13 +490,7 @@ describe('the whole app, from first run to a restart on the address stored last'
     await checkColumnOnLargeScreens('unreachable');
     await page.getByText('Retry').click();
     await page.getByText('Can’t reach https://mail.example.test').waitFor();
-    instance.setMode('ok');
-    await page.getByText('Retry').click();
-    await waitForFrameUrl('https://mail.example.test/mailbox');
-    await eventually(
-      () => page.getByTestId('unreachable-page').count(),
-      (value) => expect(value).toBe(0),
-    );
+    await retryIntoMailbox();
   });
 
   test('a server’s error: the failure page names the status; a stale link’s 404 stays', async () => {
@@ -518,13 +523,7 @@ describe('the whole app, from first run to a restart on the address stored last'
     await retryInto(503);
     instance.setMode('http-404');
     await retryInto(404);
-    instance.setMode('ok');
-    await page.getByText('Retry').click();
-    await waitForFrameUrl('https://mail.example.test/mailbox');
-    await eventually(
-      () => page.getByTestId('unreachable-page').count(),
-      (value) => expect(value).toBe(0),
-    );
+    await retryIntoMailbox();
 
     // A later page's 404 is the server's own page, and the app leaves it showing.
     instance.setMode('http-404');
