@@ -40,7 +40,10 @@ export const watchNetwork = ((listener) => {
   const subscription = emitter.addListener(kChangeEvent, (state: NativeState) =>
     listener(reachOf(state)),
   );
-  RNCNetInfo.getCurrentState().then(
+  // The Android method takes the interface to ask about (`getCurrentState(String, Promise)`,
+  // NetInfoModule.java) and React Native refuses a call with fewer arguments than it declares;
+  // undefined asks about any network, as the library's own state.ts passes it.
+  RNCNetInfo.getCurrentState(undefined).then(
     (state) => {
       if (watching) listener(reachOf(state));
     },

@@ -60,7 +60,9 @@ afterEach(() => loads.mockRestore());
 async function openShell(entry: 'loaded' | 'failed') {
   renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
   await act(async () => undefined);
-  expect(RNCNetInfo.getCurrentState).toHaveBeenCalled();
+  // The Android method declares the interface asked about: React Native refuses fewer arguments.
+  expect(RNCNetInfo.getCurrentState).toHaveBeenCalledWith(undefined);
+  expect(jest.mocked(RNCNetInfo.getCurrentState).mock.calls[0]).toHaveLength(1);
   if (entry === 'loaded') await webView.loadSource();
   else await webView.fail(entryUrl);
   loads.mockClear();
