@@ -235,16 +235,32 @@ describe('the whole app, from first run to a restart on the address stored last'
     });
     await connect('https://' + 'mail.'.repeat(400) + 'example.test');
     await page.getByText('That doesn’t look like a server address.').waitFor();
+    instance.setMode('http-503');
+    await connect('mail.example.test');
+    await page
+      .getByText(
+        'The server answered HTTP 503. It may be down for maintenance — try again in a moment.',
+      )
+      .waitFor();
     instance.setMode('down');
     await connect('Mail.Example.TEST');
     await page.getByText(/^Could not reach https:\/\/mail\.example\.test — /).waitFor();
     await screenshot('setup-unreachable');
+    // Chromium's reader would take a space in a host for %20: refused here before any request.
+    const requests: string[] = [];
+    const noteRequest = (request: { url(): string }) => requests.push(request.url());
+    page.on('request', noteRequest);
+    await connect('mail example test');
+    await page.getByText('That doesn’t look like a server address.').waitFor();
+    page.off('request', noteRequest);
+    expect(requests).toEqual([]);
   });
 
   test('while the server is asked, the button shows a spinner and the field waits', async () => {
     instance.setMode('ok');
     const releaseProbe = await hold('https://mail.example.test/api/version');
-    await connect('mail.example.test');
+    // The root's trailing dot is dropped: the probe asks mail.example.test itself.
+    await connect('mail.example.test.');
     await page.getByLabel('Connecting').first().waitFor();
     expect(await page.getByTestId('server-address').isEditable()).toBe(false);
     expect(await accessibilityTree()).toBe(
@@ -253,7 +269,7 @@ describe('the whole app, from first run to a restart on the address stored last'
         '- text: Connect to your hosted Kestrune instance.',
         '- textbox "Server address":',
         '  - /placeholder: suite.yourcompany.example',
-        '  - text: mail.example.test',
+        '  - text: mail.example.test.',
         '- button "Connecting" [disabled]',
         '- text: Enter the address of your hosted Kestrune instance (e.g. suite.yourcompany.example).',
       ].join('\n'),

@@ -81,6 +81,23 @@ test('an instance is accepted with one plain GET of /api/version on port 443', a
 test.each([
   ['HTTP 404', answer(404, instanceBody), 'Server answered HTTP 404 — not a Kestrune instance.'],
   ['HTTP 500', answer(500, 'oops'), 'Server answered HTTP 500 — not a Kestrune instance.'],
+  ['HTTP 501', answer(501, ''), 'Server answered HTTP 501 — not a Kestrune instance.'],
+  [
+    'HTTP 502',
+    answer(502, 'Bad Gateway'),
+    'The server answered HTTP 502. It may be down for maintenance — try again in a moment.',
+  ],
+  [
+    'HTTP 503',
+    answer(503, instanceBody),
+    'The server answered HTTP 503. It may be down for maintenance — try again in a moment.',
+  ],
+  [
+    'HTTP 504',
+    answer(504, ''),
+    'The server answered HTTP 504. It may be down for maintenance — try again in a moment.',
+  ],
+  ['HTTP 505', answer(505, ''), 'Server answered HTTP 505 — not a Kestrune instance.'],
   [
     'a 200 without "edition"',
     answer(200, '{"version":"1"}'),

@@ -7,6 +7,17 @@ export interface ProbeResult {
   text: string;
 }
 
+// A gateway that could not reach the server behind it, or a server that said it is unavailable:
+// the address may well be right, so the user is told to wait rather than to check it.
+const kServerDownStatuses: readonly number[] = [502, 503, 504];
+
+/** The message for an answer other than 200. */
+function statusMessage(status: number): string {
+  return kServerDownStatuses.includes(status)
+    ? `The server answered HTTP ${status}. It may be down for maintenance — try again in a moment.`
+    : `Server answered HTTP ${status} — not a Kestrune instance.`;
+}
+
 export type ProbeClientOptions = Omit<HttpClientOptions, 'baseUrl'>;
 
 /** How the probe asks: 6 s to connect and 6 s for the answer, 30 s in all, 5 redirects, 1 MiB. */
@@ -33,7 +44,7 @@ export async function probeInstance(
     return { ok: false, text: `Could not reach ${address} — ${answer.error}` };
   }
   if (answer.status !== 200) {
-    return { ok: false, text: `Server answered HTTP ${answer.status} — not a Kestrune instance.` };
+    return { ok: false, text: statusMessage(answer.status) };
   }
   if (answer.body.includes('"version"') && answer.body.includes('"edition"')) {
     return { ok: true, text: address };

@@ -10,9 +10,17 @@ const webScheme = /^https?:\/\//i;
 // "ftp://host", "file:///etc/passwd" or "mailto:a@b.c" name something other than a web server;
 // "mail.example.com:8443" and "user@host" do not.
 const otherScheme = /^(?:[^/?#]*:\/\/|(?:mailto|tel|data|javascript|file):)/i;
-// The phone's reader keeps a non-ASCII host as typed where the web view reads it as punycode:
-// the two would never agree on the host.
-const nonAscii = /[^\x00-\x7f]/;
+// What was typed for the host: after the scheme and any user information, before the port, path,
+// query or fragment, split where the reader splits it.
+const typedHost = /^https?:\/\/(?:[^/\\?#]*@)?([^/\\?#]*)/i;
+// Readers differ on what they do with these in a host, and no server's name holds them: the
+// phone's reader refuses a space and keeps a non-ASCII host as typed, Chromium's escapes a space
+// ("mail%20example") and reads a non-ASCII host as punycode, and both drop a tab or a line break.
+const unreadableTypedHost = /\s|[^\x00-\x7f]|%[89a-f][0-9a-f]/i;
+// A host as read: letters, digits, hyphens, underscores and dots, or an IPv6 address. Anything
+// else is a name no server has, which the readers escape ("mail%2Aexample") or keep ("mail*example")
+// each in its own way.
+const hostCharacters = /^[a-z0-9_.:-]+$/;
 // "http:///path": the reader would skip the empty authority and take "path" for the host.
 const emptyAuthority = /^https?:\/\/[/\\]/i;
 // What DNS can carry: a name of at most 253 characters, each label at most 63.
@@ -22,14 +30,15 @@ const kMaxLabelLength = 63;
 function fitsDns(host: string): boolean {
   return (
     host.length <= kMaxHostLength &&
-    host.split('.').every((label) => label.length <= kMaxLabelLength)
+    host.split('.').every((label) => label.length > 0 && label.length <= kMaxLabelLength)
   );
 }
 
 /**
  * Reduces typed input to "https://" plus its lower-case host: scheme, port, path, query and user
- * information are dropped, IPv6 brackets too. Undefined when the input names no web host, or a
- * host longer than DNS allows.
+ * information are dropped, IPv6 brackets and the root's trailing dot too. Undefined when the input
+ * names no web host, a host with white space or characters no host name has, or one DNS cannot
+ * carry.
  */
 export function normalizeInstanceUrl(input: string): string | undefined {
   const text = input.trim();
@@ -37,7 +46,9 @@ export function normalizeInstanceUrl(input: string): string | undefined {
   if (!named && otherScheme.test(text)) return undefined;
   const address = named ? text : kHttpsPrefix + text;
   if (emptyAuthority.test(address)) return undefined;
-  const host = parseWebUrl(address)?.hostname.replace(/[[\]]/g, '');
-  if (!host || nonAscii.test(host) || !fitsDns(host)) return undefined;
+  if (unreadableTypedHost.test(typedHost.exec(address)?.[1] ?? '')) return undefined;
+  // "mail.example.com." names the same host as "mail.example.com": the dot is DNS's root.
+  const host = parseWebUrl(address)?.hostname.replace(/[[\]]/g, '').replace(/\.$/, '');
+  if (!host || !hostCharacters.test(host) || !fitsDns(host)) return undefined;
   return kHttpsPrefix + host;
 }
