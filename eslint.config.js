@@ -2,6 +2,20 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Native libraries the app reaches only through its adapters in src/platform.
+const nativeLibraryPaths = [
+  { name: 'react-native-webview', message: 'Use src/platform/webview.' },
+  {
+    name: '@react-native-async-storage/async-storage',
+    message: 'Use src/platform/key_value_store.',
+  },
+  { name: 'expo/fetch', message: 'Use src/platform/http.' },
+  { name: 'expo-notifications', message: 'Use src/platform/notifications.' },
+];
+const nativeLibraryPatterns = [
+  { group: ['react-native-webview/*'], message: 'Use src/platform/webview.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -30,17 +44,27 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
+        { paths: nativeLibraryPaths, patterns: nativeLibraryPatterns },
+      ],
+    },
+  },
+  {
+    // src/root composes the app: it makes the parts and hands each what it needs, so no part
+    // reaches back up into it.
+    files: ['src/instance/**', 'src/suite/**', 'src/ui/**', 'src/host/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
         {
-          paths: [
-            { name: 'react-native-webview', message: 'Use src/platform/webview.' },
+          paths: nativeLibraryPaths,
+          patterns: [
+            ...nativeLibraryPatterns,
             {
-              name: '@react-native-async-storage/async-storage',
-              message: 'Use src/platform/key_value_store.',
+              group: ['**/root/*'],
+              message: 'src/root composes the app; it hands its parts what they need.',
             },
-            { name: 'expo/fetch', message: 'Use src/platform/http.' },
-            { name: 'expo-notifications', message: 'Use src/platform/notifications.' },
           ],
-          patterns: [{ group: ['react-native-webview/*'], message: 'Use src/platform/webview.' }],
         },
       ],
     },

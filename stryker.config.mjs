@@ -30,7 +30,7 @@ export default {
     'src/instance/instance_probe.ts',
     'src/platform/http.ts',
     'src/platform/page_channel.ts',
-    'src/suite/navigation_rule.ts',
+    'src/suite/site.ts',
     'src/suite/suite_bridge.ts',
     'src/platform/json.ts',
     'src/platform/webview_machine.ts',

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { kOneTapMs } from '../src/suite/outside_link_rule';
+import { kOneTapMs } from '../src/suite/one_tap';
 import { redirector } from '../tools/dev-instance/pages';
 import type { DevInstance } from '../tools/dev-instance/server';
 import { eventually, setUpWalk } from './walk';

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { hostChannels } from '../platform/method_channel';
 import { SuiteShell } from '../suite/suite_shell';
+import { siteOf } from '../suite/site';
 import { notificationsDevice } from '../testing/expo_notifications';
 import { pageRealm } from '../testing/page_realm';
 import { flushTurns, renderScreen } from '../testing/render';
@@ -33,7 +34,9 @@ async function tap(...args: Parameters<typeof notificationsDevice.tap>) {
 
 async function openShellOnEntryPage() {
   nativeWebViews.reset();
-  const view = renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
+  const view = renderScreen(
+    <SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />,
+  );
   await settle();
   await webView.loadSource();
   return view;

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { hostChannels } from '../platform/method_channel';
 import { SuiteShell } from '../suite/suite_shell';
+import { siteOf } from '../suite/site';
 import { flushTurns, renderScreen } from '../testing/render';
 import { webView } from '../testing/webview_driver';
 import { startBuiltInHost } from './start_built_in_host';
@@ -17,7 +18,9 @@ jest.mock('expo-notifications/build/NotificationsEmitter', () => {
 hostChannels.connect(startBuiltInHost());
 
 test('the tap that started the app opens its page once the shell has announced its instance', async () => {
-  renderScreen(<SuiteShell instanceUrl="https://mail.example.com" />);
+  renderScreen(
+    <SuiteShell site={siteOf('https://mail.example.com')} onChangeServer={() => undefined} />,
+  );
   await act(() => flushTurns());
   expect(webView.source()).toBe('https://mail.example.com/mailbox/thread/42');
   await webView.loadSource();

@@ -1,4 +1,4 @@
-import { originOf } from '../platform/web_url';
+import { siteOf } from '../suite/site';
 
 /**
  * The link a tapped notification opens in the suite: a path, or an address on the instance's own
@@ -8,6 +8,5 @@ export function notificationLink(url: unknown, instanceUrl: string): string | un
   if (typeof url !== 'string') return undefined;
   // The app appends a path to the instance address, so every path stays on the instance.
   if (url.startsWith('/')) return url;
-  const origin = originOf(url);
-  return origin !== undefined && origin === originOf(instanceUrl) ? url : undefined;
+  return siteOf(instanceUrl).isOwnOrigin(url) ? url : undefined;
 }

@@ -2,7 +2,7 @@
 // web view does (../platform/web_url), so the host the user is shown, the host the probe asks and
 // the host the web view opens are one host.
 import { appExtra } from '../platform/app_extra';
-import { originOf, parseWebUrl } from '../platform/web_url';
+import { parseWebUrl } from '../platform/web_url';
 import { buildOptionsFrom } from './build_options';
 import { kHttpsPrefix, normalizeInstanceUrl } from './instance_url';
 
@@ -60,14 +60,4 @@ export function instanceAddressOf(input: string): { address: string } | { refusa
   }
   const refusal = validateHost(hostOfInstance(address));
   return refusal === undefined ? { address } : { refusal };
-}
-
-/** The web application's entry page on an instance. */
-export function entryUrlOf(instanceUrl: string): string {
-  return `${instanceUrl}/mailbox`;
-}
-
-/** Whether `url` is a page of the instance itself: its origin is exactly the instance address. */
-export function isInstanceOrigin(url: string, instanceUrl: string): boolean {
-  return originOf(url) === instanceUrl;
 }

@@ -16,9 +16,9 @@ import { lightTheme, navigationThemeFor } from '../platform/theme';
 import { InstanceConfig } from '../instance/instance_config';
 import { InstanceSetupScreen } from '../instance/instance_setup';
 import { navigatorKey, openShell, type RootRoutes } from './navigation';
-import { SuiteShell } from '../suite/suite_shell';
 import { BootScreen } from './boot_screen';
 import { connectHost } from './connect_host';
+import { InstanceShell } from './instance_shell';
 
 const theme = lightTheme();
 const navigationTheme = navigationThemeFor(theme);
@@ -60,7 +60,7 @@ function SetupRoute({ route }: NativeStackScreenProps<RootRoutes, 'Setup'>) {
 }
 
 function ShellRoute({ route }: NativeStackScreenProps<RootRoutes, 'Shell'>) {
-  return <SuiteShell instanceUrl={route.params.instanceUrl} />;
+  return <InstanceShell instanceUrl={route.params.instanceUrl} />;
 }
 
 /** Starts the app: the splash held, the host connected and started, the root registered. */

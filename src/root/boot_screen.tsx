@@ -5,9 +5,9 @@ import { ActivityIndicator } from 'react-native-paper';
 import { releaseSplash } from '../platform/splash';
 import { InstanceConfig } from '../instance/instance_config';
 import { InstanceSetupScreen } from '../instance/instance_setup';
-import { SuiteShell } from '../suite/suite_shell';
 import { useMounted } from '../ui/use_mounted';
 import { useAppTheme } from '../platform/theme';
+import { InstanceShell } from './instance_shell';
 
 export const kSpinnerDelayMs = 400;
 
@@ -56,7 +56,7 @@ export function BootScreen() {
       />
     );
   }
-  return <SuiteShell instanceUrl={state.instanceUrl} />;
+  return <InstanceShell instanceUrl={state.instanceUrl} />;
 }
 
 const styles = StyleSheet.create({

@@ -15,6 +15,7 @@ import {
   kNoAppNotice,
 } from './downloads';
 import { SuiteShell } from './suite_shell';
+import { siteOf } from './site';
 
 const instanceUrl = 'https://mail.example.com';
 const entryUrl = `${instanceUrl}/mailbox`;
@@ -111,7 +112,7 @@ function dataBlob(url: string): Blob {
 }
 
 async function openShellOnEntryPage() {
-  renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
+  renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
   await act(async () => undefined);
   await webView.loadSource();
 }

@@ -9,7 +9,7 @@ import { isNetworkAddress } from '../platform/web_url';
 import type { PageDownload, WebViewController } from '../platform/webview_types';
 import { fileTypeOf, safeFileName } from './download_names';
 import { kFilesChannel, kMaxFileBytes, pageFileScript, type FileMessage } from './download_script';
-import { isInstanceOrigin } from '../instance/instance_address';
+import type { Site } from './site';
 
 export { kFilesChannel, kMaxFileBytes };
 
@@ -34,7 +34,7 @@ export interface Downloads {
  */
 export function createDownloads(
   controller: WebViewController,
-  instanceUrl: string,
+  site: Site,
   notify: (text: string) => void,
 ): Downloads {
   const transfers = new Map<string, Transfer>();
@@ -105,7 +105,7 @@ export function createDownloads(
   controller.setDownloadingMessage(kDownloadStartedNotice);
 
   // Only the instance's own pages reach this channel; the web view drops other frames' texts.
-  controller.addPageChannel(kFilesChannel, instanceUrl, ({ text }) => {
+  controller.addPageChannel(kFilesChannel, site.origin, ({ text }) => {
     const message = readFileMessage(text);
     if (message) receive(message);
   });
@@ -119,8 +119,8 @@ export function createDownloads(
       // The script runs in the main frame: it must show an instance page, and a blob: address
       // must be one an instance page made. Nothing of another origin is read.
       const shown = controller.currentUrl();
-      const onInstancePage = shown !== undefined && isInstanceOrigin(shown, instanceUrl);
-      const ownAddress = !/^blob:/i.test(url) || isInstanceOrigin(url, instanceUrl);
+      const onInstancePage = shown !== undefined && site.isOwnOrigin(shown);
+      const ownAddress = !/^blob:/i.test(url) || site.isOwnOrigin(url);
       if (!onInstancePage || !ownAddress) return notify(kFileUnreadableNotice);
       const id = `${idPrefix}-${nextId++}`;
       transfers.set(id, { suggestedName: download.suggestedName, mimeType: download.mimeType });
@@ -128,7 +128,7 @@ export function createDownloads(
         id,
         url,
         channel: kFilesChannel,
-        origin: instanceUrl,
+        origin: site.origin,
         maxBytes: kMaxFileBytes,
       });
       try {

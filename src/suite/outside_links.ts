@@ -1,22 +1,26 @@
-// Opens a refused link the user tapped where the link rule sends it, once per tap.
+// Opens a refused link the user tapped where the site sends it, once per tap. The web view
+// reports only navigations a tap started, so a page cannot send the user out of the app by itself.
 import { useMemo } from 'react';
 
 import { openInBrowserTab, openInPhoneApp } from '../platform/link_opener';
 import { useAppTheme } from '../platform/theme';
-import { kNoAppText, kOneTapMs, outsideOpenFor } from './outside_link_rule';
+import { kOneTapMs } from './one_tap';
+import type { Site } from './site';
+
+export const kNoAppText = 'No app on this phone can open this link.';
 
 /**
  * Opens a refused link the user tapped where it belongs, the address as the page gave it; says
  * `kNoAppText` through `showNotice` when nothing on the phone takes it.
  */
 export function outsideLinkOpener(
-  instanceUrl: string,
+  site: Site,
   toolbarColor: string,
   showNotice: (text: string) => void,
 ): (url: string) => void {
   let lastOpen = -Infinity;
   return (url) => {
-    const where = outsideOpenFor(url, instanceUrl);
+    const where = site.outsideOpenFor(url);
     if (where === undefined) return;
     const now = Date.now();
     if (now - lastOpen < kOneTapMs) return;
@@ -29,10 +33,10 @@ export function outsideLinkOpener(
 }
 
 /** `outsideLinkOpener` for the shell, its browser tab in the theme's surface colour. */
-export function useOutsideLinks(instanceUrl: string, showNotice: (text: string) => void) {
+export function useOutsideLinks(site: Site, showNotice: (text: string) => void) {
   const toolbarColor = useAppTheme().colors.surface;
   return useMemo(
-    () => outsideLinkOpener(instanceUrl, toolbarColor, showNotice),
-    [instanceUrl, toolbarColor, showNotice],
+    () => outsideLinkOpener(site, toolbarColor, showNotice),
+    [site, toolbarColor, showNotice],
   );
 }

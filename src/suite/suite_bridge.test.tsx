@@ -7,6 +7,7 @@ import { renderScreen, withProviders } from '../testing/render';
 import { pageRealm } from '../testing/page_realm';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import { SuiteShell } from './suite_shell';
+import { siteOf } from './site';
 
 // The application's native module, in memory.
 const host = createFakeHostModule();
@@ -37,7 +38,7 @@ async function callApp(...args: Parameters<typeof host.callApp>) {
 }
 
 async function openShell(url = instanceUrl) {
-  const view = renderScreen(<SuiteShell instanceUrl={url} />);
+  const view = renderScreen(<SuiteShell site={siteOf(url)} onChangeServer={() => undefined} />);
   await act(async () => undefined);
   return view;
 }
@@ -63,7 +64,11 @@ test('under StrictMode’s second run of its effects the shell goes on with a li
   // React Native's Animated, under Paper's progress bar, warns of findNodeHandle in StrictMode.
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // Around the whole tree: React runs effects twice only for a StrictMode above the providers.
-  render(<StrictMode>{withProviders(<SuiteShell instanceUrl={instanceUrl} />)}</StrictMode>);
+  render(
+    <StrictMode>
+      {withProviders(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />)}
+    </StrictMode>,
+  );
   await act(async () => undefined);
   expect(webView.source()).toBe('https://mail.example.com/mailbox');
   await webView.loadSource();

@@ -22,44 +22,33 @@ function singleQuotedLiteralBody(text: string): string {
   );
 }
 
-/** Runs `statements` only while the page is one of the instance's own. */
-function onInstancePage(instanceUrl: string, statements: string): string {
-  return `if (window.location.origin === ${JSON.stringify(instanceUrl)}) { ${statements} }`;
+/** Runs `statements` only while the page's origin is exactly `origin`. */
+function onOriginOnly(origin: string, statements: string): string {
+  return `if (window.location.origin === ${JSON.stringify(origin)}) { ${statements} }`;
 }
 
-/** The script handing `token` to the page, or undefined when there is no token. */
-export function pushTokenScript(
-  token: string | undefined,
-  instanceUrl: string,
-): string | undefined {
+/** The script handing `token` to a page of `origin`, or undefined when there is no token. */
+export function pushTokenScript(token: string | undefined, origin: string): string | undefined {
   if (!token) return undefined;
   const cleaned = singleQuotedLiteralBody(token.replace(/'/g, ''));
-  return onInstancePage(
-    instanceUrl,
+  return onOriginOnly(
+    origin,
     `window.__ksPushToken = '${cleaned}'; window.dispatchEvent(new Event("ks-push-token"));`,
   );
 }
 
-/** The script answering the page's permission request, or undefined when nothing is left of it. */
-export function notifPermScript(
-  id: string,
-  state: string,
-  instanceUrl: string,
-): string | undefined {
+/**
+ * The script answering the page's permission request, run only on a page of `origin`; undefined
+ * when nothing is left of the request.
+ */
+export function notifPermScript(id: string, state: string, origin: string): string | undefined {
   const cleanId = id.replace(/[^A-Za-z0-9_]/g, '');
   const cleanState = state.replace(/[^a-z]/g, '');
   if (cleanId === '' || cleanState === '') return undefined;
-  return onInstancePage(
-    instanceUrl,
+  return onOriginOnly(
+    origin,
     `window.__ksNotifPermCb && window.__ksNotifPermCb('${cleanId}','${cleanState}')`,
   );
-}
-
-/** The address a host link opens: a path is appended to the instance address as it is. */
-export function deepLinkAddress(link: string, instanceUrl: string): string {
-  const address = link.startsWith('http') ? link : instanceUrl + link;
-  // Throws for a text that is not an absolute address; the host hears of it as an error.
-  return new URL(address).href;
 }
 
 export interface ShellBridge {

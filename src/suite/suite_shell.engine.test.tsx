@@ -22,6 +22,7 @@ import { clearSavedFiles, savedFiles } from '../testing/saved_files';
 import { flushTurns, renderScreen } from '../testing/render';
 import { kDownloadStartedNotice } from './downloads';
 import { SuiteShell } from './suite_shell';
+import { siteOf } from './site';
 
 // The application's native module, in memory.
 const host = createFakeHostModule();
@@ -56,7 +57,7 @@ const requestsAfter = (from: number) => engine.requests.slice(from).map((r) => r
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 async function openShell() {
-  renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
+  renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
   await until(() => progressBar() === null || unreachable() !== null, 'the entry load');
   await settled();
 }
@@ -566,7 +567,7 @@ test('a server that never answers: the load is stopped with the failure page, an
   bound.__ksNoCommitBoundMs = 1500;
   try {
     engine.serve({ [entry]: () => undefined });
-    renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
+    renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
     await until(() => unreachable() !== null, 'the failure page', 6000);
     expect(progressBar()).toBeNull();
 

@@ -5,14 +5,17 @@ import { lightTheme } from '../platform/theme';
 import { phoneApps } from '../testing/phone_apps';
 import { flushTurns, renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
-import { kOneTapMs } from './outside_link_rule';
+import { kOneTapMs } from './one_tap';
 import { SuiteShell } from './suite_shell';
+import { siteOf } from './site';
 
 const instanceUrl = 'https://mail.example.com';
 const entryUrl = 'https://mail.example.com/mailbox';
 
 async function openShell() {
-  const view = renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
+  const view = renderScreen(
+    <SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />,
+  );
   await act(async () => undefined);
   return view;
 }
@@ -46,7 +49,7 @@ test('starts the web application at its entry page, with the platform web view d
 });
 
 describe('navigation rule, as the page asks', () => {
-  // The rule's own table is in navigation_rule.test.ts; here, that the page's questions reach it
+  // The rule's own table is in site.test.ts; here, that the page's questions reach it
   // and that nothing is handed to another app on the way.
   test.each([
     ['https://mail.example.com/mailbox/inbox', true],
@@ -623,7 +626,10 @@ describe('the keyboard', () => {
     StyleSheet.flatten(screen.getByTestId('web-area').props.style).marginBottom;
 
   test('the web page ends at the keyboard’s top while it is open, and goes back after', async () => {
-    renderScreen(<SuiteShell instanceUrl={instanceUrl} />, { top: 24, bottom: 48 });
+    renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />, {
+      top: 24,
+      bottom: 48,
+    });
     await act(async () => undefined);
     expect(webAreaBottom()).toBe(48);
     // A 300-unit keyboard reported as 252 above the 48-unit navigation bar.

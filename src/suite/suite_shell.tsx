@@ -7,10 +7,8 @@ import { useAppTheme } from '../platform/theme';
 import { PlatformWebView, type PlatformWebViewController } from '../platform/webview';
 import { useNotice } from '../ui/notice';
 import { createDownloads } from './downloads';
-import { entryUrlOf } from '../instance/instance_address';
-import { openServerChange } from '../root/navigation';
-import { allowsNavigation } from './navigation_rule';
 import { useOutsideLinks } from './outside_links';
+import type { Site } from './site';
 import { ChangeServerControl, coveredByUnreachablePage, UnreachablePage } from './unreachable_page';
 import { useAutoRetry } from './use_auto_retry';
 import { useBackToWebHistory } from './use_back_to_web_history';
@@ -19,16 +17,23 @@ import { usePageFlags } from './use_page_flags';
 import { useWebViewController } from './use_web_view_controller';
 import { useKeyboardHeight } from '../ui/use_keyboard_height';
 
+export interface SuiteShellProps {
+  /** What counts as the instance's own; made once per instance, so the web view is made once. */
+  site: Site;
+  /** Opens the server change: "Change server" on a sign-in page and on the failure page. */
+  onChangeServer: () => void;
+}
+
 /** Shows the instance's web application full-screen, bridged to the host. */
-export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
+export function SuiteShell({ site, onChangeServer }: SuiteShellProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
-  const { flags, track, retryStarted } = usePageFlags(entryUrlOf(instanceUrl));
-  const connectBridge = useHostBridge(instanceUrl);
+  const { flags, track, retryStarted } = usePageFlags(site);
+  const connectBridge = useHostBridge(site);
   const notice = useNotice();
   const showNotice = notice.show;
-  const openOutside = useOutsideLinks(instanceUrl, showNotice);
+  const openOutside = useOutsideLinks(site, showNotice);
 
   // One web view for the shell's whole life: a shell shows one instance, and a server change
   // opens a new shell. It loads the entry page from the start.
@@ -36,11 +41,11 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
     (controller: PlatformWebViewController) => {
       controller.enableJavaScript();
       const bridge = connectBridge(controller);
-      const downloads = createDownloads(controller, instanceUrl, showNotice);
+      const downloads = createDownloads(controller, site, showNotice);
       const flagCallbacks = track(controller);
       controller.setNavigationCallbacks({
         ...flagCallbacks,
-        onNavigationRequest: (url) => allowsNavigation(url, instanceUrl),
+        onNavigationRequest: site.allowsNavigation,
         onPageFinished(url) {
           flagCallbacks.onPageFinished(url);
           bridge.injectPushToken();
@@ -48,10 +53,10 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
         onDownload: (download) => downloads.handle(download),
         onRefusedTap: openOutside,
       });
-      controller.loadUrl(entryUrlOf(instanceUrl));
+      controller.loadUrl(site.entryUrl);
       return bridge.disconnect;
     },
-    [instanceUrl, connectBridge, track, showNotice, openOutside],
+    [site, connectBridge, track, showNotice, openOutside],
   );
   const web = useWebViewController(setUp);
   useBackToWebHistory(web.current);
@@ -60,11 +65,9 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
     const controller = web.current();
     if (!controller || flags.retrying) return;
     retryStarted();
-    controller.loadUrl(entryUrlOf(instanceUrl));
+    controller.loadUrl(site.entryUrl);
   }
   const { offline } = useAutoRetry(flags.unreachable && !flags.retrying, retry);
-
-  const onChangeServer = () => openServerChange(instanceUrl);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
@@ -111,7 +114,7 @@ export function SuiteShell({ instanceUrl }: { instanceUrl: string }) {
       )}
       {flags.unreachable && (
         <UnreachablePage
-          origin={instanceUrl}
+          origin={site.origin}
           offline={offline}
           httpStatus={flags.httpStatus}
           retrying={flags.retrying}

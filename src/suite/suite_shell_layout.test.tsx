@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import { SuiteShell } from './suite_shell';
+import { siteOf } from './site';
 
 // The shell's layers in landscape, as a phone with a cutout on the left and the navigation bar on
 // the right lays them out.
@@ -11,7 +12,10 @@ const insets = { top: 24, left: 48, right: 32, bottom: 16 };
 const entryUrl = 'https://mail.example.com/mailbox';
 
 async function openShell() {
-  renderScreen(<SuiteShell instanceUrl="https://mail.example.com" />, insets);
+  renderScreen(
+    <SuiteShell site={siteOf('https://mail.example.com')} onChangeServer={() => undefined} />,
+    insets,
+  );
   await act(async () => undefined);
 }
 

@@ -7,6 +7,7 @@ import { DeviceWebViewController } from '../platform/webview';
 import { renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import { SuiteShell } from './suite_shell';
+import { siteOf } from './site';
 
 // NetInfo's native module is the library's own mock (jest.setup.ts): the current state answers
 // getCurrentState, and each change comes as the Android side sends it, a
@@ -58,7 +59,7 @@ afterEach(() => loads.mockRestore());
 
 /** The shell on a phone that is online, its entry page loaded or failed. */
 async function openShell(entry: 'loaded' | 'failed') {
-  renderScreen(<SuiteShell instanceUrl={instanceUrl} />);
+  renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
   await act(async () => undefined);
   // The Android method declares the interface asked about: React Native refuses fewer arguments.
   expect(RNCNetInfo.getCurrentState).toHaveBeenCalledWith(undefined);

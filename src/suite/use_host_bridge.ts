@@ -3,9 +3,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { hostChannels } from '../platform/method_channel';
 import { kHostChannel } from '../platform/native_host_module';
 import type { WebViewController } from '../platform/webview';
-import { isInstanceOrigin } from '../instance/instance_address';
+import type { Site } from './site';
 import {
-  deepLinkAddress,
   hostCallForPageMessage,
   hostCallHandler,
   kPageChannel,
@@ -27,16 +26,16 @@ export interface ConnectedBridge {
 }
 
 /**
- * The bridge between the page of `instanceUrl` and the host. The shell announces itself at once;
+ * The bridge between the site's pages and the host. The shell announces itself at once;
  * `connect` opens the page channel on a controller and answers the host's calls with it. The push
  * token lives as long as the shell.
  */
-export function useHostBridge(instanceUrl: string) {
+export function useHostBridge(site: Site) {
   const pushToken = useRef<string | undefined>(undefined);
 
   useEffect(() => {
-    notifyChannel.invokeMethod('setInstance', instanceUrl).catch(ignore);
-  }, [instanceUrl]);
+    notifyChannel.invokeMethod('setInstance', site.origin).catch(ignore);
+  }, [site]);
 
   return useCallback(
     (controller: WebViewController): ConnectedBridge => {
@@ -44,7 +43,7 @@ export function useHostBridge(instanceUrl: string) {
       const runOnInstancePage = (script: string | undefined) => {
         if (script === undefined) return;
         const shown = controller.currentUrl();
-        if (shown !== undefined && !isInstanceOrigin(shown, instanceUrl)) return;
+        if (shown !== undefined && !site.isOwnOrigin(shown)) return;
         try {
           controller.runScript(script);
         } catch {
@@ -52,10 +51,10 @@ export function useHostBridge(instanceUrl: string) {
         }
       };
       const injectPushToken = () =>
-        runOnInstancePage(pushTokenScript(pushToken.current, instanceUrl));
+        runOnInstancePage(pushTokenScript(pushToken.current, site.origin));
 
       // Only the instance's own pages speak to the host; the web view drops other frames' texts.
-      controller.addPageChannel(kPageChannel, instanceUrl, ({ text }) => {
+      controller.addPageChannel(kPageChannel, site.origin, ({ text }) => {
         const call = hostCallForPageMessage(text);
         if (call) notifyChannel.invokeMethod(call.method, call.argument).catch(ignore);
       });
@@ -63,14 +62,14 @@ export function useHostBridge(instanceUrl: string) {
       // Calls from the host, answered by the shell that installed its handler last.
       const handler = hostCallHandler({
         async navigateDeepLink(link) {
-          controller.loadUrl(deepLinkAddress(link, instanceUrl));
+          controller.loadUrl(site.deepLinkAddress(link));
         },
         setPushToken(token) {
           pushToken.current = token || undefined;
           injectPushToken();
         },
         resolveNotifPerm: async (id, state) =>
-          runOnInstancePage(notifPermScript(id, state, instanceUrl)),
+          runOnInstancePage(notifPermScript(id, state, site.origin)),
       });
       notifyChannel.setMethodCallHandler(handler);
 
@@ -83,6 +82,6 @@ export function useHostBridge(instanceUrl: string) {
         },
       };
     },
-    [instanceUrl],
+    [site],
   );
 }

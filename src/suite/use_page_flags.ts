@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { NavigationCallbacks, WebViewController } from '../platform/webview';
 import { useMounted } from '../ui/use_mounted';
-import { showsFailurePage } from './server_error_rule';
+import type { Site } from './site';
 
 export interface PageFlags {
   loading: boolean;
@@ -36,10 +36,10 @@ type FlagCallbacks = Pick<
 /**
  * What the shell knows of the page it shows: `track` gives the navigation callbacks that keep the
  * flags, each change made only while the screen is shown; `retryStarted` marks a retry's load,
- * which leaves the failure page up until that load shows a page or fails too. `entryUrl` is the
- * page the shell loads at start and on Retry.
+ * which leaves the failure page up until that load shows a page or fails too. `site` says which
+ * pages are sign-in pages and which error statuses show the failure page.
  */
-export function usePageFlags(entryUrl: string) {
+export function usePageFlags(site: Site) {
   const mounted = useMounted();
   const [flags, setFlags] = useState(initialFlags);
 
@@ -69,7 +69,7 @@ export function usePageFlags(entryUrl: string) {
         update(
           url === undefined
             ? { loading: false }
-            : { loading: false, onLoginPage: url.includes('/login') },
+            : { loading: false, onLoginPage: site.isSignInPage(url) },
         );
       },
       onResourceError(error) {
@@ -80,12 +80,12 @@ export function usePageFlags(entryUrl: string) {
       },
       // Reported right after the commit of the server's page, which the failure page then covers.
       onHttpError(error) {
-        if (showsFailurePage(error, entryUrl)) {
+        if (site.showsFailurePage(error)) {
           update({ unreachable: true, httpStatus: error.statusCode, retrying: false });
         }
       },
     }),
-    [update, entryUrl],
+    [update, site],
   );
 
   const retryStarted = useCallback(() => update({ retrying: true }), [update]);

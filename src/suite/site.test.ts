@@ -1,0 +1,125 @@
+import { siteOf } from './site';
+
+const site = siteOf('https://mail.example.com');
+
+test('the instance address is the origin, its mailbox the entry page', () => {
+  expect(site.origin).toBe('https://mail.example.com');
+  expect(site.entryUrl).toBe('https://mail.example.com/mailbox');
+});
+
+// With the patch the native side asks for main-frame navigations only: the `about:srcdoc` and
+// frame `blob:` rows reach the rule on a library without it, `about:blank` as a main frame.
+test.each([
+  ['https://mail.example.com/mailbox/inbox', true],
+  ['https://MAIL.Example.com/settings', true],
+  ['http://mail.example.com/', true],
+  ['https://mail.example.com:8443/x', true],
+  ['https://user@mail.example.com/x', true],
+  ['https://mail.example.com\\.evil.example/', true],
+  ['about:blank', true],
+  ['about:srcdoc', true],
+  ['blob:https://mail.example.com/1f0c-44', true],
+  ['blob:https://evil.example/1f0c-44', false],
+  ['blob:http://mail.example.com/1f0c-44', false],
+  ['blob:null/1f0c-44', false],
+  ['data:text/html,<script>alert(1)</script>', false],
+  ['https://evil.example/', false],
+  ['https://mail.example.com.evil.example/', false],
+  ['https://evil.example\\@mail.example.com', false],
+  ['https://mail.example.com@evil.example', false],
+  ['https://mail.example.com%2F@evil.example/', false],
+  ['intent://mail.example.com/#Intent;scheme=https;end', false],
+  ['ftp://mail.example.com/file', false],
+  ['javascript:alert(1)', false],
+  ['mailto:someone@mail.example.com', false],
+  ['tel:+15551234', false],
+  ['market://details?id=x', false],
+  ['not a url', false],
+  // Scheme and port are not compared; the host is, as the URL parser gives it.
+  ['HTTPS://mail.example.com/', true],
+  ['https://mail.example.com./', false],
+  ['https://[::1]/', false],
+  ['', false],
+])('navigation to %j allowed: %j', (url, allowed) => {
+  expect(site.allowsNavigation(url)).toBe(allowed);
+});
+
+// The exact origin: scheme, host and port; a blob: address carries the origin of its page.
+test.each([
+  ['https://mail.example.com/mailbox', true],
+  ['https://MAIL.example.com:443/x', true],
+  ['blob:https://mail.example.com/1f0c-44', true],
+  ['http://mail.example.com/mailbox', false],
+  ['https://mail.example.com:8443/x', false],
+  ['https://sub.mail.example.com/', false],
+  ['blob:https://evil.example/1f0c-44', false],
+  ['data:text/html,x', false],
+  ['about:blank', false],
+  ['not a url', false],
+])('%j is of the instance origin: %j', (url, own) => {
+  expect(site.isOwnOrigin(url)).toBe(own);
+});
+
+test.each([
+  ['https://evil.example/page', 'browser'],
+  ['http://docs.example.org/', 'browser'],
+  ['https://mail.example.com.evil.example/', 'browser'],
+  ['mailto:someone@example.com', 'phoneApp'],
+  ['tel:+15551234', 'phoneApp'],
+  ['sms:+15551234', 'phoneApp'],
+  ['geo:0,0?q=Main+Street', 'phoneApp'],
+  // The instance's own host stays in the web view, whatever the scheme or port.
+  ['https://mail.example.com/mailbox', undefined],
+  ['http://mail.example.com:8080/x', undefined],
+  ['market://details?id=x', undefined],
+  ['intent://x#Intent;scheme=https;end', undefined],
+  ['javascript:alert(1)', undefined],
+  ['file:///sdcard/x', undefined],
+  ['not a url', undefined],
+])('a tapped %j opens in: %j', (url, where) => {
+  expect(site.outsideOpenFor(url)).toBe(where);
+});
+
+test.each([
+  ['/mailbox/inbox/42', 'https://mail.example.com/mailbox/inbox/42'],
+  ['/calendar?day=2026-12-21#top', 'https://mail.example.com/calendar?day=2026-12-21#top'],
+  ['https://mail.example.com/contacts', 'https://mail.example.com/contacts'],
+  ['https://MAIL.example.com', 'https://mail.example.com/'],
+])('the host’s link %j opens %j', (link, address) => {
+  expect(site.deepLinkAddress(link)).toBe(address);
+});
+
+test('a host link that makes no address throws', () => {
+  expect(() => site.deepLinkAddress('http://')).toThrow();
+});
+
+test.each([
+  ['https://mail.example.com/login', true],
+  ['https://mail.example.com/auth/login/sso', true],
+  ['https://mail.example.com/start?next=/login', true],
+  ['https://mail.example.com/mailbox', false],
+  ['https://mail.example.com/logout', false],
+])('%j is a sign-in page: %j', (url, signIn) => {
+  expect(site.isSignInPage(url)).toBe(signIn);
+});
+
+// [status, the page's address, the app's own load it came from (if any), failure page]
+test.each([
+  [500, 'https://mail.example.com/mailbox', 'https://mail.example.com/mailbox', true],
+  [404, 'https://mail.example.com/mailbox', 'https://mail.example.com/mailbox', true],
+  [401, 'https://mail.example.com/login', 'https://mail.example.com/mailbox', true],
+  [501, 'https://mail.example.com/x', undefined, false],
+  [502, 'https://mail.example.com/x', undefined, true],
+  [503, 'https://mail.example.com/x', undefined, true],
+  [504, 'https://mail.example.com/x', undefined, true],
+  [505, 'https://mail.example.com/x', undefined, false],
+  [404, 'https://mail.example.com/x', undefined, false],
+  [500, 'https://mail.example.com/x', 'https://mail.example.com/x', false],
+])('status %j on %j (load %j) shows the failure page: %j', (statusCode, url, commanded, shows) => {
+  const error = {
+    statusCode,
+    url,
+    ...(commanded === undefined ? {} : { commandedUrl: commanded }),
+  };
+  expect(site.showsFailurePage(error)).toBe(shows);
+});

@@ -1,0 +1,91 @@
+// What the app counts as its own, made once from the instance address. "Ours" has two senses,
+// and each question below names the one it asks:
+// - the instance origin, exactly the instance address: only its pages get the page channels, the
+//   host's scripts (push token, permission answers) and in-page file reads;
+// - the hosts a page may navigate to: the instance's host, whatever the scheme or port.
+import type { HttpError } from '../platform/webview';
+import { isNetworkAddress, originOf, parseWebUrl } from '../platform/web_url';
+
+/** Where a refused link the user tapped opens. */
+export type OutsideOpen = 'browser' | 'phoneApp';
+
+export interface Site {
+  /** The instance address: the one origin that gets the bridge, the channels and the token. */
+  readonly origin: string;
+  /** The web application's entry page, which the shell loads at start and on Retry. */
+  readonly entryUrl: string;
+  /** Whether `url`'s origin is exactly the instance's (a blob: address: the page that made it). */
+  isOwnOrigin(url: string): boolean;
+  /**
+   * Whether the page may navigate to `url`: http or https on the hosts a page may navigate to,
+   * the page's own empty and srcdoc frames, and blob: addresses the instance made. Everything
+   * else is refused, mail and telephone links and other apps' schemes among them.
+   */
+  allowsNavigation(url: string): boolean;
+  /**
+   * Where a refused link the user tapped opens: a web address on another host in the browser,
+   * the phone's own kinds of address in the app that takes them; undefined for nowhere.
+   */
+  outsideOpenFor(url: string): OutsideOpen | undefined;
+  /** The address a link from the host opens: a path is appended to the instance address as it is. */
+  deepLinkAddress(link: string): string;
+  /** Whether the page at `url` is a sign-in page, over which "Change server" is offered. */
+  isSignInPage(url: string): boolean;
+  /**
+   * Whether a page's HTTP error status shows the failure page in place of the server's own page:
+   * any error status of the app's own load of the entry page (at start, on Retry), where the
+   * server's page would leave nothing to go back to, and on any page the 502, 503 and 504 a
+   * gateway in front of the instance answers while the instance is down. Other errors of later
+   * pages (a stale link's 404) keep the server's page, and back works from there.
+   */
+  showsFailurePage(error: HttpError): boolean;
+}
+
+// Frames the page makes itself: empty documents and srcdoc frames.
+const ownFrameAddresses = new Set(['about:blank', 'about:srcdoc']);
+
+// Mail, calls, messages and maps: what a mail page links to and the phone has apps for.
+const phoneAppSchemes = new Set(['mailto:', 'tel:', 'sms:', 'geo:']);
+
+/** The site of the instance at `instanceUrl`, an instance address ("https://" plus its host). */
+export function siteOf(instanceUrl: string): Site {
+  const origin = instanceUrl;
+  const entryUrl = `${instanceUrl}/mailbox`;
+  const instanceHost = parseWebUrl(instanceUrl)?.hostname;
+
+  const isOwnOrigin = (url: string) => originOf(url) === origin;
+  /** The hosts a page may navigate to, read as the web view reads them (port not compared). */
+  const isNavigableHost = (address: URL) => address.hostname === instanceHost;
+
+  return {
+    origin,
+    entryUrl,
+    isOwnOrigin,
+    allowsNavigation(url) {
+      if (ownFrameAddresses.has(url)) return true;
+      const parsed = parseWebUrl(url);
+      if (!parsed) return false;
+      // A blob: address's origin is the origin of the page that made it.
+      if (parsed.protocol === 'blob:') return isOwnOrigin(url);
+      if (!isNetworkAddress(parsed.href)) return false;
+      return isNavigableHost(parsed);
+    },
+    outsideOpenFor(url) {
+      const parsed = parseWebUrl(url);
+      if (!parsed) return undefined;
+      if (parsed.protocol === 'https:' || parsed.protocol === 'http:') {
+        return isNavigableHost(parsed) ? undefined : 'browser';
+      }
+      return phoneAppSchemes.has(parsed.protocol) ? 'phoneApp' : undefined;
+    },
+    deepLinkAddress(link) {
+      const address = link.startsWith('http') ? link : instanceUrl + link;
+      // Throws for a text that is not an absolute address; the host hears of it as an error.
+      return new URL(address).href;
+    },
+    isSignInPage: (url) => url.includes('/login'),
+    showsFailurePage({ statusCode, commandedUrl }) {
+      return (statusCode >= 502 && statusCode <= 504) || commandedUrl === entryUrl;
+    },
+  };
+}
