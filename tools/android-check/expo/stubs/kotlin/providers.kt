@@ -1,0 +1,13 @@
+// expo-modules-core 57's providers/AppContextProvider.kt and providers/CurrentActivityProvider.kt.
+package expo.modules.kotlin.providers
+
+import android.app.Activity
+import expo.modules.kotlin.AppContext
+
+interface AppContextProvider {
+  val appContext: AppContext
+}
+
+interface CurrentActivityProvider {
+  val currentActivity: Activity?
+}
