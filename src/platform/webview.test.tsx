@@ -108,6 +108,18 @@ test('commands after a load that needs a new native view wait for it, not the ol
   expect(webView.pending()).toBe(home);
 });
 
+test('page channels are all added before the first load: a later one is refused', async () => {
+  const controller = created();
+  controller.addPageChannel('First', 'https://mail.example.com', jest.fn());
+  render(<PlatformWebView controller={controller} />);
+  await act(async () => controller.loadUrl(home));
+  expect(() => controller.addPageChannel('Late', 'https://mail.example.com', jest.fn())).toThrow(
+    'Page channels are added before the first load',
+  );
+  expect(webView.latest().props.injectedJavaScriptBeforeContentLoaded).toContain('First');
+  expect(webView.latest().props.injectedJavaScriptBeforeContentLoaded).not.toContain('Late');
+});
+
 test('after release the view is gone and commands do nothing', async () => {
   const { controller } = await shown();
   const native = webView.latest();

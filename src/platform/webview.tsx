@@ -28,7 +28,7 @@ import {
   type LoadState,
   type Report,
 } from './webview_machine';
-import { hasScheme, noCommitBoundMs, ViewStore } from './webview_shared';
+import { hasScheme, kChannelAfterLoad, noCommitBoundMs, ViewStore } from './webview_shared';
 import type {
   HttpError,
   NavigationCallbacks,
@@ -164,6 +164,7 @@ export class DeviceWebViewController implements WebViewController {
   }
 
   addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void) {
+    if (this.view.value.source !== undefined) throw new Error(kChannelAfterLoad);
     this.channels.set(name, { origin, onMessage });
     this.update({ channelScript: channelScript([...this.channels.keys()]) });
   }

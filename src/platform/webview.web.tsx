@@ -12,7 +12,13 @@ import type {
   WebViewAdapter,
   WebViewController,
 } from './webview_types';
-import { hasScheme, kStalledDescription, noCommitBoundMs, ViewStore } from './webview_shared';
+import {
+  hasScheme,
+  kChannelAfterLoad,
+  kStalledDescription,
+  noCommitBoundMs,
+  ViewStore,
+} from './webview_shared';
 
 export type { HttpError, NavigationCallbacks, PageMessage, ResourceError, WebViewController };
 
@@ -65,6 +71,7 @@ export class FrameController implements WebViewController {
   setDownloadingMessage() {}
 
   addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void) {
+    if (this.source !== undefined) throw new Error(kChannelAfterLoad);
     this.channels.set(name, { origin, onMessage });
   }
 

@@ -2,6 +2,9 @@
 
 export const hasScheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
+/** What `addPageChannel` throws once the controller has loaded. */
+export const kChannelAfterLoad = 'Page channels are added before the first load';
+
 /** How long a load may show no page before it is stopped: the probe's whole-request bound. */
 export const kNoCommitBoundMs = 30_000;
 /** The description of the main-frame error a load stopped by the bound is reported with. */

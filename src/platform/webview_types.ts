@@ -75,7 +75,9 @@ export interface WebViewController {
   enableJavaScript(): void;
   /**
    * The page sees `window[name].postMessage(text)`; each text posted by a frame whose origin is
-   * exactly `origin` reaches `onMessage`. Other frames' texts are dropped.
+   * exactly `origin` reaches `onMessage`. Other frames' texts are dropped. Throws once the
+   * controller has loaded: every page gets its channels from its first script on, so they are
+   * all known before the first load.
    */
   addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void): void;
   setNavigationCallbacks(callbacks: NavigationCallbacks): void;

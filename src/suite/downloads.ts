@@ -24,16 +24,19 @@ interface Transfer {
   file?: { writer: CacheFileWriter; name: string; type: string; size: number; received: number };
 }
 
+/** What downloads ask of the web view: the files channel, its notice, scripts in the page. */
+export type DownloadingView = Pick<
+  WebViewController,
+  'addPageChannel' | 'setDownloadingMessage' | 'runScript' | 'currentUrl'
+>;
+
 export interface Downloads {
-  handle(download: PageDownload): void;
+  onDownload(download: PageDownload): void;
 }
 
-/**
- * Handles the downloads of the pages `controller` shows; `notify` shows the user a short text.
- * Adds the files channel, so it is called before the first load.
- */
+/** Handles the downloads of the pages `controller` shows; `notify` shows the user a short text. */
 export function createDownloads(
-  controller: WebViewController,
+  controller: DownloadingView,
   site: Site,
   notify: (text: string) => void,
 ): Downloads {
@@ -111,7 +114,7 @@ export function createDownloads(
   });
 
   return {
-    handle(download) {
+    onDownload(download) {
       const { url } = download;
       // The platform saves it, and says so itself once it has taken it.
       if (isNetworkAddress(url)) return;

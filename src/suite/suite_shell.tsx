@@ -7,6 +7,7 @@ import { useAppTheme } from '../platform/theme';
 import { PlatformWebView, type PlatformWebViewController } from '../platform/webview';
 import { useNotice } from '../ui/notice';
 import { createDownloads } from './downloads';
+import { failureShown } from './failure';
 import { useOutsideLinks } from './outside_links';
 import type { Site } from './site';
 import { ChangeServerControl, coveredByUnreachablePage, UnreachablePage } from './unreachable_page';
@@ -36,21 +37,27 @@ export function SuiteShell({ site, onChangeServer }: SuiteShellProps) {
   const openOutside = useOutsideLinks(site, showNotice);
 
   // One web view for the shell's whole life: a shell shows one instance, and a server change
-  // opens a new shell. It loads the entry page from the start.
+  // opens a new shell. Each part adds what it needs to the fresh controller (its channels go in
+  // before the first load, which the controller holds to); the callbacks say which part hears
+  // what the web view reports. It loads the entry page from the start.
   const setUp = useCallback(
     (controller: PlatformWebViewController) => {
       controller.enableJavaScript();
+      const pageFlags = track(controller);
       const bridge = connectBridge(controller);
       const downloads = createDownloads(controller, site, showNotice);
-      const flagCallbacks = track(controller);
       controller.setNavigationCallbacks({
-        ...flagCallbacks,
         onNavigationRequest: site.allowsNavigation,
+        onPageStarted: pageFlags.onPageStarted,
+        onProgress: pageFlags.onProgress,
+        onPageCommitted: pageFlags.onPageCommitted,
         onPageFinished(url) {
-          flagCallbacks.onPageFinished(url);
-          bridge.injectPushToken();
+          pageFlags.onPageFinished(url);
+          bridge.onPageFinished();
         },
-        onDownload: (download) => downloads.handle(download),
+        onResourceError: pageFlags.onResourceError,
+        onHttpError: pageFlags.onHttpError,
+        onDownload: downloads.onDownload,
         onRefusedTap: openOutside,
       });
       controller.loadUrl(site.entryUrl);
@@ -67,7 +74,8 @@ export function SuiteShell({ site, onChangeServer }: SuiteShellProps) {
     retryStarted();
     controller.loadUrl(site.entryUrl);
   }
-  const { offline } = useAutoRetry(flags.unreachable && !flags.retrying, retry);
+  const { offline } = useAutoRetry(flags.failure !== undefined && !flags.retrying, retry);
+  const failure = failureShown(flags.failure, offline);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
@@ -84,7 +92,7 @@ export function SuiteShell({ site, onChangeServer }: SuiteShellProps) {
             marginBottom: insets.bottom + keyboardHeight,
           },
         ]}
-        {...(flags.unreachable ? coveredByUnreachablePage : undefined)}
+        {...(failure ? coveredByUnreachablePage : undefined)}
       >
         {web.controller ? (
           <PlatformWebView controller={web.controller} style={styles.page} />
@@ -112,17 +120,16 @@ export function SuiteShell({ site, onChangeServer }: SuiteShellProps) {
           />
         </View>
       )}
-      {flags.unreachable && (
+      {failure && (
         <UnreachablePage
           origin={site.origin}
-          offline={offline}
-          httpStatus={flags.httpStatus}
+          failure={failure}
           retrying={flags.retrying}
           onRetry={retry}
           onChangeServer={onChangeServer}
         />
       )}
-      {flags.onLoginPage && !flags.unreachable && (
+      {flags.onLoginPage && !failure && (
         <ChangeServerControl
           onPress={onChangeServer}
           bottom={16 + insets.bottom}

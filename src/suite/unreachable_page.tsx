@@ -7,13 +7,11 @@ import { useAppTheme } from '../platform/theme';
 import { BusyButton } from '../ui/busy_button';
 import { Heading } from '../ui/heading';
 import { PageColumn } from '../ui/page_column';
+import type { Failure } from './failure';
 
 export interface UnreachablePageProps {
   origin: string;
-  /** The phone reports no network at all. */
-  offline: boolean;
-  /** The HTTP error status the server answered with, when an answer came. */
-  httpStatus?: number;
+  failure: Failure;
   /** A retry's load runs: Retry is busy until it shows a page or fails. */
   retrying: boolean;
   onRetry: () => void;
@@ -23,14 +21,15 @@ export interface UnreachablePageProps {
 /** Covers the shell when the main page could not be loaded. */
 export function UnreachablePage({
   origin,
-  offline,
-  httpStatus,
+  failure,
   retrying,
   onRetry,
   onChangeServer,
 }: UnreachablePageProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const httpStatus = failure.kind === 'unreachable' ? undefined : failure.status;
+  const offline = failure.kind === 'offline';
   return (
     <View
       testID="unreachable-page"

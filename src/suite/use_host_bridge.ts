@@ -17,17 +17,23 @@ const notifyChannel = hostChannels.channel(kHostChannel);
 // Failures on the bridge are dropped on purpose: the page and the host carry on without them.
 const ignore = () => undefined;
 
-/** What the page's side of the bridge needs from its controller's callbacks. */
+/** What the bridge asks of the web view: its page channel, scripts in the page, and loads. */
+export type BridgedView = Pick<
+  WebViewController,
+  'addPageChannel' | 'runScript' | 'currentUrl' | 'loadUrl'
+>;
+
+/** The bridge on one web view. */
 export interface ConnectedBridge {
-  /** Hands the host's push token into the page, if there is one. */
-  injectPushToken(): void;
-  /** Ends the bridge to this controller: the host's calls no longer reach it. */
+  /** Hands the host's push token into the page that finished loading, if there is one. */
+  onPageFinished(): void;
+  /** Ends the bridge to this web view: the host's calls no longer reach it. */
   disconnect(): void;
 }
 
 /**
  * The bridge between the site's pages and the host. The shell announces itself at once;
- * `connect` opens the page channel on a controller and answers the host's calls with it. The push
+ * `connect` opens the page channel on a web view and answers the host's calls with it. The push
  * token lives as long as the shell.
  */
 export function useHostBridge(site: Site) {
@@ -38,7 +44,7 @@ export function useHostBridge(site: Site) {
   }, [site]);
 
   return useCallback(
-    (controller: WebViewController): ConnectedBridge => {
+    (controller: BridgedView): ConnectedBridge => {
       /** Scripts carry the token and the host's answers: only the instance's own pages get them. */
       const runOnInstancePage = (script: string | undefined) => {
         if (script === undefined) return;
@@ -74,7 +80,7 @@ export function useHostBridge(site: Site) {
       notifyChannel.setMethodCallHandler(handler);
 
       return {
-        injectPushToken,
+        onPageFinished: injectPushToken,
         disconnect() {
           // Until the next shell installs its own, the host's calls are answered "not implemented".
           if (notifyChannel.methodCallHandler() === handler)

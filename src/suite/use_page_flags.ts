@@ -2,13 +2,13 @@ import { useCallback, useState } from 'react';
 
 import type { NavigationCallbacks, WebViewController } from '../platform/webview';
 import { useMounted } from '../ui/use_mounted';
+import type { PageFailure } from './failure';
 import type { Site } from './site';
 
 export interface PageFlags {
   loading: boolean;
-  unreachable: boolean;
-  /** While `unreachable`: the HTTP error status that made it so, if it was one. */
-  httpStatus?: number;
+  /** Why the failure page covers the page, while it does. */
+  failure?: PageFailure;
   onLoginPage: boolean;
   progress: number;
   /** A retry's load runs: the failure page stays, busy, until it shows a page or fails. */
@@ -17,7 +17,6 @@ export interface PageFlags {
 
 const initialFlags: PageFlags = {
   loading: true,
-  unreachable: false,
   onLoginPage: false,
   progress: 0,
   retrying: false,
@@ -55,15 +54,13 @@ export function usePageFlags(site: Site) {
   );
 
   const track = useCallback(
-    (controller: WebViewController): FlagCallbacks => ({
+    (controller: Pick<WebViewController, 'currentUrl'>): FlagCallbacks => ({
       onPageStarted: () =>
         update((current) =>
-          current.retrying
-            ? { loading: true }
-            : { loading: true, unreachable: false, httpStatus: undefined },
+          current.retrying ? { loading: true } : { loading: true, failure: undefined },
         ),
       onProgress: (percent) => update({ progress: percent / 100 }),
-      onPageCommitted: () => update({ unreachable: false, httpStatus: undefined, retrying: false }),
+      onPageCommitted: () => update({ failure: undefined, retrying: false }),
       onPageFinished() {
         const url = controller.currentUrl();
         update(
@@ -75,13 +72,13 @@ export function usePageFlags(site: Site) {
       onResourceError(error) {
         // A load the web view gave up on (a crash, a stall) sends no finish: the error ends it.
         if (error.isForMainFrame === true) {
-          update({ unreachable: true, httpStatus: undefined, loading: false, retrying: false });
+          update({ failure: { kind: 'unreachable' }, loading: false, retrying: false });
         }
       },
       // Reported right after the commit of the server's page, which the failure page then covers.
       onHttpError(error) {
         if (site.showsFailurePage(error)) {
-          update({ unreachable: true, httpStatus: error.statusCode, retrying: false });
+          update({ failure: { kind: 'http', status: error.statusCode }, retrying: false });
         }
       },
     }),
