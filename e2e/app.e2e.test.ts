@@ -162,6 +162,7 @@ describe('the whole app, from first run to a restart on the address stored last'
     expect(await page.getByTestId('server-address').inputValue()).toBe(
       'https://suite.kestrune.example',
     );
+    expect(await page.title()).toBe('Kestrune Suite');
     // Each control once, by its name; no decoration.
     expect(await accessibilityTree()).toBe(
       [
@@ -294,6 +295,8 @@ describe('the whole app, from first run to a restart on the address stored last'
     expect([bar.y, bar.height, bar.width]).toEqual([whileHeld.y, 3, whileHeld.width]);
     await releaseMailbox();
     await waitForFrameUrl('https://mail.example.test/mailbox');
+    // The suite's own pages never name the tab: the app's title stays.
+    expect(await page.title()).toBe('Kestrune Suite');
     await eventually(
       () => page.getByTestId('page-progress').count(),
       (value) => expect(value).toBe(0),

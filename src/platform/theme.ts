@@ -1,7 +1,3 @@
-import {
-  DefaultTheme as NavigationLight,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 // Paper's import rewriting has no entry for the theme: its own module keeps the rest of paper out.
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
@@ -49,22 +45,6 @@ export function lightTheme(): AppTheme {
         level4: c.surfaceContainerHigh,
         level5: c.surfaceContainerHighest,
       },
-    },
-  };
-}
-
-/** The navigator's colours, taken from the app theme so route backgrounds match the surface. */
-export function navigationThemeFor(theme: AppTheme): NavigationTheme {
-  return {
-    ...NavigationLight,
-    colors: {
-      ...NavigationLight.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.surface,
-      card: theme.colors.surface,
-      text: theme.colors.onSurface,
-      border: theme.colors.outlineVariant,
-      notification: theme.colors.error,
     },
   };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { hostChannels } from '../platform/method_channel';
 import { createFakeHostModule } from '../testing/fake_host_module';
@@ -43,8 +44,7 @@ async function startApp(stored: string | undefined | Error) {
   );
 }
 
-const routes = () =>
-  (navigatorKey.getRootState()?.routes ?? []).map((route) => [route.name, route.params]);
+const shown = () => navigatorKey.current?.screen;
 
 describe('start', () => {
   test('with a stored address the shell opens at once, without asking the server', async () => {
@@ -61,7 +61,7 @@ describe('start', () => {
     fireEvent.press(screen.getByTestId('connect'));
     await waitFor(() => expect(webView.source()).toBe('https://mail.example.com/mailbox'));
     expect(storedValue(key)).toBe('https://mail.example.com');
-    expect(routes()).toEqual([['Boot', undefined]]);
+    expect(shown()).toEqual({ name: 'shell', instanceUrl: 'https://mail.example.com' });
   });
 
   test('the splash stays until the store has answered, and the spinner shows only when it is slow', async () => {
@@ -140,20 +140,19 @@ describe('server change', () => {
     await webView.tapLink('https://mail.example.com/login');
     const oldView = nativeWebViews.latest();
     fireEvent.press(screen.getByTestId('change-server-control'));
-    // The route changes first; the setup screen mounts and the old shell goes a render later.
-    // Each wait names what the test then reads.
+    // The setup screen takes the shell's place in one render.
     await waitFor(() => {
-      expect(routes()).toEqual([['Setup', { currentInstanceUrl: 'https://mail.example.com' }]]);
+      expect(shown()).toEqual({ name: 'setup', currentInstanceUrl: 'https://mail.example.com' });
       expect(screen.getByTestId('server-address')).toBeTruthy();
       expect(oldView.unmounted).toBe(true);
     });
     return oldView;
   }
 
-  /** Waits until the new shell's native view shows, as well as its route. */
+  /** Waits until the new shell's native view shows, as well as its screen. */
   async function waitForNewShell(instanceUrl: string, oldView: NativeWebViewInstance) {
     await waitFor(() => {
-      expect(routes()).toEqual([['Shell', { instanceUrl }]]);
+      expect(shown()).toEqual({ name: 'shell', instanceUrl });
       expect(nativeWebViews.latest()).not.toBe(oldView);
       expect(webView.source()).toBe(`${instanceUrl}/mailbox`);
     });
@@ -210,7 +209,7 @@ describe('server change', () => {
     } as ProbeResult);
     fireEvent.press(screen.getByTestId('connect'));
     await screen.findByText('Server answered HTTP 404 — not a Kestrune instance.');
-    expect(routes()).toEqual([['Setup', { currentInstanceUrl: 'https://mail.example.com' }]]);
+    expect(shown()).toEqual({ name: 'setup', currentInstanceUrl: 'https://mail.example.com' });
   });
 
   test('the failure page offers the server change too', async () => {
@@ -218,7 +217,39 @@ describe('server change', () => {
     await webView.fail('https://mail.example.com/mailbox');
     fireEvent.press(screen.getByText('Change server'));
     await waitFor(() =>
-      expect(routes()).toEqual([['Setup', { currentInstanceUrl: 'https://mail.example.com' }]]),
+      expect(shown()).toEqual({ name: 'setup', currentInstanceUrl: 'https://mail.example.com' }),
     );
+  });
+});
+
+describe('the back action', () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  test.each([
+    ['first run', undefined],
+    ['a server change', 'https://mail.example.com'],
+  ])('on the setup screen of %s is the system’s: the app closes', async (_, stored) => {
+    await startApp(stored);
+    if (stored !== undefined) {
+      await webView.fail(`${stored}/mailbox`);
+      fireEvent.press(screen.getByText('Change server'));
+      await screen.findByText('Point the app at a different Kestrune instance.');
+    }
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('in a shell opened from the setup screen it steps back in the web history', async () => {
+    await startApp(undefined);
+    probe.mockResolvedValue({ ok: true, text: 'https://mail.example.com' });
+    fireEvent.press(screen.getByTestId('connect'));
+    await waitFor(() => expect(webView.source()).toBe('https://mail.example.com/mailbox'));
+    await webView.loadSource();
+    await webView.tapLink('https://mail.example.com/mailbox/thread/1');
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await pressBack();
+    expect(webView.commands('goBack')).toHaveLength(1);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { useImperativeHandle, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,18 +9,15 @@ import { animateOnAvailableDriver } from '../platform/animation_driver';
 import { paperIconSettings } from '../platform/icons';
 import { holdSplash } from '../platform/splash';
 import { useFocusIndicator } from '../platform/focus_indicator';
-import { lightTheme, navigationThemeFor } from '../platform/theme';
+import { lightTheme } from '../platform/theme';
 import { InstanceConfig } from '../instance/instance_config';
 import { InstanceSetupScreen } from '../instance/instance_setup';
-import { navigatorKey, openShell, type RootRoutes } from './navigation';
+import { navigatorKey, openShell, type RootScreen } from './navigation';
 import { BootScreen } from './boot_screen';
 import { connectHost } from './connect_host';
 import { InstanceShell } from './instance_shell';
 
 const theme = lightTheme();
-const navigationTheme = navigationThemeFor(theme);
-
-const Stack = createNativeStackNavigator<RootRoutes>();
 
 export function KestruneSuiteApp() {
   // Every control the keyboard reaches shows Material's focus indicator.
@@ -32,35 +26,45 @@ export function KestruneSuiteApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperIconSettings}>
         <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Kestrune Suite' }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Boot" component={BootScreen} />
-            <Stack.Screen name="Setup" component={SetupRoute} />
-            <Stack.Screen name="Shell" component={ShellRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <RootNavigatorView />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
-/** The setup screen of a server change: on success a fresh shell takes its place. */
-function SetupRoute({ route }: NativeStackScreenProps<RootRoutes, 'Setup'>) {
+/** One screen at a time, each replacing the last under a key of its own: a new screen is a new mount. */
+function RootNavigatorView() {
+  const [shown, setShown] = useState({ screen: { name: 'boot' } as RootScreen, key: 0 });
+  useImperativeHandle(
+    navigatorKey,
+    () => ({
+      screen: shown.screen,
+      replace: (screen) => setShown((last) => ({ screen, key: last.key + 1 })),
+    }),
+    [shown.screen],
+  );
   return (
-    <InstanceSetupScreen
-      onConnected={openShell}
-      currentInstanceUrl={route.params.currentInstanceUrl}
-      probe={InstanceConfig.probe}
-    />
+    <View key={shown.key} style={styles.screen}>
+      {screenView(shown.screen)}
+    </View>
   );
 }
 
-function ShellRoute({ route }: NativeStackScreenProps<RootRoutes, 'Shell'>) {
-  return <InstanceShell instanceUrl={route.params.instanceUrl} />;
+function screenView(screen: RootScreen) {
+  switch (screen.name) {
+    case 'boot':
+      return <BootScreen />;
+    case 'setup':
+      return (
+        <InstanceSetupScreen
+          onConnected={openShell}
+          currentInstanceUrl={screen.currentInstanceUrl}
+          probe={InstanceConfig.probe}
+        />
+      );
+    case 'shell':
+      return <InstanceShell instanceUrl={screen.instanceUrl} />;
+  }
 }
 
 /** Starts the app: the splash held, the host connected and started, the root registered. */
@@ -70,3 +74,7 @@ export function main() {
   connectHost();
   registerRootComponent(KestruneSuiteApp);
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.surface },
+});

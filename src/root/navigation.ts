@@ -1,31 +1,31 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-} from '@react-navigation/native';
+import { createRef } from 'react';
 
-export type RootRoutes = {
-  Boot: undefined;
-  /** The setup screen opened by a server change, pre-filled with the address in use. */
-  Setup: { currentInstanceUrl: string };
-  Shell: { instanceUrl: string };
-};
+/** The screens of the root, one shown at a time. */
+export type RootScreen =
+  | { name: 'boot' }
+  /** The setup screen; a server change fills in the address in use. */
+  | { name: 'setup'; currentInstanceUrl?: string }
+  | { name: 'shell'; instanceUrl: string };
 
-/** The root navigator, for code outside the screens (the server change). */
-export const navigatorKey = createNavigationContainerRef<RootRoutes>();
-
-// The server change, both halves.
-
-/** Opens the setup screen as the only route, which ends the shell that was shown. */
-export function openServerChange(currentInstanceUrl: string) {
-  if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: 'Setup', params: { currentInstanceUrl } }] }),
-  );
+/** The mounted root: which screen it shows, and the way to show another. */
+export interface RootNavigator {
+  readonly screen: RootScreen;
+  /** Shows `screen` in place of the one shown, as a fresh mount even when it is the same one. */
+  replace(screen: RootScreen): void;
 }
 
-/** Replaces the setup route of a server change by a new shell for `instanceUrl`. */
+/** The root navigator, for code outside the screens (the boot screen, the server change). */
+export const navigatorKey = createRef<RootNavigator>();
+
+/** Shows a fresh shell for `instanceUrl`, ending the screen shown: the one way onto the shell. */
 export function openShell(instanceUrl: string) {
-  if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(StackActions.replace('Shell', { instanceUrl }));
+  navigatorKey.current?.replace({ name: 'shell', instanceUrl });
+}
+
+/**
+ * Shows the setup screen, which ends the screen shown; for a server change, pre-filled with the
+ * address in use.
+ */
+export function openSetup(currentInstanceUrl?: string) {
+  navigatorKey.current?.replace({ name: 'setup', currentInstanceUrl });
 }

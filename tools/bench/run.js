@@ -4,7 +4,6 @@
 // run, with the same command and flags as the app, from this project's node_modules, so both come
 // from the same expo, React Native and Hermes.
 const { execFileSync } = require('node:child_process');
-const { createHash } = require('node:crypto');
 const { existsSync, readdirSync, readFileSync, rmSync, statSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -15,15 +14,6 @@ const blankApp = join(__dirname, 'blank');
 const figuresDir = join(root, 'artifacts', 'bench');
 // The blank app's builds go beside the app's, out of the source tree.
 const blankBuilds = join(root, 'dist', 'blank');
-const navigationAssets = join(
-  root,
-  'node_modules',
-  '@react-navigation',
-  'elements',
-  'lib',
-  'module',
-  'assets',
-);
 
 function run(command, args, { cwd = root, env = {} } = {}) {
   execFileSync(command, args, {
@@ -45,20 +35,11 @@ function androidBuild(project, out) {
   return { bytes: statSync(join(js, hbc)).size, assets };
 }
 
-/** Metro names an exported asset by the MD5 of its content. */
-const md5 = (file) => createHash('md5').update(readFileSync(file)).digest('hex');
-
 function androidFigures() {
   const blank = androidBuild(blankApp, join(blankBuilds, 'android'));
   const app = androidBuild(root);
   const fonts = app.assets.filter((asset) => asset.ext === 'ttf' || asset.ext === 'otf');
   const fontBytes = fonts.reduce((sum, font) => sum + font.bytes, 0);
-  const navigationImages = new Set(
-    readdirSync(navigationAssets).map((name) => md5(join(navigationAssets, name))),
-  );
-  const shippedNavigationImages = app.assets.filter((asset) =>
-    navigationImages.has(asset.path.split('/').pop()),
-  );
   return [
     {
       name: 'Android Hermes bundle over a blank app',
@@ -75,13 +56,6 @@ function androidFigures() {
       unit: 'KB',
       budget: 8,
       detail: `${fonts.length} font(s), ${fontBytes} B`,
-    },
-    {
-      name: 'React Navigation images shipped',
-      value: shippedNavigationImages.length,
-      unit: 'images',
-      exactly: 0,
-      detail: 'every route hides the header',
     },
   ];
 }
