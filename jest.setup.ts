@@ -1,7 +1,10 @@
 // The store's native module, in place of the library's module that looks it up.
 jest.mock('@react-native-async-storage/async-storage/lib/module/RCTAsyncStorage', () => ({
   __esModule: true,
-  default: require('./src/testing/async_storage_native').nativeAsyncStorage,
+  default: require('./src/testing/native_module_sources').heldReactModule(
+    'RNCAsyncStorage',
+    require('./src/testing/async_storage_native').nativeAsyncStorage,
+  ),
 }));
 // As expo-splash-screen's build/SplashScreen.native.js: both calls resolve once the native
 // module has been told.
@@ -41,9 +44,18 @@ jest.mock(
 // to the same stand-in so a test sees both ways a file is offered.
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
-  default: require('./src/testing/phone_apps').intentLauncherModule,
+  default: require('./src/testing/native_module_sources').heldExpoModule(
+    'ExpoIntentLauncher',
+    require('./src/testing/phone_apps').intentLauncherModule,
+  ),
 }));
-jest.mock('expo-sharing', () => require('./src/testing/phone_apps').expoSharing);
+jest.mock('expo-sharing/build/SharingNativeModule', () => ({
+  __esModule: true,
+  default: require('./src/testing/native_module_sources').heldExpoModule(
+    'ExpoSharing',
+    require('./src/testing/phone_apps').sharingModule,
+  ),
+}));
 // Links the app hands to other apps: React Native's own Linking on the stand-in's IntentModule, and
 // expo-web-browser's native module.
 jest.mock('react-native/Libraries/Linking/Linking', () =>
@@ -51,11 +63,17 @@ jest.mock('react-native/Libraries/Linking/Linking', () =>
 );
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   __esModule: true,
-  default: require('./src/testing/phone_apps').intentAndroidModule,
+  default: require('./src/testing/native_module_sources').heldReactModule(
+    'IntentAndroid',
+    require('./src/testing/phone_apps').intentAndroidModule,
+  ),
 }));
 jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
   __esModule: true,
-  default: require('./src/testing/phone_apps').webBrowserModule,
+  default: require('./src/testing/native_module_sources').heldExpoModule(
+    'ExpoWebBrowser',
+    require('./src/testing/phone_apps').webBrowserModule,
+  ),
 }));
 // The file adapter takes expo-file-system's native module itself, which jest-expo replaces with the
 // library's mock (mocks/FileSystem.ts) only where one of the library's own files asks for it: the
@@ -66,7 +84,8 @@ jest.mock('./src/platform/file_system_module', () => {
       .resolve('expo-file-system/package.json')
       .replace(/package\.json$/, 'src/ExpoFileSystem'),
   ).default;
-  return { fileSystem: () => library };
+  const held = require('./src/testing/native_module_sources').heldExpoModule('FileSystem', library);
+  return { fileSystem: () => held };
 });
 // The network adapter takes NetInfo's native module alone: the library's own mock of it
 // (src/internal/__mocks__/nativeModule.ts), whose jest.fn methods a test answers. Its events
@@ -80,7 +99,13 @@ jest.mock('@react-native-community/netinfo/src/internal/nativeModule', () => {
     isInternetReachable: true,
     details: { isConnectionExpensive: false },
   });
-  return netInfo;
+  return {
+    __esModule: true,
+    default: require('./src/testing/native_module_sources').heldReactModule(
+      'RNCNetInfo',
+      netInfo.default,
+    ),
+  };
 });
 jest.mock(
   'react-native-safe-area-context',
@@ -97,7 +122,10 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 });
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: require('./src/testing/native_webview').nativeWebViewModule,
+  default: require('./src/testing/native_module_sources').heldReactModule(
+    'RNCWebViewModule',
+    require('./src/testing/native_webview').nativeWebViewModule,
+  ),
 }));
 
 // On the phone, URL is the one Expo installs (expo/src/winter/runtime.native.ts loads

@@ -4,8 +4,9 @@
 // - startActivity (IntentLauncherModule.kt, which build/ExpoIntentLauncher.android.js loads) starts
 //   the intent with startActivityForResult, which throws ActivityNotFoundException when no app
 //   takes it (an empty action names no activity), and resolves once the user is back;
-// - isAvailableAsync (build/Sharing.js) is true on Android; SharingModule.kt shares only file://
-//   addresses (SharingInvalidArgsException otherwise) and resolves when the share sheet closes;
+// - isAvailableAsync (build/Sharing.js) is true on Android, where the native module has none;
+//   SharingModule.kt shares only file:// addresses (SharingInvalidArgsException otherwise) and
+//   resolves when the share sheet closes;
 // - canOpenURL and openURL (React Native's IntentModule.kt, the native half of
 //   Libraries/Linking/Linking.js) build an ACTION_VIEW intent for the address: canOpenURL
 //   resolves whether an app takes it (on Android 11+ only for schemes the manifest's <queries>
@@ -81,9 +82,12 @@ async function startActivity(
 /** build/ExpoIntentLauncher's default export: the native module. */
 export const intentLauncherModule: typeof IntentLauncherModule = { startActivity };
 
-export const expoSharing: Pick<typeof Sharing, 'isAvailableAsync' | 'shareAsync'> = {
-  isAvailableAsync: async () => true,
-  async shareAsync(url, options) {
+/**
+ * expo-sharing's native module (build/SharingNativeModule), under the library's own entry: on
+ * Android it has no isAvailableAsync, so the entry answers true.
+ */
+export const sharingModule = {
+  async shareAsync(url: string, options: Sharing.SharingOptions) {
     if (!url.startsWith('file://')) {
       throw coded('ERR_SHARING_INVALID_ARGS', 'Only local file URLs are supported');
     }
