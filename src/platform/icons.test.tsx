@@ -1,13 +1,20 @@
-import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  isHiddenFromAccessibility,
+  render,
+  renderHook,
+  screen,
+} from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { useIconFont as useWebIconFont } from './icon_font.web';
 import { iconGlyphs } from './icon_glyphs';
 import { appIcon, Icon, paperIconSettings } from './icons';
 
 const mockLoadAsync = jest.fn<Promise<void>, [unknown]>();
 let mockLoadedFonts: string[] = [];
 
-// expo-font's native loader is not in the test build: this plays its two calls the icon makes
+// expo-font's loader, for the browser build's icon font: this plays the two calls it makes
 // (build/Font.js: isLoaded reads the loaded families, loadAsync registers the map's families).
 jest.mock('expo-font', () => ({
   isLoaded: (family: string) => mockLoadedFonts.includes(family),
@@ -28,44 +35,57 @@ const hidden = { includeHiddenElements: true };
 const glyph = (name: keyof typeof iconGlyphs) => String.fromCodePoint(iconGlyphs[name]);
 
 describe('Icon', () => {
-  it('loads the app icon font once, then draws the glyph in it at the given size and colour', async () => {
-    mockLoadAsync.mockResolvedValue();
-    render(<Icon testID="icon" name="wifi-off" size={48} color="#ba1a1a" />);
-    expect(screen.getByTestId('icon', hidden)).toHaveTextContent('');
-
-    expect(await screen.findByText(glyph('wifi-off'), hidden)).toBeTruthy();
-    expect(mockLoadAsync).toHaveBeenCalledTimes(1);
-    expect(Object.keys(mockLoadAsync.mock.calls[0][0] as object)).toEqual(['kestrune-icons']);
+  it('draws the glyph from the first render in the font built into the app, whatever style the caller gives', () => {
+    render(
+      <Icon
+        testID="icon"
+        name="wifi-off"
+        size={48}
+        color="#ba1a1a"
+        style={{ fontFamily: 'serif' }}
+      />,
+    );
+    expect(screen.getByTestId('icon', hidden)).toHaveTextContent(glyph('wifi-off'));
     expect(StyleSheet.flatten(screen.getByTestId('icon', hidden).props.style)).toMatchObject({
-      fontFamily: 'kestrune-icons',
+      fontFamily: 'app_icons',
       fontSize: 48,
       color: '#ba1a1a',
     });
+    expect(isHiddenFromAccessibility(screen.getByTestId('icon', hidden))).toBe(true);
+    // Nothing to load on the phone.
+    expect(mockLoadAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('the browser build’s icon font', () => {
+  it('is loaded once under the family the icons name, then draws', async () => {
+    mockLoadAsync.mockResolvedValue();
+    const { result } = renderHook(() => useWebIconFont());
+    expect(result.current).toBe(false);
+    await act(async () => {});
+    expect(result.current).toBe(true);
+    expect(mockLoadAsync).toHaveBeenCalledTimes(1);
+    expect(Object.keys(mockLoadAsync.mock.calls[0][0] as object)).toEqual(['app_icons']);
   });
 
-  it('draws at once when the font is already loaded, whatever style the caller gives', () => {
-    mockLoadedFonts = ['kestrune-icons'];
-    render(<Icon testID="icon" name="dns" size={16} style={{ fontFamily: 'serif' }} />);
-    expect(screen.getByTestId('icon', hidden)).toHaveTextContent(glyph('dns'));
-    expect(StyleSheet.flatten(screen.getByTestId('icon', hidden).props.style).fontFamily).toBe(
-      'kestrune-icons',
-    );
+  it('draws at once when already loaded', () => {
+    mockLoadedFonts = ['app_icons'];
+    const { result } = renderHook(() => useWebIconFont());
+    expect(result.current).toBe(true);
     expect(mockLoadAsync).not.toHaveBeenCalled();
-    expect(isHiddenFromAccessibility(screen.getByTestId('icon', hidden))).toBe(true);
   });
 
   it('stays blank when the font cannot be loaded', async () => {
     mockLoadAsync.mockRejectedValue(new Error('no font'));
-    render(<Icon testID="icon" name="refresh" size={18} />);
+    const { result } = renderHook(() => useWebIconFont());
     await act(async () => {});
     expect(mockLoadAsync).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('icon', hidden)).toHaveTextContent('');
+    expect(result.current).toBe(false);
   });
 });
 
 describe('icons for paper controls', () => {
   it('draws the named icon through appIcon, with one drawer per name', () => {
-    mockLoadedFonts = ['kestrune-icons'];
     expect(appIcon('refresh')).toBe(appIcon('refresh'));
     render(appIcon('refresh')({ size: 18, color: '#000' }));
     expect(screen.getByText(glyph('refresh'), hidden)).toBeTruthy();
@@ -74,7 +94,6 @@ describe('icons for paper controls', () => {
   });
 
   it('leaves paper’s own icon names outside the font blank instead of failing', () => {
-    mockLoadedFonts = ['kestrune-icons'];
     render(
       <>
         {paperIconSettings.icon({ name: 'close', size: 24 })}

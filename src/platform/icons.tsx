@@ -1,8 +1,8 @@
-import { isLoaded, loadAsync } from 'expo-font';
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { iconGlyphs } from './icon_glyphs';
+import { useIconFont } from './icon_font';
+import { iconFontFamily, iconGlyphs } from './icon_glyphs';
 
 export type IconName = keyof typeof iconGlyphs;
 
@@ -10,25 +10,6 @@ export type IconName = keyof typeof iconGlyphs;
 // app carries neither the whole font nor its map. Drawn as @expo/vector-icons' createIconSet
 // draws a glyph (build/createIconSet.js, vendor/…/create-icon-set.js), without its icon button,
 // image rendering and native icon module, which the app never uses.
-const fontFamily = 'kestrune-icons';
-const fontSource = { [fontFamily]: require('../../assets/fonts/app_icons.ttf') };
-
-function useIconFont() {
-  const [loaded, setLoaded] = useState(() => isLoaded(fontFamily));
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    // A font that fails to load leaves the icon blank; the labels beside it still say it all.
-    loadAsync(fontSource).then(
-      () => live && setLoaded(true),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
-  return loaded;
-}
 
 export interface IconProps extends Omit<TextProps, 'style' | 'children'> {
   name: IconName;
@@ -38,7 +19,7 @@ export interface IconProps extends Omit<TextProps, 'style' | 'children'> {
 }
 
 /**
- * One of the app's icons; blank until its font has loaded. A decoration: its glyph is a
+ * One of the app's icons; blank until its font can draw. A decoration: its glyph is a
  * private-use character with nothing to read, so screen readers pass it by, as they do paper's
  * own icons (src/components/MaterialCommunityIcon.tsx); the control beside it carries the name.
  */
@@ -59,7 +40,11 @@ export function Icon({ name, size, color, style, ...props }: IconProps) {
   );
 }
 
-const glyphStyle: TextStyle = { fontFamily, fontWeight: 'normal', fontStyle: 'normal' };
+const glyphStyle: TextStyle = {
+  fontFamily: iconFontFamily,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+};
 
 /** Whether the app's font holds an icon of this name. */
 export function isIconName(name: string): name is IconName {

@@ -4,11 +4,15 @@ import { basename, join } from 'node:path';
 export interface Figure {
   name: string;
   value: number;
+  /** The unrounded value, which the budget judges when given. */
+  exact?: number;
   unit: string;
   /** The figure passes when it is at most this. */
   budget?: number;
   /** The figure passes only when it is exactly this. */
   exactly?: number;
+  /** How far the figure is under its budget, in the unit that counts (negative: over it). */
+  spare?: string;
   detail?: string;
 }
 

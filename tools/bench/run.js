@@ -35,27 +35,47 @@ function androidBuild(project, out) {
   return { bytes: statSync(join(js, hbc)).size, assets };
 }
 
+/**
+ * The fonts app.json's expo-font plugin builds into the Android app: in its `fonts` and
+ * `android.fonts`, a path or a family of font definitions (plugin/build/withFontsAndroid.js).
+ */
+function embeddedFonts() {
+  const { plugins = [] } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+  const entry = plugins.find((plugin) => [plugin].flat()[0] === 'expo-font');
+  const options = (Array.isArray(entry) && entry[1]) || {};
+  return [...(options.fonts ?? []), ...(options.android?.fonts ?? [])]
+    .flatMap((font) =>
+      typeof font === 'string' ? [font] : font.fontDefinitions.map((definition) => definition.path),
+    )
+    .map((path) => ({ path, bytes: statSync(join(root, path)).size }));
+}
+
+const kAndroidBudget = 1.3;
+
 function androidFigures() {
   const blank = androidBuild(blankApp, join(blankBuilds, 'android'));
   const app = androidBuild(root);
-  const fonts = app.assets.filter((asset) => asset.ext === 'ttf' || asset.ext === 'otf');
+  const loaded = app.assets.filter((asset) => asset.ext === 'ttf' || asset.ext === 'otf');
+  const fonts = [...loaded, ...embeddedFonts()];
   const fontBytes = fonts.reduce((sum, font) => sum + font.bytes, 0);
   return [
     {
       name: 'Android Hermes bundle over a blank app',
       value: Number((app.bytes / blank.bytes).toFixed(3)),
-      // Judged on the bytes, not on the rounded ratio: 1.4504 must not pass as 1.45.
+      // Judged on the bytes, not on the rounded ratio: 1.3004 must not pass as 1.30.
       exact: app.bytes / blank.bytes,
       unit: 'x',
-      budget: 1.45,
-      detail: `${app.bytes} B vs ${blank.bytes} B, both built in this run; ${Math.round(blank.bytes * 1.45 - app.bytes)} B to spare`,
+      budget: kAndroidBudget,
+      spare: `${Math.floor(blank.bytes * kAndroidBudget - app.bytes)} B`,
+      detail: `${app.bytes} B vs ${blank.bytes} B, both built in this run`,
     },
     {
       name: 'Fonts shipped',
       value: Number((fontBytes / 1024).toFixed(1)),
       unit: 'KB',
       budget: 8,
-      detail: `${fonts.length} font(s), ${fontBytes} B`,
+      spare: `${8 * 1024 - fontBytes} B`,
+      detail: `${fonts.length} font(s), ${fontBytes} B: ${loaded.length} loaded from the bundle's assets, ${fonts.length - loaded.length} built into the app`,
     },
   ];
 }
@@ -92,9 +112,10 @@ const rows = figures.map((f) => [
   `${f.value} ${f.unit}`,
   f.exactly !== undefined ? `= ${f.exactly}` : f.budget !== undefined ? `<= ${f.budget}` : '-',
   passes(f) ? 'ok' : 'MISSED',
+  f.spare ?? '',
   f.detail ?? '',
 ]);
-const header = ['Figure', 'Value', 'Budget', 'Result', 'Detail'];
+const header = ['Figure', 'Value', 'Budget', 'Result', 'To spare', 'Detail'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
 console.log(line(header));

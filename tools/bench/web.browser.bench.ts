@@ -121,11 +121,14 @@ test('start with a stored address: until the mailbox is requested, against a bla
     }
   }
   const ratios = appTimes.map((time, at) => time / blankTimes[at]);
+  const budget = 2;
   figures.push({
     name: 'Web start to the mailbox request over a blank app',
     value: Number((median(appTimes) / median(blankTimes)).toFixed(2)),
+    exact: median(appTimes) / median(blankTimes),
     unit: 'x',
-    budget: 3,
+    budget,
+    spare: `${(budget * median(blankTimes) - median(appTimes)).toFixed(0)} ms`,
     detail:
       `${runs} runs each: app ${spread(appTimes)}; blank's first render ${spread(blankTimes)}; ` +
       `run ratios ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
