@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { kOneTapMs } from '../src/suite/one_tap';
 import { redirector } from '../tools/dev-instance/pages';
-import type { DevInstance } from '../tools/dev-instance/server';
+import type { DevInstance, Mode } from '../tools/dev-instance/server';
 import { eventually, setUpWalk } from './walk';
 
 // A walk through the whole app in Chromium, as a user would, against the local instance: ordered
@@ -155,6 +155,38 @@ async function hold(url: string) {
   };
 }
 
+const notAnAddress = 'That doesn’t look like a server address.';
+const notAnInstance404 = 'Server answered HTTP 404 — not a Kestrune instance.';
+const ipAddressMessage =
+  'That looks like a local IP address. Enter your hosted Kestrune\naddress (e.g. suite.yourcompany.example).';
+const serverDown503 =
+  'The server answered HTTP 503. It may be down for maintenance — try again in a moment.';
+/** What is typed, with the instance's mode at the time, and the message shown under the field. */
+const refusals: [Mode, string, string | RegExp][] = [
+  ['ok', '', 'Enter your Kestrune server address.'],
+  ['not-instance', 'mail.example.test', 'Server answered, but it’s not a Kestrune instance.'],
+  ['http-404', 'mail.example.test', notAnInstance404],
+  ['ok', 'https://' + 'mail.'.repeat(400) + 'example.test', notAnAddress],
+  ['ok', 'localhost', 'Enter your hosted Kestrune address (e.g. suite.yourcompany.example).'],
+  ['ok', '10.0.0.1', ipAddressMessage],
+  ['http-503', 'mail.example.test', serverDown503],
+  ['down', 'Mail.Example.TEST', /^Could not reach https:\/\/mail\.example\.test — /],
+];
+
+/** The message under the address field, as the page shows it. */
+const fieldMessage = () => page.locator('#server-address-error').innerText();
+/** Where the setup screen's column and its field and button sit. */
+const setupPlaces = () => Promise.all(['page-column', 'server-address', 'connect'].map(boxOf));
+/** The element that has the keyboard's focus: its test id, and the name a screen reader reads. */
+const activeElement = () =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    return {
+      testId: element.dataset.testid ?? null,
+      name: element.getAttribute('aria-label') ?? element.textContent,
+    };
+  });
+
 describe('the whole app, from first run to a restart on the address stored last', () => {
   test('first run shows the setup screen with the default address', async () => {
     await page.goto('https://mail.example.test/');
@@ -220,39 +252,69 @@ describe('the whole app, from first run to a restart on the address stored last'
     expect(unnamed).toEqual([]);
   });
 
-  test('the probe’s refusals are shown under the field', async () => {
-    instance.setMode('not-instance');
-    await connect('mail.example.test');
-    await page.getByText('Server answered, but it’s not a Kestrune instance.').waitFor();
+  test('the probe’s refusals are shown under the field, which keeps the focus and its place', async () => {
+    const baseline = await setupPlaces();
+    for (const [mode, input, message] of refusals) {
+      instance.setMode(mode);
+      await connect(input);
+      await eventually(fieldMessage, (shown) => expect(shown).toMatch(message));
+      // The focus is back in the field, and nothing above or below the message moved.
+      expect(await activeElement()).toMatchObject({ testId: 'server-address' });
+      expect(await setupPlaces()).toEqual(baseline);
+    }
+    await screenshot('setup-unreachable');
     instance.setMode('http-404');
     await connect('mail.example.test');
-    await page.getByText('Server answered HTTP 404 — not a Kestrune instance.').waitFor();
+    await eventually(fieldMessage, (shown) => expect(shown).toBe(notAnInstance404));
     // The field is marked invalid while its error shows, and the error is read with it.
     expect(await accessibilityOf('[data-testid="server-address"]')).toMatchObject({
       role: 'textbox',
       name: 'Server address',
-      description: 'Server answered HTTP 404 — not a Kestrune instance.',
+      description: notAnInstance404,
       invalid: 'true',
     });
-    await connect('https://' + 'mail.'.repeat(400) + 'example.test');
-    await page.getByText('That doesn’t look like a server address.').waitFor();
-    instance.setMode('http-503');
-    await connect('mail.example.test');
-    await page
-      .getByText(
-        'The server answered HTTP 503. It may be down for maintenance — try again in a moment.',
-      )
-      .waitFor();
-    instance.setMode('down');
-    await connect('Mail.Example.TEST');
-    await page.getByText(/^Could not reach https:\/\/mail\.example\.test — /).waitFor();
-    await screenshot('setup-unreachable');
-    // Chromium's reader would take a space in a host for %20: refused here before any request.
+    // An edit takes the message away, and the field's invalid state with it.
+    await page.keyboard.press('End');
+    await page.keyboard.type('x');
+    expect(await fieldMessage()).toBe('');
+    expect(await accessibilityOf('[data-testid="server-address"]')).toMatchObject({
+      invalid: 'false',
+    });
+    expect((await accessibilityOf('[data-testid="server-address"]')).description ?? '').toBe('');
+    expect(await setupPlaces()).toEqual(baseline);
+  });
+
+  test('at tablet and desktop sizes the longest messages move nothing either', async () => {
+    try {
+      for (const viewport of [
+        { width: 800, height: 1280 },
+        { width: 1280, height: 800 },
+      ]) {
+        await page.setViewportSize(viewport);
+        for (const [mode, input, message] of refusals.filter(([, , text]) =>
+          [ipAddressMessage, serverDown503].includes(text as string),
+        )) {
+          instance.setMode(mode);
+          await page.getByTestId('server-address').fill(input);
+          await eventually(fieldMessage, (shown) => expect(shown).toBe(''));
+          const before = await setupPlaces();
+          await page.getByTestId('connect').click();
+          await eventually(fieldMessage, (shown) => expect(shown).toMatch(message));
+          expect(await setupPlaces()).toEqual(before);
+        }
+      }
+    } finally {
+      await page.setViewportSize(phone);
+    }
+  });
+
+  test('an address with a space is refused before any request', async () => {
+    // Chromium's reader would take a space in a host for %20.
     const requests: string[] = [];
     const noteRequest = (request: { url(): string }) => requests.push(request.url());
     page.on('request', noteRequest);
     await connect('mail example test');
-    await page.getByText('That doesn’t look like a server address.').waitFor();
+    await eventually(fieldMessage, (shown) => expect(shown).toBe(notAnAddress));
     page.off('request', noteRequest);
     expect(requests).toEqual([]);
   });
@@ -261,8 +323,10 @@ describe('the whole app, from first run to a restart on the address stored last'
     instance.setMode('ok');
     const releaseProbe = await hold('https://mail.example.test/api/version');
     // The root's trailing dot is dropped: the probe asks mail.example.test itself.
+    const idleConnect = await boxOf('connect');
     await connect('mail.example.test.');
     await page.getByLabel('Connecting').first().waitFor();
+    expect(await boxOf('connect')).toEqual(idleConnect);
     expect(await page.getByTestId('server-address').isEditable()).toBe(false);
     expect(await accessibilityTree()).toBe(
       [
@@ -486,6 +550,19 @@ describe('the whole app, from first run to a restart on the address stored last'
         '- button "Change server"',
       ].join('\n'),
     );
+    // Read as it appears, and the focus is on its title, out of the Tab order: Tab reaches Retry.
+    expect(await activeElement()).toEqual({
+      testId: null,
+      name: 'Can’t reach https://mail.example.test',
+    });
+    expect(
+      await accessibilityOf('[data-testid="unreachable-page"] [role="heading"]'),
+    ).toMatchObject({
+      role: 'heading',
+      name: 'Can’t reach https://mail.example.test',
+      live: 'polite',
+      focused: true,
+    });
     const focused = () =>
       page.evaluate(() => {
         const element = document.activeElement as HTMLElement;
@@ -507,8 +584,17 @@ describe('the whole app, from first run to a restart on the address stored last'
     await page.evaluate(() => (document.activeElement as HTMLElement).blur());
     await screenshot('unreachable');
     await checkColumnOnLargeScreens('unreachable');
+    // Busy, Retry keeps its width; once its load failed, the focus is back on it.
+    const idleRetry = await boxOf('retry');
+    const releaseRetry = await hold('https://mail.example.test/mailbox');
     await page.getByText('Retry').click();
-    await page.getByText('Can’t reach https://mail.example.test').waitFor();
+    await page.getByRole('button', { name: 'Retrying' }).waitFor();
+    expect(await boxOf('retry')).toEqual(idleRetry);
+    await releaseRetry();
+    await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+    expect(await activeElement()).toEqual({ testId: 'retry', name: 'Retry' });
+    await page.keyboard.press('Tab');
+    expect((await focused()).name).toBe('Change server');
     await retryIntoMailbox();
   });
 

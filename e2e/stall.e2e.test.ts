@@ -65,7 +65,7 @@ describe('a server that never answers', () => {
       await page.getByText('Retry').click();
       await page.getByLabel('Retrying').waitFor();
       expect(await page.getByText(failure).count()).toBe(1);
-      await page.getByText('Retry').waitFor();
+      await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
       expect(Date.now() - pressed).toBeGreaterThanOrEqual(boundMs - 100);
     }
   });

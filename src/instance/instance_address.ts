@@ -22,6 +22,12 @@ const localNameMessage = `Enter your hosted Kestrune address (e.g. ${kExampleHos
 const ipAddressMessage =
   'That looks like a local IP address. Enter your hosted Kestrune\n' +
   `address (e.g. ${kExampleHost}).`;
+/** Every message refusing an address before any request. */
+export const kAddressRefusals: readonly string[] = [
+  notAnAddressMessage,
+  localNameMessage,
+  ipAddressMessage,
+];
 
 // The reader's serialisation of an IPv4 host is always a dotted quad, however it was spelled.
 const dottedQuad = /^\d+\.\d+\.\d+\.\d+$/;

@@ -1,6 +1,7 @@
 // The instance configuration as the screens see it: the stored address, the address rules and
 // the probe, each kept in its own module.
-import { probeInstance } from './instance_probe';
+import { kAddressRefusals } from './instance_address';
+import { kAnswerMessages, probeInstance } from './instance_probe';
 import { loadInstanceUrl, saveInstanceUrl } from './instance_store';
 
 export {
@@ -11,6 +12,9 @@ export {
   validateHost,
 } from './instance_address';
 export type { ProbeResult } from './instance_probe';
+
+/** The probe's messages that name no address or failure of the network's: the room they take. */
+export const kFixedProbeMessages: readonly string[] = [...kAddressRefusals, ...kAnswerMessages];
 
 export const InstanceConfig = {
   load: loadInstanceUrl,

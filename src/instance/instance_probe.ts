@@ -18,6 +18,18 @@ function statusMessage(status: number): string {
     : `Server answered HTTP ${status} — not a Kestrune instance.`;
 }
 
+const notAnInstanceMessage = 'Server answered, but it’s not a Kestrune instance.';
+
+/**
+ * The messages for a server's answer, at their longest: each but "Could not reach …", whose
+ * address and failure can be of any length.
+ */
+export const kAnswerMessages: readonly string[] = [
+  statusMessage(503),
+  statusMessage(404),
+  notAnInstanceMessage,
+];
+
 export type ProbeClientOptions = Omit<HttpClientOptions, 'baseUrl'>;
 
 /** How the probe asks: 6 s to connect and 6 s for the answer, 30 s in all, 5 redirects, 1 MiB. */
@@ -49,5 +61,5 @@ export async function probeInstance(
   if (answer.body.includes('"version"') && answer.body.includes('"edition"')) {
     return { ok: true, text: address };
   }
-  return { ok: false, text: 'Server answered, but it’s not a Kestrune instance.' };
+  return { ok: false, text: notAnInstanceMessage };
 }

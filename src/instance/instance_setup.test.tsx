@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, TextInput } from 'react-native';
 
 import { deferred, renderScreen } from '../testing/render';
 import { clearStore, failNext, storedValue } from '../testing/async_storage_native';
@@ -63,7 +63,13 @@ test('the untrimmed text is probed; a refusal is shown and the field is usable a
   expect(field().props.editable).toBe(false);
   // Hidden from screen readers: the busy button's name says it.
   expect(screen.getByTestId('connect-spinner', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByLabelText('Connecting')).toBeTruthy();
+  // The label keeps the button's width, drawn in no colour and read by no screen reader.
   expect(screen.queryByText('Connect')).toBeNull();
+  // Paper's Button names its label `${testID}-text`.
+  const label = screen.getByTestId('connect-text', { includeHiddenElements: true });
+  expect(label).toHaveTextContent('Connect');
+  expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: 'transparent' });
 
   await act(async () =>
     pending.resolve({ ok: false, text: 'Server answered HTTP 404 — not a Kestrune instance.' }),
@@ -125,20 +131,71 @@ test('two presses before the screen has re-rendered start one probe', async () =
   await act(async () => pending.resolve({ ok: false, text: 'no' }));
 });
 
-test('the error stays until the next attempt starts', async () => {
-  const second = deferred<ProbeResult>();
-  const probe = jest
-    .fn()
-    .mockResolvedValueOnce({ ok: false, text: 'first failure' })
-    .mockReturnValueOnce(second.promise);
-  setup({ probe });
+test('an edit takes the error away, and the field’s invalid state with it', async () => {
+  setup({ probe: jest.fn(async () => ({ ok: false, text: 'first failure' })) });
   fireEvent.press(connectButton());
   await screen.findByText('first failure');
+  expect(field().props['aria-invalid']).toBe(true);
   fireEvent.changeText(field(), 'other.example.com');
-  expect(screen.getByText('first failure')).toBeTruthy();
-  fireEvent.press(connectButton());
   expect(screen.queryByText('first failure')).toBeNull();
-  await act(async () => second.resolve({ ok: false, text: 'second failure' }));
+  expect(field().props['aria-invalid']).toBe(false);
+  expect(field().props['aria-describedby']).toBeUndefined();
+  expect(field().props.accessibilityHint).toBeUndefined();
+});
+
+// React Native's jest mock gives every host view the same jest.fn for focus
+// (@react-native/jest-preset/jest/MockNativeMethods.js); the view it was called on is `this`.
+const focusedViews = () =>
+  jest
+    .mocked(TextInput.prototype.focus)
+    .mock.contexts.map((view) => (view as { props: { testID?: string } }).props.testID);
+
+test.each([
+  ['an empty input', '', undefined],
+  ['a refused probe', 'mail.example.com', { ok: false, text: 'no' }],
+])(
+  'after %s the focus is back in the field, once it takes input again',
+  async (_, input, result) => {
+    const pending = deferred<ProbeResult>();
+    setup({ probe: jest.fn(() => pending.promise) });
+    fireEvent.changeText(field(), input);
+    jest.mocked(TextInput.prototype.focus).mockClear();
+    fireEvent.press(connectButton());
+    if (result !== undefined) {
+      expect(focusedViews()).toEqual([]);
+      await act(async () => pending.resolve(result));
+    }
+    expect(field().props.editable).not.toBe(false);
+    expect(focusedViews()).toEqual(['server-address']);
+  },
+);
+
+test('a success does not move the focus', async () => {
+  const { onConnected } = setup();
+  jest.mocked(TextInput.prototype.focus).mockClear();
+  fireEvent.press(connectButton());
+  await waitFor(() => expect(onConnected).toHaveBeenCalledTimes(1));
+  expect(focusedViews()).toEqual([]);
+});
+
+test('the room under the field holds the tallest message it may show', () => {
+  setup();
+  const room = () =>
+    StyleSheet.flatten(screen.getByTestId('server-address-error-room').props.style).minHeight;
+  expect(room()).toBe(0);
+  // Android lays out each unseen message at the column's width and reports its height.
+  const laidOut: [string | RegExp, number][] = [
+    ['Enter your Kestrune server address.', 16],
+    [/^That looks like a local IP address/, 48],
+    [/^The server answered HTTP 503\. It may be down for maintenance/, 32],
+  ];
+  for (const [text, height] of laidOut) {
+    fireEvent(screen.getByText(text, { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 312, height } },
+    });
+  }
+  expect(room()).toBe(48);
+  expect(screen.queryByText(/^That looks like a local IP address/)).toBeNull();
 });
 
 test('a success is stored before the creator hears of it', async () => {

@@ -1,6 +1,12 @@
-import { useRef, useState } from 'react';
-import { Text as InlineText, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Text as InlineText,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appIcon } from '../platform/icons';
@@ -9,10 +15,12 @@ import {
   InstanceConfig,
   kDefaultInstanceAddress,
   kExampleHost,
+  kFixedProbeMessages,
   kHintHost,
   type ProbeResult,
 } from './instance_config';
 import { BusyButton } from '../ui/busy_button';
+import { FieldMessage } from '../ui/field_message';
 import { Heading } from '../ui/heading';
 import { PageColumn } from '../ui/page_column';
 import { useKeyboardHeight } from '../ui/use_keyboard_height';
@@ -29,6 +37,8 @@ export interface InstanceSetupScreenProps {
 const emptyInputMessage = 'Enter your Kestrune server address.';
 const errorId = 'server-address-error';
 const saveFailedMessage = 'Couldn’t save the server address. Try again.';
+// Every message the field can show but those naming an address the user typed.
+const messagesToFit = [emptyInputMessage, saveFailedMessage, ...kFixedProbeMessages];
 
 export function InstanceSetupScreen({
   onConnected,
@@ -45,11 +55,22 @@ export function InstanceSetupScreen({
   const [offered, setOffered] = useState(true);
   // State updates land after the next render; this closes the gap for a second tap in between.
   const busy = useRef(false);
+  const field = useRef<NativeTextInput>(null);
+  // Each refused attempt puts the focus back in the field, once it takes input again.
+  const [refusals, setRefusals] = useState(0);
+  useEffect(() => {
+    if (refusals > 0) field.current?.focus();
+  }, [refusals]);
+
+  function refuse(message: string) {
+    setError(message);
+    setRefusals((count) => count + 1);
+  }
 
   async function connect() {
     if (busy.current) return;
     if (text.trim() === '') {
-      setError(emptyInputMessage);
+      refuse(emptyInputMessage);
       return;
     }
     busy.current = true;
@@ -61,7 +82,7 @@ export function InstanceSetupScreen({
     if (!result.ok) {
       busy.current = false;
       setConnecting(false);
-      setError(result.text);
+      refuse(result.text);
       return;
     }
     try {
@@ -70,7 +91,7 @@ export function InstanceSetupScreen({
       if (!mounted.current) return;
       busy.current = false;
       setConnecting(false);
-      setError(saveFailedMessage);
+      refuse(saveFailedMessage);
       return;
     }
     onConnected(result.text);
@@ -101,6 +122,7 @@ export function InstanceSetupScreen({
             />
             <View>
               <TextInput
+                ref={field}
                 testID="server-address"
                 mode="outlined"
                 // The field's own name is read; the floating label is drawn in three places.
@@ -118,7 +140,11 @@ export function InstanceSetupScreen({
                   />
                 }
                 value={text}
-                onChangeText={setText}
+                // The message was about the text as it was: an edit takes it away.
+                onChangeText={(changed) => {
+                  setText(changed);
+                  setError(undefined);
+                }}
                 // As in a browser's address bar: typing replaces the offered address.
                 selectTextOnFocus={offered}
                 onFocus={() => setOffered(false)}
@@ -141,16 +167,12 @@ export function InstanceSetupScreen({
                   if (!connecting) connect();
                 }}
               />
-              {/* Always laid out, so the column does not jump when a message appears. */}
-              <HelperText
+              <FieldMessage
                 id={errorId}
-                type="error"
-                visible={error !== undefined}
-                accessibilityLiveRegion="polite"
+                message={error}
+                fits={messagesToFit}
                 style={styles.supporting}
-              >
-                {error ?? ''}
-              </HelperText>
+              />
             </View>
             <View style={styles.actions}>
               <BusyButton

@@ -1,7 +1,13 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import RNCNetInfo from '@react-native-community/netinfo/src/internal/nativeModule';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, DeviceEventEmitter, type AppStateStatus } from 'react-native';
+import {
+  AccessibilityInfo,
+  AppState,
+  DeviceEventEmitter,
+  StyleSheet,
+  type AppStateStatus,
+} from 'react-native';
 
 import { DeviceWebViewController } from '../platform/webview';
 import { renderScreen } from '../testing/render';
@@ -244,5 +250,45 @@ describe('Retry is busy until its load shows a page or fails', () => {
       await webView.finish(entryUrl);
       expect(screen.queryByTestId('page-progress')).toBeNull();
     }
+  });
+});
+
+describe('what a screen reader is given on the failure page', () => {
+  // React Native's jest mock of AccessibilityInfo records each event; the view it names is the
+  // host view's mock instance, which carries its props.
+  const focusSentTo = () =>
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.map(([view, type]) => {
+      const { props } = view as unknown as { props: { testID?: string; children?: unknown } };
+      return [type, props.testID ?? props.children];
+    });
+  beforeEach(() => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear());
+
+  test('its title is a polite live region and takes the focus as the page appears', async () => {
+    await openShell('failed');
+    const title = screen.getByRole('header', { name: 'Can’t reach https://mail.example.com' });
+    expect(title.props.accessibilityLiveRegion).toBe('polite');
+    expect(focusSentTo()).toEqual([['focus', 'Can’t reach https://mail.example.com']]);
+  });
+
+  test('after a retry that failed the focus is on Retry; the title keeps still', async () => {
+    await openShell('failed');
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(focusSentTo()).toEqual([]);
+    await pendingLoadFails();
+    expect(retryBusy()).toBe(false);
+    expect(focusSentTo()).toEqual([['focus', 'retry']]);
+  });
+
+  test('busy, Retry keeps its icon and label in place, unseen and unread', async () => {
+    await openShell('failed');
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.queryByText('Retry')).toBeNull();
+    const label = screen.getByTestId('retry-text', { includeHiddenElements: true });
+    expect(label).toHaveTextContent('Retry');
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: 'transparent' });
+    expect(
+      screen.getByTestId('retry-icon-container', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 });

@@ -1,8 +1,10 @@
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View, type Text as NativeText, type ViewProps } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../platform/icons';
+import { moveScreenReaderFocus } from '../platform/screen_reader_focus';
 import { useAppTheme } from '../platform/theme';
 import { BusyButton } from '../ui/busy_button';
 import { Heading } from '../ui/heading';
@@ -18,7 +20,11 @@ export interface UnreachablePageProps {
   onChangeServer: () => void;
 }
 
-/** Covers the shell when the main page could not be loaded. */
+/**
+ * Covers the shell when the main page could not be loaded. Its title is read as it appears and
+ * takes the focus, which would otherwise stay on the covered page; after a retry that failed the
+ * focus is back on Retry.
+ */
 export function UnreachablePage({
   origin,
   failure,
@@ -30,6 +36,16 @@ export function UnreachablePage({
   const insets = useSafeAreaInsets();
   const httpStatus = failure.kind === 'unreachable' ? undefined : failure.status;
   const offline = failure.kind === 'offline';
+  const title = useRef<NativeText>(null);
+  const retryButton = useRef<View>(null);
+  const wasRetrying = useRef(retrying);
+
+  useEffect(() => moveScreenReaderFocus(title.current), []);
+  useEffect(() => {
+    if (wasRetrying.current && !retrying) moveScreenReaderFocus(retryButton.current);
+    wasRetrying.current = retrying;
+  }, [retrying]);
+
   return (
     <View
       testID="unreachable-page"
@@ -55,6 +71,7 @@ export function UnreachablePage({
             title={`Can’t reach ${origin}`}
             titleVariant="titleMedium"
             text="Check your connection or the server address."
+            titleRef={title}
           />
           {httpStatus !== undefined && (
             <Text
@@ -84,6 +101,7 @@ export function UnreachablePage({
             icon="refresh"
             onPress={onRetry}
             contentStyle={styles.target}
+            touchableRef={retryButton}
           />
           <Button
             mode="text"

@@ -1,4 +1,5 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { RefObject } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { appIcon, type IconName } from '../platform/icons';
@@ -13,12 +14,17 @@ export interface BusyButtonProps {
   onPress: () => void;
   icon?: IconName;
   contentStyle?: StyleProp<ViewStyle>;
+  /** The pressable part, the one that takes focus. */
+  touchableRef?: RefObject<View | null>;
 }
 
+// Drawn in no colour: the label and icon keep their room while the spinner shows.
+const unseen = { color: 'transparent' };
+
 /**
- * A filled button that, while its work runs, is disabled and shows a small spinner in place of
- * its label. Paper's Button sets its own accessibility state (disabled only), so the busy state
- * is read from the name.
+ * A filled button that, while its work runs, is disabled and shows a small spinner over its
+ * label, at the width it had. Paper's Button sets its own accessibility state (disabled only), so
+ * the busy state is read from the name.
  */
 export function BusyButton({
   testID,
@@ -28,30 +34,47 @@ export function BusyButton({
   onPress,
   icon,
   contentStyle,
+  touchableRef,
 }: BusyButtonProps) {
   const theme = useAppTheme();
   return (
-    <Button
-      testID={testID}
-      mode="contained"
-      icon={busy || icon === undefined ? undefined : appIcon(icon)}
-      onPress={onPress}
-      disabled={busy}
-      accessibilityLabel={busy ? busyLabel : label}
-      contentStyle={contentStyle}
-    >
-      {busy ? (
-        // The primary colour stands out on the disabled button's pale container.
-        <ActivityIndicator
-          testID={`${testID}-spinner`}
-          size={20}
-          color={theme.colors.primary}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        />
-      ) : (
-        label
+    <View>
+      <Button
+        testID={testID}
+        mode="contained"
+        icon={icon === undefined ? undefined : appIcon(icon)}
+        onPress={onPress}
+        disabled={busy}
+        accessibilityLabel={busy ? busyLabel : label}
+        contentStyle={contentStyle}
+        labelStyle={busy ? unseen : undefined}
+        touchableRef={touchableRef as RefObject<View>}
+      >
+        {busy ? (
+          // Read by its busy name alone; the label only keeps the button's width.
+          <Text aria-hidden importantForAccessibility="no">
+            {label}
+          </Text>
+        ) : (
+          label
+        )}
+      </Button>
+      {busy && (
+        <View style={styles.over} pointerEvents="none">
+          {/* The primary colour stands out on the disabled button's pale container. */}
+          <ActivityIndicator
+            testID={`${testID}-spinner`}
+            size={20}
+            color={theme.colors.primary}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        </View>
       )}
-    </Button>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
