@@ -9,20 +9,31 @@ import { Linking, processColor } from 'react-native';
 import type { LinkOpener } from './link_opener_types';
 
 // Promise chains, not async functions: Hermes compiles each of those into a generator.
+/** `call()`'s promise, or a rejected one when the native side throws before it gives one. */
+function nativeCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return call();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 export const openInBrowserTab: LinkOpener['openInBrowserTab'] = (url, toolbarColor) =>
   // The colour as the entry's openBrowserAsync hands it over (build/WebBrowser.js). Android's
   // Custom Tab has no colour for its controls: its icons follow the toolbar's. A phone with no
   // browser that takes Custom Tabs rejects (NoMatchingActivityException).
-  ExpoWebBrowser.openBrowserAsync(url, {
-    toolbarColor: processColor(toolbarColor),
-    showTitle: true,
-  }).then(
+  nativeCall(() =>
+    ExpoWebBrowser.openBrowserAsync(url, {
+      toolbarColor: processColor(toolbarColor),
+      showTitle: true,
+    }),
+  ).then(
     () => true,
     () => false,
   );
 
 export const openInPhoneApp: LinkOpener['openInPhoneApp'] = (url) =>
   // From Android 11 on, the answer needs the manifest's <queries> entry for the scheme.
-  Linking.canOpenURL(url)
+  nativeCall(() => Linking.canOpenURL(url))
     .then((canOpen) => canOpen && Linking.openURL(url).then(() => true))
     .catch(() => false);

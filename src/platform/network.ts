@@ -29,29 +29,35 @@ function reachOf({ isConnected, isInternetReachable }: NativeState): NetworkReac
 let emitter: NativeEventEmitter | undefined;
 
 export const watchNetwork = ((listener) => {
-  // As the library's own nativeInterface.ts: one emitter on the module, made when first needed.
-  // The module counts its listeners and sends events only while it has one
-  // (NetInfoModuleImpl.java); its addListener takes the event name as NativeEventEmitter calls
-  // it, whatever the library's types say.
-  emitter ??= new NativeEventEmitter(
-    RNCNetInfo as unknown as ConstructorParameters<typeof NativeEventEmitter>[0],
-  );
   let watching = true;
-  const subscription = emitter.addListener(kChangeEvent, (state: NativeState) =>
-    listener(reachOf(state)),
-  );
-  // The Android method takes the interface to ask about (`getCurrentState(String, Promise)`,
-  // NetInfoModule.java) and React Native refuses a call with fewer arguments than it declares;
-  // undefined asks about any network, as the library's own state.ts passes it.
-  RNCNetInfo.getCurrentState(undefined).then(
-    (state) => {
-      if (watching) listener(reachOf(state));
-    },
-    // No answer leaves the reach unknown until the first change.
-    () => undefined,
-  );
+  let subscription: { remove(): void } | undefined;
+  try {
+    // As the library's own nativeInterface.ts: one emitter on the module, made when first needed.
+    // The module counts its listeners and sends events only while it has one
+    // (NetInfoModuleImpl.java); its addListener takes the event name as NativeEventEmitter calls
+    // it, whatever the library's types say.
+    emitter ??= new NativeEventEmitter(
+      RNCNetInfo as unknown as ConstructorParameters<typeof NativeEventEmitter>[0],
+    );
+    subscription = emitter.addListener(kChangeEvent, (state: NativeState) =>
+      listener(reachOf(state)),
+    );
+    // The Android method takes the interface to ask about (`getCurrentState(String, Promise)`,
+    // NetInfoModule.java) and React Native refuses a call with fewer arguments than it declares;
+    // undefined asks about any network, as the library's own state.ts passes it.
+    RNCNetInfo.getCurrentState(undefined).then(
+      (state) => {
+        if (watching) listener(reachOf(state));
+      },
+      // No answer leaves the reach unknown until the first change.
+      () => undefined,
+    );
+  } catch {
+    // A native module that refuses leaves the reach unknown: nothing is reported, and what
+    // depends on it (retrying when the network is back, the offline line) stays off.
+  }
   return () => {
     watching = false;
-    subscription.remove();
+    subscription?.remove();
   };
 }) satisfies NetworkAdapter['watchNetwork'];

@@ -15,6 +15,7 @@ import { InstanceSetupScreen } from '../instance/instance_setup';
 import { navigatorKey, openShell, type RootScreen } from './navigation';
 import { BootScreen } from './boot_screen';
 import { connectHost } from './connect_host';
+import { RootErrorBoundary } from './error_boundary';
 import { InstanceShell } from './instance_shell';
 
 const theme = lightTheme();
@@ -26,7 +27,9 @@ export function KestruneSuiteApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperIconSettings}>
         <StatusBar style="dark" />
-        <RootNavigatorView />
+        <RootErrorBoundary>
+          <RootNavigatorView />
+        </RootErrorBoundary>
       </PaperProvider>
     </SafeAreaProvider>
   );

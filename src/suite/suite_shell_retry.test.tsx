@@ -292,3 +292,28 @@ describe('what a screen reader is given on the failure page', () => {
     ).toBeTruthy();
   });
 });
+
+describe('a NetInfo native module that throws', () => {
+  beforeEach(() => {
+    const refuse = () => {
+      throw new Error('RNCNetInfo is not available');
+    };
+    jest.mocked(RNCNetInfo.getCurrentState).mockImplementationOnce(refuse);
+    jest.mocked(RNCNetInfo.addListener).mockImplementationOnce(refuse);
+  });
+
+  test('leaves the shell working, with no offline line and no retry by the network', async () => {
+    renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
+    await act(async () => undefined);
+    await webView.fail(entryUrl);
+    loads.mockClear();
+    expect(failurePage()).not.toBeNull();
+    await network(offline);
+    expect(offlineNotice()).toBeNull();
+    await network(online);
+    expect(loads).not.toHaveBeenCalled();
+    // The app's return still retries, and Retry works.
+    await appBack();
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { clearStore, storeValue } from '../testing/async_storage_native';
+import { renderScreen } from '../testing/render';
+import { kStoredInstanceKey } from '../testing/stored_instance';
+import { nativeWebViews, webView } from '../testing/webview_driver';
+import { InstanceConfig } from '../instance/instance_config';
+import { KestruneSuiteApp } from './app_root';
+import { RootErrorBoundary } from './error_boundary';
+
+let logged: jest.SpyInstance;
+
+beforeEach(() => {
+  logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const fault = new Error('the native side went away');
+
+function FailsInRender(): never {
+  throw fault;
+}
+
+function FailsInEffect() {
+  useEffect(() => {
+    throw fault;
+  }, []);
+  return <Text>Mounted</Text>;
+}
+
+test.each([
+  ['render', FailsInRender],
+  ['an effect', FailsInEffect],
+])('an error in %s shows the error screen and is logged with its component stack', (_, Faulty) => {
+  renderScreen(
+    <RootErrorBoundary>
+      <Faulty />
+    </RootErrorBoundary>,
+  );
+  expect(screen.getByText('Something went wrong.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Restart' })).toBeTruthy();
+  const ours = logged.mock.calls.find(([message]) => message === 'The app stopped on an error:');
+  expect(ours?.[1]).toBe(fault);
+  // The components it was thrown under, innermost first.
+  expect(ours?.[2]).toMatch(/^\s+at .*RootErrorBoundary/ms);
+});
+
+test('Restart mounts the root afresh', async () => {
+  let broken = true;
+  function Root() {
+    const [mountedAt] = useState(() => (broken ? undefined : 'restart'));
+    if (broken) throw fault;
+    return <Text>{`Running since ${mountedAt}`}</Text>;
+  }
+  renderScreen(
+    <RootErrorBoundary>
+      <Root />
+    </RootErrorBoundary>,
+  );
+  broken = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Restart' }));
+  expect(screen.getByText('Running since restart')).toBeTruthy();
+  expect(screen.queryByText('Something went wrong.')).toBeNull();
+});
+
+test("the app's Restart starts again at the boot screen, and the stored address opens", async () => {
+  nativeWebViews.reset();
+  clearStore();
+  storeValue(kStoredInstanceKey, 'https://mail.example.com');
+  // The boot screen's read of the store throws before it gives a promise.
+  jest.spyOn(InstanceConfig, 'load').mockImplementationOnce(() => {
+    throw fault;
+  });
+  render(<KestruneSuiteApp />);
+  await act(async () => undefined);
+  expect(screen.getByText('Something went wrong.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Restart' }));
+  await act(async () => undefined);
+  expect(webView.source()).toBe('https://mail.example.com/mailbox');
+});
