@@ -1,0 +1,73 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { XML } from 'expo/config-plugins';
+
+// The managed configuration as `expo prebuild` writes it into a throw-away copy of the project:
+// the restrictions file is a resource no introspection shows.
+const root = join(__dirname, '..');
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+let copy: string;
+
+type Element = { $: Record<string, string> };
+let restrictions: Element[];
+let strings: Map<string, string>;
+let manifest: string;
+
+beforeAll(async () => {
+  copy = mkdtempSync(join(tmpdir(), 'kestrune-managed-'));
+  for (const file of ['package.json', 'app.json']) cpSync(join(root, file), join(copy, file));
+  cpSync(join(root, 'config'), join(copy, 'config'), { recursive: true });
+  for (const shared of ['src', 'assets', 'node_modules']) {
+    symlinkSync(join(root, shared), join(copy, shared));
+  }
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: copy,
+    env,
+    stdio: 'ignore',
+  });
+  const main = join(copy, 'android', 'app', 'src', 'main');
+  const xml = (await XML.readXMLAsync({ path: join(main, 'res', 'xml', 'app_restrictions.xml') }))
+    .restrictions as { restriction: Element[] };
+  restrictions = xml.restriction;
+  const values = (await XML.readXMLAsync({ path: join(main, 'res', 'values', 'strings.xml') }))
+    .resources as { string: { $: { name: string }; _: string }[] };
+  strings = new Map(values.string.map((item) => [`@string/${item.$.name}`, item._]));
+  manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+}, 120_000);
+
+afterAll(() => rmSync(copy, { recursive: true, force: true }));
+
+test('declares each key the app reads, with its type, title and default', () => {
+  const read = restrictions.map(({ $ }) => [
+    $['android:key'],
+    $['android:restrictionType'],
+    strings.get($['android:title']),
+    $['android:defaultValue'],
+  ]);
+  expect(read).toEqual([
+    ['serverAddress', 'string', 'Server address', undefined],
+    ['lockServer', 'bool', 'Lock the server address', 'false'],
+    ['signInHosts', 'string', 'Sign-in hosts', undefined],
+  ]);
+  const { kManagedKeys } = require('../src/instance/managed_keys');
+  expect(Object.fromEntries(read.map(([key, type]) => [key, type]))).toEqual(kManagedKeys);
+});
+
+test('every title and description is a string resource that exists', () => {
+  for (const { $ } of restrictions) {
+    for (const attribute of ['android:title', 'android:description']) {
+      expect($[attribute]).toMatch(/^@string\//);
+      expect(strings.get($[attribute])).toEqual(expect.stringMatching(/\S/));
+    }
+  }
+  // A plain apostrophe or quote would have to be escaped in a string resource.
+  expect([...strings.values()].filter((text) => /['"]/.test(text))).toEqual([]);
+});
+
+test('the manifest names the restrictions file where Android looks for it', () => {
+  expect(manifest).toMatch(
+    /<meta-data android:name="android\.content\.APP_RESTRICTIONS" android:resource="@xml\/app_restrictions"\/>/,
+  );
+});

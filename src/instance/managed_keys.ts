@@ -1,0 +1,14 @@
+// The keys device management may set for the app (Android's app restrictions), each with the
+// type it is declared with. config/managed_config.js declares them to Android from this table, so
+// the names the app reads and the names a management console offers are one list. This file
+// imports nothing: the config plugin runs it at build time.
+export const kManagedKeys = {
+  /** The instance address, read with the app's own address rules. */
+  serverAddress: 'string',
+  /** No server change anywhere; a stored address other than the managed one is replaced. */
+  lockServer: 'bool',
+  /** Sign-in origins, separated by commas or spaces: restrictions have no list of strings. */
+  signInHosts: 'string',
+} as const;
+
+export type ManagedKey = keyof typeof kManagedKeys;
