@@ -133,3 +133,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 globalThis.URL = require(
   require.resolve('whatwg-url-minimum', { paths: [require.resolve('expo/package.json')] }),
 ).URL;
+// The app's own managed configuration module, where Expo's lookup finds the native ones.
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.KestruneManagedConfig =
+  require('./src/testing/managed_config_native').nativeManagedConfig;

@@ -1,0 +1,117 @@
+import type { ManagedValues } from '../platform/managed_config_types';
+import {
+  chooseInstance,
+  kUnmanaged,
+  managedSettingsFrom,
+  type InstanceChoice,
+  type ManagedSettings,
+} from './managed_settings';
+
+let warnings: string[];
+beforeEach(() => {
+  warnings = [];
+  jest.spyOn(console, 'warn').mockImplementation((message: string) => void warnings.push(message));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const instance = 'https://suite.acme.example';
+
+// [what management set, what the app uses, the keys the log names]
+const readings: [ManagedValues, ManagedSettings, string[]][] = [
+  [{}, kUnmanaged, []],
+  [{ serverAddress: instance }, { serverAddress: instance, lockServer: false }, []],
+  // The address rules of a typed address: spaces, case, a path and a port go.
+  [
+    { serverAddress: ' Suite.ACME.example:8443/mailbox ' },
+    { serverAddress: instance, lockServer: false },
+    [],
+  ],
+  [{ serverAddress: 'suite.acme.example' }, { serverAddress: instance, lockServer: false }, []],
+  // A console leaves an unset text empty.
+  [{ serverAddress: '', lockServer: false, signInHosts: ' ' }, kUnmanaged, []],
+  [{ serverAddress: 'localhost' }, kUnmanaged, ['serverAddress']],
+  [{ serverAddress: 'mail.corp.local' }, kUnmanaged, ['serverAddress']],
+  [{ serverAddress: '10.1.2.3' }, kUnmanaged, ['serverAddress']],
+  [{ serverAddress: 'ftp://suite.acme.example' }, kUnmanaged, ['serverAddress']],
+  [{ serverAddress: 42 }, kUnmanaged, ['serverAddress']],
+  [
+    { serverAddress: instance, lockServer: true },
+    { serverAddress: instance, lockServer: true },
+    [],
+  ],
+  [{ lockServer: true }, kUnmanaged, ['lockServer']],
+  [{ serverAddress: 'localhost', lockServer: true }, kUnmanaged, ['serverAddress', 'lockServer']],
+  [
+    { serverAddress: instance, lockServer: 'true' },
+    { serverAddress: instance, lockServer: false },
+    ['lockServer'],
+  ],
+  [
+    { signInHosts: 'https://id.acme.example, https://sso.acme.example\nhttps://id.acme.example' },
+    { lockServer: false, signInHosts: ['https://id.acme.example', 'https://sso.acme.example'] },
+    [],
+  ],
+  [{ signInHosts: 'https://id.acme.example/auth' }, kUnmanaged, ['signInHosts']],
+  [{ signInHosts: 'https://id.acme.example:8443' }, kUnmanaged, ['signInHosts']],
+  [{ signInHosts: 'id.acme.example' }, kUnmanaged, ['signInHosts']],
+  [{ signInHosts: 'http://id.acme.example' }, kUnmanaged, ['signInHosts']],
+  [{ signInHosts: 'https://ID.acme.example' }, kUnmanaged, ['signInHosts']],
+  [{ signInHosts: 'https://10.0.0.9 https://id.acme.example' }, kUnmanaged, ['signInHosts']],
+  [
+    { serverAddress: instance, signInHosts: `https://id.acme.example ${instance}` },
+    { serverAddress: instance, lockServer: false },
+    ['signInHosts'],
+  ],
+  [{ signInHosts: ['https://id.acme.example'] }, kUnmanaged, ['signInHosts']],
+];
+
+test.each(readings)('%j is read as %j', (values, settings, loggedKeys) => {
+  expect(managedSettingsFrom(values)).toEqual(settings);
+  expect(warnings).toEqual(loggedKeys.map((key) => expect.stringContaining(`${key} ignored:`)));
+});
+
+test('a refused value is logged without the value itself', () => {
+  const values = {
+    serverAddress: 'intranet-mail.local',
+    signInHosts: 'https://login.acme.example/sso',
+  };
+  managedSettingsFrom(values);
+  expect(warnings).toHaveLength(2);
+  for (const warning of warnings) {
+    expect(warning).not.toContain('intranet-mail');
+    expect(warning).not.toContain('login.acme');
+  }
+});
+
+const stored = 'https://mine.example.org';
+// [managed, stored, where the app starts]
+const choices: [ManagedSettings, string | undefined, InstanceChoice][] = [
+  [kUnmanaged, undefined, { screen: 'setup' }],
+  [kUnmanaged, stored, { screen: 'shell', instanceUrl: stored, probe: false, store: false }],
+  // First run: asked and stored as the setup screen would.
+  [
+    { serverAddress: instance, lockServer: false },
+    undefined,
+    { screen: 'shell', instanceUrl: instance, probe: true, store: true },
+  ],
+  // The user's own address stays stored; the managed one is opened, and asked each time.
+  [
+    { serverAddress: instance, lockServer: false },
+    stored,
+    { screen: 'shell', instanceUrl: instance, probe: true, store: false },
+  ],
+  [
+    { serverAddress: instance, lockServer: true },
+    stored,
+    { screen: 'shell', instanceUrl: instance, probe: true, store: true },
+  ],
+  [
+    { serverAddress: instance, lockServer: true },
+    instance,
+    { screen: 'shell', instanceUrl: instance, probe: false, store: false },
+  ],
+];
+
+test.each(choices)('managed %j, stored %s: %j', (managed, storedAddress, choice) => {
+  expect(chooseInstance(managed, storedAddress)).toEqual(choice);
+});

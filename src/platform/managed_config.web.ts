@@ -1,0 +1,6 @@
+// The browser build is never managed.
+import type { ManagedConfigAdapter } from './managed_config_types';
+
+export const readManagedValues: ManagedConfigAdapter['readManagedValues'] = async () => ({});
+
+export const watchManagedValues: ManagedConfigAdapter['watchManagedValues'] = () => () => {};
