@@ -26,6 +26,19 @@ function readWithin<T>(read: Promise<T>, ms: number): Promise<T> {
   return Promise.race([read, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** The text stored under `key`; rejects when the store fails or does not answer in time. */
+export function readStoredText(key: string): Promise<string | undefined> {
+  return readWithin(
+    theStore().then((opened) => opened.getString(key)),
+    kStoreReadTimeoutMs,
+  );
+}
+
+/** Writes `value` under `key` and waits until the store has written it. */
+export async function writeStoredText(key: string, value: string): Promise<void> {
+  await (await theStore()).setString(key, value);
+}
+
 /**
  * The stored instance address; only an address already known is answered without the store.
  * A stored value the app could not have written counts as absent. Rejects when the store fails
@@ -33,10 +46,7 @@ function readWithin<T>(read: Promise<T>, ms: number): Promise<T> {
  */
 export async function loadInstanceUrl(): Promise<string | undefined> {
   if (cachedUrl !== undefined) return cachedUrl;
-  const stored = await readWithin(
-    theStore().then((opened) => opened.getString(storeKey)),
-    kStoreReadTimeoutMs,
-  );
+  const stored = await readStoredText(storeKey);
   cachedUrl = stored !== undefined && isInstanceAddress(stored) ? stored : undefined;
   return cachedUrl;
 }
@@ -44,5 +54,5 @@ export async function loadInstanceUrl(): Promise<string | undefined> {
 /** Stores `address`; `loadInstanceUrl` answers it at once, before the write has finished. */
 export async function saveInstanceUrl(address: string): Promise<void> {
   cachedUrl = address;
-  await (await theStore()).setString(storeKey, address);
+  await writeStoredText(storeKey, address);
 }

@@ -140,6 +140,7 @@ describe('after the render process died', () => {
     expect(callbacks.onResourceError).toHaveBeenLastCalledWith({
       isForMainFrame: true,
       description: 'render process gone',
+      renderProcessGone: true,
     });
     expect(controller.canGoBack()).toBe(false);
     controller.goBack();

@@ -136,10 +136,16 @@ export class DeviceWebViewController implements WebViewController {
         return callbacks.onProgress(report.percent);
       case 'committed':
         return callbacks.onPageCommitted?.(report.url);
+      case 'historyChanged':
+        return callbacks.onHistoryChanged?.(report.url);
       case 'finished':
         return callbacks.onPageFinished(report.url);
       case 'error':
-        return callbacks.onResourceError({ isForMainFrame: true, description: report.description });
+        return callbacks.onResourceError({
+          isForMainFrame: true,
+          description: report.description,
+          ...(report.gone ? { renderProcessGone: true } : {}),
+        });
       case 'httpError':
         return callbacks.onHttpError?.(report.error);
       case 'download':

@@ -288,7 +288,10 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     'a history change of the old page while a load starts leaves the load waiting',
     at(starting(settings, true)),
     { type: 'commit', url: `${home}#/thread/2`, loading: false, canGoBack: true },
-    { state: { phase: starting(settings, true) } },
+    {
+      reports: [{ kind: 'historyChanged', url: `${home}#/thread/2` }],
+      state: { phase: starting(settings, true) },
+    },
   ],
   [
     'a refused page with no history and no home is only stopped',
@@ -297,10 +300,19 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     { commands: [{ kind: 'stopLoading' }], state: { takingAway: evil, phase: idle, source: home } },
   ],
   [
-    'a history change of the page itself is no load',
+    'a history change of the page itself is no load, only a new address',
     at(idle),
     { type: 'commit', url: `${home}#/thread/2`, loading: false, canGoBack: true },
-    { state: { shown: `${home}#/thread/2`, canGoBack: true } },
+    {
+      reports: [{ kind: 'historyChanged', url: `${home}#/thread/2` }],
+      state: { shown: `${home}#/thread/2`, canGoBack: true },
+    },
+  ],
+  [
+    'a history change to the address shown is none',
+    at(idle, { shown: `${home}#/thread/2` }),
+    { type: 'commit', url: `${home}#/thread/2`, loading: false, canGoBack: true },
+    { state: { shown: `${home}#/thread/2` } },
   ],
   [
     'a finish ends the load and reads the address',
@@ -336,7 +348,7 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     },
   ],
   [
-    'the error page shown after a failed load is no page of the load’s own',
+    'the error page shown after a failed load is no page of the load’s own, nor a new address',
     at(idle, { shown: settings }),
     { type: 'commit', url: settings, loading: false, canGoBack: true },
     { state: { phase: idle, shown: settings } },
@@ -388,7 +400,10 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     'a history change of the page shown keeps the status for the load’s own commit',
     at(starting(settings, false), { heldHttpError: { statusCode: 503, url: settings } }),
     { type: 'commit', url: `${home}#/thread/2`, loading: false, canGoBack: true },
-    { state: { heldHttpError: { statusCode: 503, url: settings } } },
+    {
+      reports: [{ kind: 'historyChanged', url: `${home}#/thread/2` }],
+      state: { heldHttpError: { statusCode: 503, url: settings } },
+    },
   ],
   [
     'a refused page being taken away reports no status',
@@ -419,7 +434,7 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     at(committed(settings), { takingAway: evil }),
     { type: 'renderProcessGone' },
     {
-      reports: [{ kind: 'error', description: 'render process gone' }],
+      reports: [{ kind: 'error', description: 'render process gone', gone: true }],
       state: { phase: gone, takingAway: undefined },
     },
   ],

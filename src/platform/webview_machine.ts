@@ -81,8 +81,11 @@ export type Report =
   | { kind: 'started'; url: string }
   | { kind: 'progress'; percent: number }
   | { kind: 'committed'; url: string }
+  /** The page changed its own address without a load (pushState, a hash). */
+  | { kind: 'historyChanged'; url: string }
   | { kind: 'finished'; url: string }
-  | { kind: 'error'; description?: string }
+  /** The main frame failed; `gone`: its render process died. */
+  | { kind: 'error'; description?: string; gone?: true }
   | { kind: 'httpError'; error: HttpError }
   | { kind: 'download'; download: PageDownload }
   /** A refused navigation the user's tap started. */
@@ -176,7 +179,7 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
       return { ...out, state: { ...state, heldHttpError } };
     }
     case 'renderProcessGone':
-      out.reports.push({ kind: 'error', description: kGoneDescription });
+      out.reports.push({ kind: 'error', description: kGoneDescription, gone: true });
       return { ...out, state: { ...state, phase: { name: 'gone' }, takingAway: undefined } };
     case 'download':
       // The page shown stays: the load that became the download is over.
@@ -259,7 +262,7 @@ function requestLoad(out: Step, url: string, allowed: boolean): Step {
 }
 
 function commit(out: Step, event: Extract<LoadEvent, { type: 'commit' }>, allows: Rule): Step {
-  const { phase, heldHttpError } = out.state;
+  const { phase, heldHttpError, shown: shownBefore } = out.state;
   const state = {
     ...out.state,
     shown: event.url || undefined,
@@ -281,6 +284,10 @@ function commit(out: Step, event: Extract<LoadEvent, { type: 'commit' }>, allows
       out.state = { ...state, phase: { name: 'committed', url: event.url, own: loading.own } };
     } else {
       out.state = { ...state, heldHttpError };
+      // A failed load's error page commits the address its finish already named: no change.
+      if (event.url && event.url !== shownBefore) {
+        out.reports.push({ kind: 'historyChanged', url: event.url });
+      }
     }
     return out;
   }

@@ -10,6 +10,8 @@ export interface ResourceError {
   /** Whether the error concerns the main frame; absent when unknown. */
   isForMainFrame?: boolean;
   description?: string;
+  /** The view's render process died: the view shows nothing until the app loads a page. */
+  renderProcessGone?: boolean;
 }
 
 /** The main frame's answer had an HTTP error status; the server's own page is shown. */
@@ -51,6 +53,8 @@ export interface NavigationCallbacks {
    * own. A failed load shows none and reports none.
    */
   onPageCommitted?(url: string): void;
+  /** The page changed its own address without a load (pushState, a hash change, back to one). */
+  onHistoryChanged?(url: string): void;
   onPageFinished(url: string): void;
   onResourceError(error: ResourceError): void;
   /** After the commit of the server's page that came with the status, before its finish. */

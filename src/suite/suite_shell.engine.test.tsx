@@ -351,9 +351,31 @@ test('back loads the page before anew: there is no back-forward cache', async ()
   expect(progressBar()).toBeNull();
 });
 
-test('a dead renderer shows the failure page, and Retry loads the entry in a new view', async () => {
-  engine.serve({ [entry]: html('<h1>Inbox</h1>') });
+test('a dead renderer opens the address shown last again, a history change too, in a new view', async () => {
+  engine.serve({
+    [entry]: html('<a id="thread" href="/mailbox/thread/1">Thread</a>'),
+    'mail.example.test/mailbox/thread/1': html('<h1>Thread</h1>'),
+    'mail.example.test/mailbox/thread/1/reply': html('<h1>Reply</h1>'),
+  });
   await openShell();
+  await tap('#thread');
+  await evaluate("history.pushState(null, '', '/mailbox/thread/1/reply')");
+  await settled();
+  const dead = page();
+  dead.crash();
+  await until(() => page() !== dead && progressBar() === null, 'the new view’s load');
+  await settled();
+  expect(unreachable()).toBeNull();
+  expect(await shownAddress()).toBe('https://mail.example.test/mailbox/thread/1/reply');
+});
+
+test('a renderer dead on a page that cannot be kept shows the failure page; Retry loads the entry', async () => {
+  engine.serve({
+    [entry]: html('<a id="sign-in" href="/login">Sign in</a>'),
+    'mail.example.test/login': html('<h1>Sign in</h1>'),
+  });
+  await openShell();
+  await tap('#sign-in');
   const dead = page();
   dead.crash();
   await until(() => unreachable() !== null, 'the failure page');

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking, processColor, StyleSheet } from 'react-native';
 
+import { forgetKeptPlace } from '../instance/kept_place_store';
 import { lightTheme } from '../platform/theme';
+import { clearStore, nativeAsyncStorage, storedValue } from '../testing/async_storage_native';
 import { phoneApps } from '../testing/phone_apps';
 import { flushTurns, renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
@@ -265,9 +267,16 @@ describe('the failure page', () => {
     expect(progressBar()).toBeNull();
   });
 
-  test('a dead render process shows it, and Retry loads the entry page in a new native view', async () => {
+  test('a dead render process opens the page again on a new view; dead again before it shows, the failure page, whose Retry loads the entry page', async () => {
     await openShellOnEntryPage();
     await webView.tapLink('https://mail.example.com/settings');
+    const first = webView.latest();
+    await webView.renderProcessGone();
+    expect(unreachable()).toBeNull();
+    expect(webView.latest()).not.toBe(first);
+    expect(webView.source()).toBe('https://mail.example.com/settings');
+    expect(progressBar()).not.toBeNull();
+
     const dead = webView.latest();
     await webView.renderProcessGone();
     expect(unreachable()).not.toBeNull();
@@ -279,6 +288,71 @@ describe('the failure page', () => {
     await webView.loadSource();
     expect(unreachable()).toBeNull();
     expect(progressBar()).toBeNull();
+  });
+});
+
+describe('the place kept', () => {
+  const kept = () => {
+    const stored = storedValue('kestrune_kept_place');
+    return stored ? (JSON.parse(stored) as { url: string }).url : stored;
+  };
+  const keptWrites = () =>
+    nativeAsyncStorage.multiSet.mock.calls.filter(([[[key]]]) => key === 'kestrune_kept_place');
+
+  // Nothing kept, in the store and in what the process knows of it.
+  beforeEach(async () => {
+    forgetKeptPlace();
+    await flushTurns(1);
+    clearStore();
+  });
+
+  test('each address shown is kept once: a load, a history change, not its progress', async () => {
+    await openShellOnEntryPage();
+    await flushTurns(2);
+    expect(kept()).toBe(entryUrl);
+    const before = keptWrites().length;
+    await webView.request('https://mail.example.com/compose?draft=7');
+    await webView.progress(10);
+    await webView.progress(60);
+    await webView.load('https://mail.example.com/compose?draft=7');
+    await webView.historyChanged('https://mail.example.com/compose?draft=7#attach');
+    await webView.progress(100);
+    await flushTurns(2);
+    expect(kept()).toBe('https://mail.example.com/compose?draft=7#attach');
+    expect(
+      keptWrites()
+        .slice(before)
+        .map(([[[, value]]]) => JSON.parse(value).url),
+    ).toEqual([
+      'https://mail.example.com/compose?draft=7',
+      'https://mail.example.com/compose?draft=7#attach',
+    ]);
+  });
+
+  test('the suite’s sign-in page forgets it; a page handing over a sign-in is never written', async () => {
+    await openShellOnEntryPage();
+    expect(kept()).toBe(entryUrl);
+    await webView.tapLink('https://mail.example.com/login');
+    await flushTurns(2);
+    expect(storedValue('kestrune_kept_place')).toBe('');
+    await webView.load('https://mail.example.com/oauth/callback?code=secret&state=s');
+    await flushTurns(2);
+    expect(storedValue('kestrune_kept_place')).toBe('');
+  });
+
+  test('a shell told where to reopen opens it; Retry loads the entry page', async () => {
+    renderScreen(
+      <SuiteShell
+        site={siteOf(instanceUrl)}
+        onChangeServer={() => undefined}
+        reopenAt="https://mail.example.com/compose?draft=7"
+      />,
+    );
+    await act(async () => undefined);
+    expect(webView.source()).toBe('https://mail.example.com/compose?draft=7');
+    await webView.fail('https://mail.example.com/compose?draft=7');
+    fireEvent.press(screen.getByText('Retry'));
+    expect(webView.source()).toBe(entryUrl);
   });
 });
 
@@ -352,11 +426,13 @@ describe('every load ends: with its finish, the failure page, or the page it lef
     ],
     [
       'a crash',
-      'the failure page',
+      'its finish',
       entryUrl,
       async () => {
         await webView.request(link);
         await webView.renderProcessGone();
+        // The page shown last, opened again on a new view.
+        await webView.loadSource();
       },
     ],
   ] as const)('%s: ended by %s', async (load, ender, shown, run) => {

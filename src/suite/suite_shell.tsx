@@ -8,6 +8,7 @@ import { PlatformWebView, type PlatformWebViewController } from '../platform/web
 import { useNotice } from '../ui/notice';
 import { createDownloads } from './downloads';
 import { failureShown } from './failure';
+import { trackKeptPlace } from './kept_place_tracker';
 import { useOutsideLinks } from './outside_links';
 import type { Site } from './site';
 import { ChangeServerControl, coveredByUnreachablePage, UnreachablePage } from './unreachable_page';
@@ -23,10 +24,12 @@ export interface SuiteShellProps {
   site: Site;
   /** Opens the server change: "Change server" on a sign-in page and on the failure page. */
   onChangeServer: () => void;
+  /** The page to open in place of the entry page: the user's kept place, at a cold start. */
+  reopenAt?: string;
 }
 
 /** Shows the instance's web application full-screen, bridged to the host. */
-export function SuiteShell({ site, onChangeServer }: SuiteShellProps) {
+export function SuiteShell({ site, onChangeServer, reopenAt }: SuiteShellProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -39,31 +42,40 @@ export function SuiteShell({ site, onChangeServer }: SuiteShellProps) {
   // One web view for the shell's whole life: a shell shows one instance, and a server change
   // opens a new shell. Each part adds what it needs to the fresh controller (its channels go in
   // before the first load, which the controller holds to); the callbacks say which part hears
-  // what the web view reports. It loads the entry page from the start.
+  // what the web view reports. It loads the entry page from the start, or the place kept.
   const setUp = useCallback(
     (controller: PlatformWebViewController) => {
       controller.enableJavaScript();
       const pageFlags = track(controller);
       const bridge = connectBridge(controller);
       const downloads = createDownloads(controller, site, showNotice);
+      const place = trackKeptPlace(controller, site);
       controller.setNavigationCallbacks({
         onNavigationRequest: site.allowsNavigation,
         onPageStarted: pageFlags.onPageStarted,
         onProgress: pageFlags.onProgress,
-        onPageCommitted: pageFlags.onPageCommitted,
+        onPageCommitted(url) {
+          pageFlags.onPageCommitted?.(url);
+          place.shown(url);
+        },
+        onHistoryChanged: place.shown,
         onPageFinished(url) {
           pageFlags.onPageFinished(url);
           bridge.onPageFinished();
         },
-        onResourceError: pageFlags.onResourceError,
+        onResourceError(error) {
+          // A dead render process takes the user back to where they were.
+          if (error.renderProcessGone && place.reopen()) return;
+          pageFlags.onResourceError(error);
+        },
         onHttpError: pageFlags.onHttpError,
         onDownload: downloads.onDownload,
         onRefusedTap: openOutside,
       });
-      controller.loadUrl(site.entryUrl);
+      controller.loadUrl(reopenAt ?? site.entryUrl);
       return bridge.disconnect;
     },
-    [site, connectBridge, track, showNotice, openOutside],
+    [site, reopenAt, connectBridge, track, showNotice, openOutside],
   );
   const web = useWebViewController(setUp);
   useBackToWebHistory(web.current);

@@ -1,0 +1,32 @@
+import type { WebViewController } from '../platform/webview';
+import { forgetKeptPlace, keepPlace } from '../instance/kept_place_store';
+import { placeChangeFor } from './kept_place';
+import type { Site } from './site';
+
+/**
+ * Follows the addresses a shell's main frame shows (committed loads, history changes): each keeps
+ * the user's place or forgets it by the kept-place rules. After the render process died, `reopen`
+ * loads the place shown last on a new view, when it is one to keep; a view that dies again before
+ * it shows a page is left to the failure page, so a page that kills its renderer is not loaded
+ * for ever.
+ */
+export function trackKeptPlace(controller: WebViewController, site: Site) {
+  let place: string | undefined;
+  let reopened = false;
+  return {
+    shown(url: string) {
+      reopened = false;
+      const change = placeChangeFor(url, site);
+      place = change === 'keep' ? url : undefined;
+      if (change === 'keep') keepPlace(url);
+      else if (change === 'forget') forgetKeptPlace();
+    },
+    /** Whether the place is being opened again. */
+    reopen(): boolean {
+      if (place === undefined || reopened) return false;
+      reopened = true;
+      controller.loadUrl(place);
+      return true;
+    },
+  };
+}
