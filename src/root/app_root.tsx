@@ -12,11 +12,13 @@ import { useFocusIndicator } from '../platform/focus_indicator';
 import { lightTheme } from '../platform/theme';
 import { InstanceConfig } from '../instance/instance_config';
 import { InstanceSetupScreen } from '../instance/instance_setup';
-import { navigatorKey, openShell, type RootScreen } from './navigation';
+import { changeServer, navigatorKey, openShell, type RootScreen } from './navigation';
 import { BootScreen } from './boot_screen';
 import { connectHost } from './connect_host';
 import { RootErrorBoundary } from './error_boundary';
 import { InstanceShell } from './instance_shell';
+import { ManagedConnectScreen } from './managed_connect';
+import { useManagedChanges, useManagedSettings } from './managed_state';
 
 const theme = lightTheme();
 
@@ -38,6 +40,8 @@ export function KestruneSuiteApp() {
 /** One screen at a time, each replacing the last under a key of its own: a new screen is a new mount. */
 function RootNavigatorView() {
   const [shown, setShown] = useState({ screen: { name: 'boot' } as RootScreen, key: 0 });
+  useManagedChanges();
+  const { lockServer } = useManagedSettings();
   useImperativeHandle(
     navigatorKey,
     () => ({
@@ -48,12 +52,15 @@ function RootNavigatorView() {
   );
   return (
     <View key={shown.key} style={styles.screen}>
-      {screenView(shown.screen)}
+      {screenView(shown.screen, lockServer)}
     </View>
   );
 }
 
-function screenView(screen: RootScreen) {
+function screenView(screen: RootScreen, lockServer: boolean) {
+  // A locked server offers no server change anywhere.
+  const changeServerFrom = (instanceUrl: string) =>
+    lockServer ? undefined : () => changeServer(instanceUrl);
   switch (screen.name) {
     case 'boot':
       return <BootScreen />;
@@ -66,7 +73,21 @@ function screenView(screen: RootScreen) {
         />
       );
     case 'shell':
-      return <InstanceShell instanceUrl={screen.instanceUrl} />;
+      return (
+        <InstanceShell
+          instanceUrl={screen.instanceUrl}
+          reopenAt={screen.reopenAt}
+          onChangeServer={changeServerFrom(screen.instanceUrl)}
+        />
+      );
+    case 'connect':
+      return (
+        <ManagedConnectScreen
+          instanceUrl={screen.instanceUrl}
+          store={screen.store}
+          onChangeServer={changeServerFrom(screen.instanceUrl)}
+        />
+      );
   }
 }
 

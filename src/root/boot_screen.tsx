@@ -3,13 +3,21 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { releaseSplash } from '../platform/splash';
+import { readManagedValues } from '../platform/managed_config';
 import { InstanceConfig } from '../instance/instance_config';
+import { loadKeptPlace } from '../instance/kept_place_store';
+import { chooseInstance, managedSettingsFrom } from '../instance/managed_settings';
 import { useMounted } from '../ui/use_mounted';
-import { openSetup, openShell } from './navigation';
+import { applyManaged } from './managed_state';
+import { openChosen } from './navigation';
 
 export const kSpinnerDelayMs = 400;
 
-/** Reads the stored address, then gives its place to the shell for it, or to the setup screen. */
+/**
+ * Reads the stored address, what device management set and the user's kept place, then gives its
+ * place to the screen they choose: the shell (at the kept place), the managed address's probe,
+ * or the setup screen.
+ */
 export function BootScreen() {
   const mounted = useMounted();
 
@@ -24,15 +32,18 @@ export function BootScreen() {
   useEffect(() => releaseSplash, []);
 
   useEffect(() => {
-    InstanceConfig.load()
+    Promise.all([
       // A store that cannot be read in time is treated as empty: the user can enter the address
-      // again.
-      .catch(() => undefined)
-      .then((instanceUrl) => {
-        if (!mounted.current) return;
-        if (instanceUrl === undefined) openSetup();
-        else openShell(instanceUrl);
-      });
+      // again, and the place is only a place lost.
+      InstanceConfig.load().catch(() => undefined),
+      readManagedValues(),
+      loadKeptPlace().catch(() => undefined),
+    ]).then(([stored, values, kept]) => {
+      if (!mounted.current) return;
+      const managed = managedSettingsFrom(values);
+      applyManaged(managed);
+      openChosen(chooseInstance(managed, stored), kept);
+    });
   }, [mounted]);
 
   return (

@@ -1,11 +1,19 @@
 import { createRef } from 'react';
 
+import type { InstanceChoice } from '../instance/managed_settings';
+import { forgetKeptPlace, type KeptPlace } from '../instance/kept_place_store';
+import { placeToReopen } from '../suite/kept_place';
+import { siteOf } from '../suite/site';
+
 /** The screens of the root, one shown at a time. */
 export type RootScreen =
   | { name: 'boot' }
   /** The setup screen; a server change fills in the address in use. */
   | { name: 'setup'; currentInstanceUrl?: string }
-  | { name: 'shell'; instanceUrl: string };
+  /** A shell, opening `reopenAt` (the user's kept place) in place of the entry page if given. */
+  | { name: 'shell'; instanceUrl: string; reopenAt?: string }
+  /** A managed address asked before its first shell, and stored once it answers if `store`. */
+  | { name: 'connect'; instanceUrl: string; store: boolean };
 
 /** The mounted root: which screen it shows, and the way to show another. */
 export interface RootNavigator {
@@ -18,8 +26,8 @@ export interface RootNavigator {
 export const navigatorKey = createRef<RootNavigator>();
 
 /** Shows a fresh shell for `instanceUrl`, ending the screen shown: the one way onto the shell. */
-export function openShell(instanceUrl: string) {
-  navigatorKey.current?.replace({ name: 'shell', instanceUrl });
+export function openShell(instanceUrl: string, reopenAt?: string) {
+  navigatorKey.current?.replace({ name: 'shell', instanceUrl, reopenAt });
 }
 
 /**
@@ -28,4 +36,24 @@ export function openShell(instanceUrl: string) {
  */
 export function openSetup(currentInstanceUrl?: string) {
   navigatorKey.current?.replace({ name: 'setup', currentInstanceUrl });
+}
+
+/**
+ * Shows the screen `choice` names: the setup screen, the managed address's probe, or the shell,
+ * at the place `kept` when it may be opened again.
+ */
+export function openChosen(choice: InstanceChoice, kept?: KeptPlace) {
+  if (choice.screen === 'setup') return openSetup();
+  const { instanceUrl } = choice;
+  if (choice.probe) {
+    navigatorKey.current?.replace({ name: 'connect', instanceUrl, store: choice.store });
+    return;
+  }
+  openShell(instanceUrl, placeToReopen(kept, siteOf(instanceUrl), Date.now()));
+}
+
+/** The server change: the setup screen with the address in use; the place kept is forgotten. */
+export function changeServer(currentInstanceUrl: string) {
+  forgetKeptPlace();
+  openSetup(currentInstanceUrl);
 }

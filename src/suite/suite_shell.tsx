@@ -22,8 +22,11 @@ import { useKeyboardHeight } from '../ui/use_keyboard_height';
 export interface SuiteShellProps {
   /** What counts as the instance's own; made once per instance, so the web view is made once. */
   site: Site;
-  /** Opens the server change: "Change server" on a sign-in page and on the failure page. */
-  onChangeServer: () => void;
+  /**
+   * Opens the server change: "Change server" on a sign-in page and on the failure page. Without
+   * it (device management locks the server) neither is offered.
+   */
+  onChangeServer?: () => void;
   /** The page to open in place of the entry page: the user's kept place, at a cold start. */
   reopenAt?: string;
 }
@@ -141,7 +144,7 @@ export function SuiteShell({ site, onChangeServer, reopenAt }: SuiteShellProps) 
           onChangeServer={onChangeServer}
         />
       )}
-      {flags.onLoginPage && !failure && (
+      {flags.onLoginPage && !failure && onChangeServer && (
         <ChangeServerControl
           onPress={onChangeServer}
           bottom={16 + insets.bottom}

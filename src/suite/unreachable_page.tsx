@@ -14,10 +14,13 @@ import type { Failure } from './failure';
 export interface UnreachablePageProps {
   origin: string;
   failure: Failure;
+  /** What the server answered, in words, when the app asked it and it is no instance. */
+  detail?: string;
   /** A retry's load runs: Retry is busy until it shows a page or fails. */
   retrying: boolean;
   onRetry: () => void;
-  onChangeServer: () => void;
+  /** "Change server"; not offered without it. */
+  onChangeServer?: () => void;
 }
 
 /**
@@ -28,6 +31,7 @@ export interface UnreachablePageProps {
 export function UnreachablePage({
   origin,
   failure,
+  detail,
   retrying,
   onRetry,
   onChangeServer,
@@ -73,6 +77,14 @@ export function UnreachablePage({
             text="Check your connection or the server address."
             titleRef={title}
           />
+          {detail !== undefined && (
+            <Text
+              variant="bodySmall"
+              style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {detail}
+            </Text>
+          )}
           {httpStatus !== undefined && (
             <Text
               variant="bodySmall"
@@ -103,14 +115,16 @@ export function UnreachablePage({
             contentStyle={styles.target}
             touchableRef={retryButton}
           />
-          <Button
-            mode="text"
-            onPress={onChangeServer}
-            accessibilityLabel="Change server"
-            contentStyle={styles.target}
-          >
-            Change server
-          </Button>
+          {onChangeServer && (
+            <Button
+              mode="text"
+              onPress={onChangeServer}
+              accessibilityLabel="Change server"
+              contentStyle={styles.target}
+            >
+              Change server
+            </Button>
+          )}
         </View>
       </PageColumn>
     </View>

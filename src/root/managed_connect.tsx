@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { InstanceConfig } from '../instance/instance_config';
+import { UnreachablePage } from '../suite/unreachable_page';
+import { useMounted } from '../ui/use_mounted';
+import { openShell } from './navigation';
+
+export interface ManagedConnectProps {
+  /** The address device management set. */
+  instanceUrl: string;
+  /** Stored once it answers, as a typed address would be. */
+  store: boolean;
+  /** Absent while management locks the server. */
+  onChangeServer?: () => void;
+}
+
+/**
+ * Asks the managed address whether it is an instance, as the setup screen asks a typed one, and
+ * opens its shell once it is. A failure shows on the failure page, with Retry: the address is
+ * not the user's to type.
+ */
+export function ManagedConnectScreen({ instanceUrl, store, onChangeServer }: ManagedConnectProps) {
+  const mounted = useMounted();
+  const [asking, setAsking] = useState(true);
+  const [refusal, setRefusal] = useState<string>();
+
+  const ask = useCallback(() => {
+    InstanceConfig.probe(instanceUrl).then(async (result) => {
+      if (!mounted.current) return;
+      if (!result.ok) {
+        setAsking(false);
+        setRefusal(result.text);
+        return;
+      }
+      // Not stored, it is asked again at the next start: nothing for the user to do.
+      if (store) await InstanceConfig.save(result.text).catch(() => undefined);
+      if (mounted.current) openShell(result.text);
+    });
+  }, [instanceUrl, store, mounted]);
+  useEffect(ask, [ask]);
+  const retry = () => {
+    setAsking(true);
+    ask();
+  };
+
+  if (refusal === undefined) {
+    return (
+      <View style={styles.centre}>
+        {asking && <ActivityIndicator size="large" accessibilityLabel="Connecting" />}
+      </View>
+    );
+  }
+  return (
+    <UnreachablePage
+      origin={instanceUrl}
+      failure={{ kind: 'unreachable' }}
+      detail={refusal}
+      retrying={asking}
+      onRetry={retry}
+      onChangeServer={onChangeServer}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

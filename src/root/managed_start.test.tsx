@@ -1,0 +1,219 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { hostChannels } from '../platform/method_channel';
+import { clearStore, storedValue, storeValue } from '../testing/async_storage_native';
+import { createFakeHostModule } from '../testing/fake_host_module';
+import { managedAtStart, manage, resetManagedConfig } from '../testing/managed_config_native';
+import { deferred } from '../testing/render';
+import { kStoredInstanceKey as key } from '../testing/stored_instance';
+import { nativeWebViews, webView } from '../testing/webview_driver';
+import { InstanceConfig, type ProbeResult } from '../instance/instance_config';
+import { kKeptPlaceMaxAgeMs } from '../suite/kept_place';
+import { KestruneSuiteApp } from './app_root';
+import { navigatorKey } from './navigation';
+
+// Device management through the app's module (src/testing/managed_config_native.ts), the store
+// through AsyncStorage's native module; the probe answers as each test says.
+const host = createFakeHostModule();
+hostChannels.connect(host);
+
+const managedUrl = 'https://suite.acme.example';
+const ownUrl = 'https://mine.example.org';
+const keptKey = 'kestrune_kept_place';
+
+let probe: jest.SpyInstance<Promise<ProbeResult>, [string]>;
+let warnings: string[];
+
+beforeEach(() => {
+  nativeWebViews.reset();
+  resetManagedConfig();
+  clearStore();
+  probe = jest.spyOn(InstanceConfig, 'probe').mockImplementation(async (input) => ({
+    ok: true,
+    text: input,
+  }));
+  warnings = [];
+  jest.spyOn(console, 'warn').mockImplementation((message: string) => void warnings.push(message));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Starts the app on a phone whose store holds `stored`. */
+async function startApp(stored?: string) {
+  jest.spyOn(InstanceConfig, 'load').mockResolvedValue(stored);
+  render(<KestruneSuiteApp />);
+  await act(async () => undefined);
+}
+
+const shown = () => navigatorKey.current?.screen;
+const changeServerShown = () => screen.queryByLabelText('Change server') !== null;
+
+/** The app leaves the foreground and comes back, as AppState reports it to every listener. */
+async function backToForeground() {
+  const listeners = jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.filter(([type]) => type === 'change')
+    .map(([, listener]) => listener as (state: AppStateStatus) => void);
+  for (const state of ['background', 'active'] as const) {
+    await act(async () => listeners.forEach((listener) => listener(state)));
+  }
+}
+
+describe('a managed address', () => {
+  test('opens the shell without the setup screen, once the probe has passed, and is stored', async () => {
+    managedAtStart({ serverAddress: 'Suite.ACME.example' });
+    await startApp(undefined);
+    expect(probe.mock.calls).toEqual([[managedUrl]]);
+    await waitFor(() => expect(webView.source()).toBe(`${managedUrl}/mailbox`));
+    expect(screen.queryByTestId('server-address')).toBeNull();
+    expect(storedValue(key)).toBe(managedUrl);
+  });
+
+  test('a failed probe shows on the failure page; Retry asks again', async () => {
+    managedAtStart({ serverAddress: managedUrl });
+    probe.mockResolvedValueOnce({
+      ok: false,
+      text: 'Server answered HTTP 404 — not a Kestrune instance.',
+    });
+    await startApp(undefined);
+    expect(screen.getByText(`Can’t reach ${managedUrl}`)).toBeTruthy();
+    expect(screen.getByText('Server answered HTTP 404 — not a Kestrune instance.')).toBeTruthy();
+    expect(screen.queryByTestId('server-address')).toBeNull();
+    const answer = deferred<ProbeResult>();
+    probe.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByLabelText('Retrying')).toBeTruthy();
+    await act(async () => answer.resolve({ ok: true, text: managedUrl }));
+    expect(webView.source()).toBe(`${managedUrl}/mailbox`);
+  });
+
+  test('comes before the user’s own stored address, which stays stored', async () => {
+    managedAtStart({ serverAddress: managedUrl });
+    storeValue(key, ownUrl);
+    await startApp(ownUrl);
+    await waitFor(() => expect(webView.source()).toBe(`${managedUrl}/mailbox`));
+    expect(storedValue(key)).toBe(ownUrl);
+    expect(changeServerShown()).toBe(false);
+    await webView.loadSource();
+    await webView.tapLink(`${managedUrl}/login`);
+    expect(changeServerShown()).toBe(true);
+  });
+
+  test('already stored, it is not asked again', async () => {
+    managedAtStart({ serverAddress: managedUrl });
+    await startApp(managedUrl);
+    expect(probe).not.toHaveBeenCalled();
+    expect(webView.source()).toBe(`${managedUrl}/mailbox`);
+  });
+
+  test('refused, it is logged without the address and the app starts as if it were not set', async () => {
+    managedAtStart({ serverAddress: 'intranet.local', lockServer: true });
+    await startApp(ownUrl);
+    expect(probe).not.toHaveBeenCalled();
+    expect(webView.source()).toBe(`${ownUrl}/mailbox`);
+    expect(warnings).toEqual([
+      expect.stringContaining('serverAddress ignored'),
+      expect.stringContaining('lockServer ignored'),
+    ]);
+    expect(warnings.join('\n')).not.toContain('intranet');
+  });
+});
+
+describe('a locked server', () => {
+  test('replaces a stored address of another, and no “Change server” is offered anywhere', async () => {
+    managedAtStart({ serverAddress: managedUrl, lockServer: true });
+    storeValue(key, ownUrl);
+    await startApp(ownUrl);
+    await waitFor(() => expect(webView.source()).toBe(`${managedUrl}/mailbox`));
+    expect(storedValue(key)).toBe(managedUrl);
+    await webView.loadSource();
+    await webView.tapLink(`${managedUrl}/login`);
+    expect(screen.queryByTestId('change-server-control')).toBeNull();
+    await webView.request(`${managedUrl}/login?retry=1`);
+    await webView.fail(`${managedUrl}/login?retry=1`);
+    expect(screen.getByTestId('unreachable-page')).toBeTruthy();
+    expect(changeServerShown()).toBe(false);
+  });
+
+  test('a failed probe offers Retry alone', async () => {
+    managedAtStart({ serverAddress: managedUrl, lockServer: true });
+    probe.mockResolvedValueOnce({ ok: false, text: 'Could not reach it — network error' });
+    await startApp(undefined);
+    expect(screen.getByText('Retry')).toBeTruthy();
+    expect(changeServerShown()).toBe(false);
+  });
+});
+
+describe('a change while the app runs', () => {
+  test('a new address opens a fresh shell on it at once, forgetting the place', async () => {
+    managedAtStart({ serverAddress: managedUrl });
+    await startApp(managedUrl);
+    await webView.loadSource();
+    await webView.tapLink(`${managedUrl}/compose`);
+    const oldView = nativeWebViews.latest();
+    await act(async () => manage({ serverAddress: 'https://suite2.acme.example' }));
+    await waitFor(() => expect(webView.source()).toBe('https://suite2.acme.example/mailbox'));
+    expect(oldView.unmounted).toBe(true);
+    expect(probe.mock.calls).toEqual([['https://suite2.acme.example']]);
+    expect(storedValue(keptKey)).toBe('');
+  });
+
+  test('a lock takes effect at the next return to the foreground', async () => {
+    managedAtStart({ serverAddress: managedUrl });
+    await startApp(managedUrl);
+    await webView.loadSource();
+    await webView.tapLink(`${managedUrl}/login`);
+    const view = nativeWebViews.latest();
+    await act(async () => manage({ serverAddress: managedUrl, lockServer: true }));
+    expect(screen.getByTestId('change-server-control')).toBeTruthy();
+    await backToForeground();
+    expect(screen.queryByTestId('change-server-control')).toBeNull();
+    // The same shell: only the offer went.
+    expect(nativeWebViews.latest()).toBe(view);
+  });
+
+  test('a lock on an address the user moved away from takes the app back to it', async () => {
+    managedAtStart({ serverAddress: managedUrl });
+    await startApp(managedUrl);
+    await webView.loadSource();
+    await webView.tapLink(`${managedUrl}/login`);
+    fireEvent.press(screen.getByTestId('change-server-control'));
+    fireEvent.changeText(screen.getByTestId('server-address'), ownUrl);
+    fireEvent.press(screen.getByTestId('connect'));
+    await waitFor(() => expect(webView.source()).toBe(`${ownUrl}/mailbox`));
+    expect(storedValue(key)).toBe(ownUrl);
+    jest.mocked(InstanceConfig.load).mockResolvedValue(ownUrl);
+
+    managedAtStart({ serverAddress: managedUrl, lockServer: true });
+    await backToForeground();
+    await waitFor(() => expect(webView.source()).toBe(`${managedUrl}/mailbox`));
+    expect(probe.mock.calls.at(-1)).toEqual([managedUrl]);
+    expect(storedValue(key)).toBe(managedUrl);
+  });
+});
+
+describe('the place kept', () => {
+  const compose = 'https://mail.example.com/compose?draft=7';
+
+  test('a cold start opens it in place of the entry page', async () => {
+    storeValue(keptKey, JSON.stringify({ url: compose, savedAt: Date.now() - 60_000 }));
+    await startApp('https://mail.example.com');
+    expect(webView.source()).toBe(compose);
+  });
+
+  test('older than eight hours, the entry page opens', async () => {
+    storeValue(keptKey, JSON.stringify({ url: compose, savedAt: Date.now() - kKeptPlaceMaxAgeMs }));
+    await startApp('https://mail.example.com');
+    expect(webView.source()).toBe('https://mail.example.com/mailbox');
+  });
+
+  test('a server change forgets it', async () => {
+    storeValue(keptKey, JSON.stringify({ url: compose, savedAt: Date.now() }));
+    await startApp('https://mail.example.com');
+    await webView.fail(compose);
+    fireEvent.press(screen.getByText('Change server'));
+    await waitFor(() => expect(shown()).toMatchObject({ name: 'setup' }));
+    expect(storedValue(keptKey)).toBe('');
+  });
+});
