@@ -137,4 +137,7 @@ globalThis.URL = require(
 (
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }
 ).expo.modules.KestruneManagedConfig =
-  require('./src/testing/managed_config_native').nativeManagedConfig;
+  require('./src/testing/native_module_sources').heldExpoModule(
+    'KestruneManagedConfig',
+    require('./src/testing/managed_config_native').nativeManagedConfig,
+  );

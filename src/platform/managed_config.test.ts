@@ -35,8 +35,3 @@ test('each change reaches the watcher with the values read again, until it stops
   manage({ lockServer: false });
   expect(seen).toEqual([{ lockServer: true }, {}]);
 });
-
-test('the stand-in refuses an argument the Kotlin function does not take', async () => {
-  const call = nativeManagedConfig.getApplicationRestrictions as (...args: unknown[]) => unknown;
-  await expect(call('serverAddress')).rejects.toThrow('Received 1 arguments, but 0 was expected');
-});

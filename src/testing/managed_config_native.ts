@@ -1,9 +1,8 @@
 // The app's managed configuration module (KestruneManagedConfig) as the app reaches it, answering
 // as modules/managed-config/android/.../ManagedConfigModule.kt and Android's RestrictionsManager
 // do: getApplicationRestrictions answers later, with a fresh bundle (empty while nothing is
-// managed), each value typed as management set it; Expo's function call refuses arguments the
-// Kotlin function does not take (expo-modules-core's InvalidArgsNumberException); a change is
-// sent, with the values read again, only to listeners added before it.
+// managed), each value typed as management set it; a change is sent, with the values read again,
+// only to listeners added before it. jest.setup.ts holds it to the Kotlin's signature.
 import type { ManagedConfigModule } from '../platform/managed_config';
 import type { ManagedValues } from '../platform/managed_config_types';
 
@@ -15,11 +14,7 @@ const listeners = new Set<(values: ManagedValues) => void>();
 const bundle = (): ManagedValues => ({ ...values });
 
 export const nativeManagedConfig = {
-  getApplicationRestrictions: jest.fn((...args: unknown[]) =>
-    args.length === 0
-      ? Promise.resolve().then(bundle)
-      : Promise.reject(new Error(`Received ${args.length} arguments, but 0 was expected`)),
-  ),
+  getApplicationRestrictions: jest.fn(() => Promise.resolve().then(bundle)),
   addListener(event: string, listener: (values: ManagedValues) => void) {
     // Only the declared event reaches JavaScript (the module's Events).
     const wrapped = (next: ManagedValues) => {

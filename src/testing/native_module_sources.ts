@@ -1,5 +1,7 @@
 // Where each native module the app calls declares its Android signature, in the installed
 // packages, and the stand-in for each held to it (jest.setup.ts). Read once per test file.
+import { join } from 'node:path';
+
 import {
   expoModuleSignatures,
   holdToExpoModule,
@@ -30,8 +32,15 @@ export const reactModuleSources = {
   ],
 } as const;
 
-/** Expo modules: the Kotlin file holding each module's definition. */
+/**
+ * Expo modules: the Kotlin file holding each module's definition, in its package or (package
+ * null) in the project.
+ */
 export const expoModuleSources = {
+  KestruneManagedConfig: [
+    null,
+    'modules/managed-config/android/src/main/java/com/kestrune/managedconfig/ManagedConfigModule.kt',
+  ],
   ExpoWebBrowser: [
     'expo-web-browser',
     'android/src/main/java/expo/modules/webbrowser/WebBrowserModule.kt',
@@ -65,8 +74,10 @@ export function reactModuleSignature(name: ReactModuleName): Map<string, NativeM
 /** The functions, classes and records the Expo module `name` declares on Android. */
 export function expoModuleSignature(name: ExpoModuleName): ExpoModuleSignatures {
   if (!expoSignatures.has(name)) {
-    const [packageName, path] = expoModuleSources[name];
-    const signatures = expoModuleSignatures(packageFile(packageName, path));
+    const [packageName, path]: readonly [string | null, string] = expoModuleSources[name];
+    const file =
+      packageName === null ? join(__dirname, '..', '..', path) : packageFile(packageName, path);
+    const signatures = expoModuleSignatures(file);
     if (signatures.name !== name) {
       throw new Error(`${path} defines ${signatures.name}, not ${name}`);
     }

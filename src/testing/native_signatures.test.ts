@@ -8,7 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { requireOptionalNativeModule } from 'expo';
+
 import { fileSystem } from '../platform/file_system_module';
+import type { ManagedConfigModule } from '../platform/managed_config';
 import { expoModuleSignature, reactModuleSignature } from './native_module_sources';
 import {
   expoModuleSignatures,
@@ -22,6 +25,9 @@ import type { intentAndroidModule } from './phone_apps';
 const NativeIntentAndroid = jest.requireMock<{ default: typeof intentAndroidModule }>(
   'react-native/Libraries/Linking/NativeIntentAndroid',
 ).default;
+// The app's own module, where Expo's lookup finds it.
+const KestruneManagedConfig =
+  requireOptionalNativeModule<ManagedConfigModule>('KestruneManagedConfig')!;
 
 // Every module the app calls, as the app's modules import it: the stand-ins of jest.setup.ts held
 // to the signatures in the installed Android sources.
@@ -63,6 +69,7 @@ describe('the signatures read from the Android sources', () => {
     // The trailing Promise is the function's own, not an argument.
     ['ExpoIntentLauncher', 'startActivity', 'async', ['String', 'IntentLauncherParams']],
     ['ExpoSharing', 'shareAsync', 'async', ['String?', 'SharingOptions']],
+    ['KestruneManagedConfig', 'getApplicationRestrictions', 'async', []],
   ] as const)('%s.%s: %s (%j)', (module, name, kind, types) => {
     const fn = expoModuleSignature(module).functions.get(name);
     expect(fn?.kind).toBe(kind);
@@ -144,6 +151,15 @@ describe('one call each module refuses, as the phone does', () => {
       () => ExpoIntentLauncher.startActivity('android.intent.action.VIEW', { flags: '1' as never }),
       'ERR_ARGUMENT_CAST',
       'The 2nd argument cannot be cast to type IntentLauncherParams (field \'flags\': expected a number, received a string ("1"))',
+    ],
+    [
+      'the managed configuration asked for one key',
+      () =>
+        (KestruneManagedConfig.getApplicationRestrictions as (key: string) => Promise<unknown>)(
+          'serverAddress',
+        ),
+      'ERR_INVALID_ARGS_NUMBER',
+      'Received 1 arguments, but 0 was expected',
     ],
     [
       'the share sheet without its options',
