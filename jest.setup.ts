@@ -77,13 +77,15 @@ jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
 }));
 // The file adapter takes expo-file-system's native module itself, which jest-expo replaces with the
 // library's mock (mocks/FileSystem.ts) only where one of the library's own files asks for it: the
-// adapter gets the object the library's File and Directory extend (src/ExpoFileSystem.ts).
+// adapter gets the object the library's File and Directory extend (src/ExpoFileSystem.ts), its
+// files given the content:// addresses of the library's FileProvider.
 jest.mock('./src/platform/file_system_module', () => {
   const library = require(
     require
       .resolve('expo-file-system/package.json')
       .replace(/package\.json$/, 'src/ExpoFileSystem'),
   ).default;
+  require('./src/testing/file_provider').serveContentUris(library);
   const held = require('./src/testing/native_module_sources').heldExpoModule('FileSystem', library);
   return { fileSystem: () => held };
 });

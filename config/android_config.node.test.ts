@@ -179,3 +179,45 @@ test('trusts the system’s authorities alone unless the build options say other
   // No network security configuration: Android's default, with no user-installed authority.
   expect(manifest.application[0].$['android:networkSecurityConfig']).toBeUndefined();
 });
+
+test('answers no link scheme in a release: the dev client’s goes to debug builds alone', () => {
+  const activities = manifest.application.flatMap((application) => application.activity);
+  const schemes = activities.flatMap((activity) =>
+    ((activity as { 'intent-filter'?: Intent[] })['intent-filter'] ?? []).flatMap((filter) =>
+      (filter.data ?? []).map((data) => data.$['android:scheme']),
+    ),
+  );
+  expect(schemes).toEqual([]);
+});
+
+describe('the debug manifest', () => {
+  const { debugManifestWithSchemes } = require('./android_release') as {
+    debugManifestWithSchemes: (xml: string | undefined, schemes: string[]) => string;
+  };
+  const scheme = 'exp+kestrune-suite';
+  const filter = `<data android:scheme="${scheme}" />`;
+  const template = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application android:usesCleartextTraffic="true" />
+</manifest>
+`;
+
+  test.each([
+    ['the template’s, its application empty', template],
+    [
+      'one whose application has children',
+      template.replace(
+        ' />',
+        '>\n    <meta-data android:name="a" android:value="b" />\n  </application>',
+      ),
+    ],
+    ['none yet', undefined],
+  ])('%s: MainActivity answers the dev client’s scheme, once', (_, xml) => {
+    const debug = debugManifestWithSchemes(xml, [scheme]);
+    expect(debug).toMatch(
+      /<application\b[^>]*>[\s\S]*<activity android:name="\.MainActivity">\s*<intent-filter>[\s\S]*android\.intent\.category\.BROWSABLE[\s\S]*<\/activity>\s*<\/application>/,
+    );
+    expect(debug.split(filter)).toHaveLength(2);
+    expect(debugManifestWithSchemes(debug, [scheme])).toBe(debug);
+    if (xml) expect(debug).toContain('android:usesCleartextTraffic="true"');
+  });
+});

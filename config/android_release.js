@@ -4,7 +4,7 @@
 // and storage access only where downloads need it. Cleartext stays off in release builds by
 // Android's default: only the debug manifest (for the development server) turns it on.
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
-const { mkdirSync, writeFileSync } = require('node:fs');
+const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 // Every domain of the app's data, excluded from both kinds of copy.
@@ -68,6 +68,86 @@ function queryOtherApps(manifest) {
   }
 }
 
+// expo-dev-client makes MainActivity answer a browsable "exp+<slug>" scheme, which its launcher
+// uses to open a development server (plugin/build/withGeneratedAndroidScheme.js). Nothing in the
+// app reads incoming links, so a release answers no scheme at all: the scheme goes to the debug
+// manifest, which Gradle merges into debug builds only.
+const devClientScheme = /^exp\+/;
+
+/**
+ * The scheme expo-dev-client adds for this app, if it is installed.
+ * @param {import('expo/config').ExpoConfig} config
+ * @returns {string[]}
+ */
+function devClientSchemes(config) {
+  let getDefaultScheme;
+  try {
+    getDefaultScheme = require('expo-dev-client/plugin/build/getDefaultScheme').default;
+  } catch {
+    return [];
+  }
+  return [getDefaultScheme(config)];
+}
+
+/**
+ * Takes the dev client's scheme out of the manifest's activities; gives the schemes taken.
+ * @param {Manifest} manifest
+ * @returns {string[]}
+ */
+function takeDevClientScheme(manifest) {
+  /** @type {string[]} */
+  const taken = [];
+  for (const application of manifest.application ?? []) {
+    for (const activity of application.activity ?? []) {
+      activity['intent-filter'] = (activity['intent-filter'] ?? []).filter((filter) => {
+        const data = filter.data ?? [];
+        const kept = data.filter((entry) => {
+          const scheme = entry.$?.['android:scheme'] ?? '';
+          if (!devClientScheme.test(scheme)) return true;
+          taken.push(scheme);
+          return false;
+        });
+        if (filter.data) filter.data = kept;
+        // A filter that was there for the dev client's scheme alone goes with it.
+        return data.length === 0 || kept.length > 0;
+      });
+    }
+  }
+  return taken;
+}
+
+/**
+ * The debug manifest with MainActivity answering `schemes`, as the dev client's launcher needs.
+ * @param {string | undefined} debugManifest the template's src/debug/AndroidManifest.xml, if any
+ * @param {string[]} schemes
+ */
+function debugManifestWithSchemes(debugManifest, schemes) {
+  const filters = schemes
+    .filter((scheme) => !debugManifest?.includes(`android:scheme="${scheme}"`))
+    .map(
+      (scheme) => `      <intent-filter>
+        <action android:name="android.intent.action.VIEW" />
+        <category android:name="android.intent.category.DEFAULT" />
+        <category android:name="android.intent.category.BROWSABLE" />
+        <data android:scheme="${scheme}" />
+      </intent-filter>
+`,
+    )
+    .join('');
+  const xml =
+    debugManifest ??
+    `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application />
+</manifest>
+`;
+  if (!filters) return xml;
+  const activity = `    <activity android:name=".MainActivity">\n${filters}    </activity>\n`;
+  if (xml.includes('</application>'))
+    return xml.replace('</application>', `${activity}  </application>`);
+  return xml.replace(/(<application\b[^>]*?)\s*\/>/, `$1>\n${activity}  </application>`);
+}
+
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withAndroidRelease = (config) => {
   config = withAndroidManifest(config, (mod) => {
@@ -83,6 +163,7 @@ const withAndroidRelease = (config) => {
       }
     }
     queryOtherApps(manifest);
+    takeDevClientScheme(manifest);
     return mod;
   });
   return withDangerousMod(config, [
@@ -91,9 +172,22 @@ const withAndroidRelease = (config) => {
       const xml = join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
       mkdirSync(xml, { recursive: true });
       writeFileSync(join(xml, 'data_extraction_rules.xml'), dataExtractionRules);
+      // Dangerous mods run before the manifest's: the scheme is named here as the dev client
+      // names it.
+      const debugSchemes = devClientSchemes(mod);
+      if (debugSchemes.length > 0) {
+        const debug = join(mod.modRequest.platformProjectRoot, 'app/src/debug');
+        const debugManifest = join(debug, 'AndroidManifest.xml');
+        const template = existsSync(debugManifest)
+          ? readFileSync(debugManifest, 'utf8')
+          : undefined;
+        mkdirSync(debug, { recursive: true });
+        writeFileSync(debugManifest, debugManifestWithSchemes(template, debugSchemes));
+      }
       return mod;
     },
   ]);
 };
 
 module.exports = withAndroidRelease;
+module.exports.debugManifestWithSchemes = debugManifestWithSchemes;

@@ -13,14 +13,23 @@ const kGrantReadUriPermission = 1;
 
 export type OfferOutcome = 'opened' | 'shared' | 'unavailable';
 
+// The intent launcher starts one activity at a time: its promise settles when the user comes
+// back from the viewer, and a call before that is refused (ActivityAlreadyStartedException,
+// IntentLauncherModule.kt). A file that arrives meanwhile waits its turn, and opens on return.
+let viewerClosed: Promise<unknown> = Promise.resolve();
+
 /** Offers `file` as `mimeType`; 'unavailable' when neither an app nor the share sheet took it. */
 export async function offerFile(file: SavedFile, mimeType: string): Promise<OfferOutcome> {
-  try {
-    await IntentLauncher.startActivity(kActionView, {
+  const turn = viewerClosed.then(() =>
+    IntentLauncher.startActivity(kActionView, {
       data: file.contentUri,
       type: mimeType,
       flags: kGrantReadUriPermission,
-    });
+    }),
+  );
+  viewerClosed = turn.catch(() => undefined);
+  try {
+    await turn;
     return 'opened';
   } catch {
     // No app views this type (ActivityNotFoundException): the share sheet may still send it on.

@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { File } from 'expo-file-system';
 
 import { pageRealm } from '../testing/page_realm';
 import { phoneApps } from '../testing/phone_apps';
@@ -19,18 +18,6 @@ import { siteOf } from './site';
 
 const instanceUrl = 'https://mail.example.com';
 const entryUrl = `${instanceUrl}/mailbox`;
-
-// expo-file-system's jest mock (mocks/FileSystem.ts) keeps files in memory but gives each an empty
-// contentUri; on the phone it is the address of the library's FileProvider for the app's cache
-// (FileSystemFile.kt asContentUri, res/xml/file_system_provider_paths.xml).
-const mockCache = 'file:///mock/cache/';
-beforeAll(() => {
-  jest
-    .spyOn(Object.getPrototypeOf(File.prototype), 'contentUri', 'get')
-    .mockImplementation(function (this: File) {
-      return `content://com.kestrune.suite.FileSystemFileProvider/cached_expo_files/${this.uri.slice(mockCache.length)}`;
-    });
-});
 
 beforeEach(() => {
   nativeWebViews.reset();
@@ -276,6 +263,32 @@ describe('offering a saved file', () => {
         options: { mimeType: 'text/calendar' },
       },
     ]);
+    expect(notice()).toBeNull();
+  });
+
+  test('one that comes while the app of the last is open waits, and opens once the user is back', async () => {
+    const secondUrl = `blob:${instanceUrl}/0b7c5d1e-2f3a-4b6c-8d9e-1a2b3c4d5e6f`;
+    await openShellOnEntryPage();
+    await webView.download(blobUrl);
+    await runPageScripts(instanceUrl, files);
+    expect(phoneApps.away).toBe(true);
+    const before = webView.scripts().length;
+    await webView.download(secondUrl);
+    await runPageScripts(
+      instanceUrl,
+      {
+        blobs: { [secondUrl]: new Blob(['%PDF-1.7'], { type: 'application/pdf' }) },
+        links: [{ href: secondUrl, download: 'minutes.pdf' }],
+      },
+      before,
+    );
+    // The intent launcher takes one activity at a time: the second is neither refused to the
+    // share sheet nor lost.
+    const opened = () => phoneApps.started.map(({ params }) => params.data?.split('/').at(-1));
+    expect(opened()).toEqual(['invite.ics']);
+    expect(phoneApps.shared).toEqual([]);
+    await act(async () => phoneApps.returnToApp());
+    expect(opened()).toEqual(['invite.ics', 'minutes.pdf']);
     expect(notice()).toBeNull();
   });
 

@@ -3,7 +3,9 @@
 // module for the intent launcher). Each call answers as the libraries' own files do:
 // - startActivity (IntentLauncherModule.kt, which build/ExpoIntentLauncher.android.js loads) starts
 //   the intent with startActivityForResult, which throws ActivityNotFoundException when no app
-//   takes it (an empty action names no activity), and resolves once the user is back;
+//   takes it (an empty action names no activity), and resolves only once the user is back
+//   (its OnActivityResult; here `phoneApps.returnToApp()`); a call while one is pending rejects
+//   with ActivityAlreadyStartedException;
 // - isAvailableAsync (build/Sharing.js) is true on Android, where the native module has none;
 //   SharingModule.kt shares only file:// addresses (SharingInvalidArgsException otherwise) and
 //   resolves when the share sheet closes;
@@ -46,7 +48,19 @@ export const phoneApps = {
   linked: [] as string[],
   /** Custom Tabs opened, in order. */
   tabs: [] as { url: string; options: object }[],
+  /** The user comes back from the app an intent started: its startActivity resolves. */
+  returnToApp() {
+    const waiting = pendingActivity;
+    pendingActivity = undefined;
+    waiting?.({ resultCode: kResultCanceled });
+  },
+  /** Whether an activity the app started has not given its result yet. */
+  get away() {
+    return pendingActivity !== undefined;
+  },
   reset() {
+    // An activity still open from the last test ends, so nothing waits on it.
+    this.returnToApp();
     this.viewers = new Set(['*']);
     this.shareSheet = true;
     this.started = [];
@@ -62,6 +76,8 @@ export const phoneApps = {
   },
 };
 
+let pendingActivity: ((result: IntentLauncher.IntentLauncherResult) => void) | undefined;
+
 function coded(code: string, message: string) {
   return Object.assign(new Error(message), { code });
 }
@@ -74,9 +90,17 @@ async function startActivity(
     action === kActionView &&
     (phoneApps.viewers.has('*') ||
       (params.type !== undefined && phoneApps.viewers.has(params.type)));
+  if (pendingActivity) {
+    throw coded(
+      'E_ACTIVITY_ALREADY_STARTED',
+      'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
+    );
+  }
   if (!viewable) throw coded('ERR_UNEXPECTED', 'android.content.ActivityNotFoundException');
   phoneApps.started.push({ action, params });
-  return { resultCode: kResultCanceled };
+  return new Promise((resolve) => {
+    pendingActivity = resolve;
+  });
 }
 
 /** build/ExpoIntentLauncher's default export: the native module. */
