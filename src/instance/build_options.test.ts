@@ -1,4 +1,4 @@
-import { kBuildOptionDefaults } from './build_options';
+import { buildOptionsFrom, kBuildOptionDefaults } from './build_options';
 import type * as AddressRules from './instance_address';
 
 // The app's own reading of the build options: app.json's `expo.extra` as expo-constants gives it
@@ -43,4 +43,49 @@ test('a bad value stops the app as it stops the build', () => {
   expect(() =>
     addressRulesWith({ extra: { defaultInstanceAddress: 'suite.example.com' } }),
   ).toThrow(/expo\.extra\.defaultInstanceAddress must be an address as the app writes it/);
+});
+
+describe('signInHosts', () => {
+  test('a list of exact https origins is kept as given, none by default', () => {
+    expect(buildOptionsFrom({}).signInHosts).toEqual([]);
+    const origins = ['https://id.acme-corp.example', 'https://login.acme-corp.example:8443'];
+    expect(buildOptionsFrom({ signInHosts: origins }).signInHosts).toEqual(origins);
+  });
+
+  // [value, what the message says about it]
+  const refused: [unknown, string][] = [
+    ['https://id.acme-corp.example', 'got "https://id.acme-corp.example"'],
+    [['id.acme-corp.example'], '"id.acme-corp.example" is not an https:// address'],
+    [['http://id.acme-corp.example'], '"http://id.acme-corp.example" is not an https:// address'],
+    [
+      ['https://id.acme-corp.example/adfs/ls'],
+      '"https://id.acme-corp.example/adfs/ls" is not an origin alone (the app would read it as "https://id.acme-corp.example")',
+    ],
+    [
+      ['https://ID.acme-corp.example/'],
+      'is not an origin alone (the app would read it as "https://id.acme-corp.example")',
+    ],
+    [['https://10.0.0.7'], '"https://10.0.0.7" names an IP address'],
+    [['https://[::1]'], '"https://[::1]" names an IP address'],
+    [['https://localhost'], '"https://localhost" names a local host'],
+    [['https://idp.local'], '"https://idp.local" names a local host'],
+    [[42], '42 is not an https:// address'],
+  ];
+  test.each(refused)('%j is refused, saying why', (value, message) => {
+    expect(() => buildOptionsFrom({ signInHosts: value })).toThrow(
+      /expo\.extra\.signInHosts must be a list of "https:\/\/" origins/,
+    );
+    expect(() => buildOptionsFrom({ signInHosts: value })).toThrow(message);
+  });
+
+  test('the instance the build offers is never a sign-in host', () => {
+    expect(() =>
+      buildOptionsFrom({
+        defaultInstanceAddress: 'https://mail.acme-corp.example',
+        signInHosts: ['https://mail.acme-corp.example'],
+      }),
+    ).toThrow(
+      'expo.extra.signInHosts must not name the instance itself ("https://mail.acme-corp.example").',
+    );
+  });
 });

@@ -2,6 +2,7 @@
 // (config/build_options.js) runs this file at build time, so a bad value fails the build with the
 // message below, and the app reads its values through the same rules.
 import { isJsonObject } from '../platform/json';
+import { parseWebUrl } from '../platform/web_url';
 import { kHttpsPrefix, normalizeInstanceUrl } from './instance_url';
 
 export interface BuildOptions {
@@ -13,6 +14,11 @@ export interface BuildOptions {
   hintHost: string;
   /** Whether the release build also trusts authorities the phone's user or management installed. */
   trustUserCertificates: boolean;
+  /**
+   * The origins of the company's identity providers: the web view may go there to sign in, and
+   * nothing of the app goes with it.
+   */
+  signInHosts: readonly string[];
 }
 
 // One family of names on the setup screen: the maker's service and a company's own instance are
@@ -22,6 +28,7 @@ export const kBuildOptionDefaults: BuildOptions = {
   exampleHost: 'suite.yourcompany.example',
   hintHost: 'suite.yourcompany.example',
   trustUserCertificates: false,
+  signInHosts: [],
 };
 
 type Check = (value: unknown) => string | undefined;
@@ -44,11 +51,42 @@ const bareHost: Check = (value) => {
 const flag: Check = (value) =>
   typeof value === 'boolean' ? undefined : `must be true or false: got ${shown(value)}`;
 
+// The reader writes an IPv4 host as a dotted quad however it was spelled, an IPv6 one in brackets.
+const ipHost = /^(\d+\.\d+\.\d+\.\d+|\[.*\])$/;
+
+/** What is wrong with `value` as a sign-in origin, or undefined when it is one. */
+function signInOriginProblem(value: unknown): string | undefined {
+  const origin = typeof value === 'string' ? originOfHttps(value) : undefined;
+  if (origin === undefined) return `${shown(value)} is not an https:// address`;
+  const { hostname } = new URL(origin);
+  if (ipHost.test(hostname)) return `${shown(value)} names an IP address`;
+  if (hostname === 'localhost' || hostname.endsWith('.local')) {
+    return `${shown(value)} names a local host`;
+  }
+  if (origin !== value) {
+    return `${shown(value)} is not an origin alone (the app would read it as ${shown(origin)})`;
+  }
+  return undefined;
+}
+
+function originOfHttps(text: string): string | undefined {
+  const read = parseWebUrl(text);
+  return read?.protocol === 'https:' && read.hostname !== '' ? read.origin : undefined;
+}
+
+const signInOrigins: Check = (value) => {
+  const form = `a list of "https://" origins with nothing after the host (and port), such as ["https://id.yourcompany.example"]`;
+  if (!Array.isArray(value)) return `must be ${form}: got ${shown(value)}`;
+  const problems = value.map(signInOriginProblem).filter((p) => p !== undefined);
+  return problems.length === 0 ? undefined : `must be ${form}: ${problems.join('; ')}`;
+};
+
 const checks: { [name in keyof BuildOptions]: Check } = {
   defaultInstanceAddress: instanceAddress,
   exampleHost: bareHost,
   hintHost: bareHost,
   trustUserCertificates: flag,
+  signInHosts: signInOrigins,
 };
 
 /**
@@ -67,6 +105,12 @@ export function buildOptionsFrom(extra: unknown): BuildOptions {
   }
   // The hint is the example host unless the build names one of its own.
   if (given.hintHost === undefined) options.hintHost = options.exampleHost;
+  // The instance's own pages are the suite's, never a sign-in trip.
+  if (options.signInHosts.includes(options.defaultInstanceAddress)) {
+    problems.push(
+      `expo.extra.signInHosts must not name the instance itself (${shown(options.defaultInstanceAddress)}).`,
+    );
+  }
   if (problems.length > 0) {
     throw new Error(`Bad build options in app.json:\n${problems.map((p) => `  ${p}`).join('\n')}`);
   }

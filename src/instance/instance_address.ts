@@ -16,6 +16,8 @@ export const kDefaultInstanceAddress = buildOptions.defaultInstanceAddress;
 export const kExampleHost = buildOptions.exampleHost;
 /** The example host shown as the address field's hint. */
 export const kHintHost = buildOptions.hintHost;
+/** The origins of the company's identity providers, where the web view may go to sign in. */
+export const kSignInOrigins = buildOptions.signInHosts;
 
 const notAnAddressMessage = 'That doesn’t look like a server address.';
 const localNameMessage = `Enter your hosted Kestrune address (e.g. ${kExampleHost}).`;
