@@ -53,12 +53,18 @@ function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** @param {string} path */
-function mailboxPage(path) {
+/**
+ * @param {string} path
+ * @param {string} [user] who the company's provider signed in, when it did
+ */
+function mailboxPage(path, user) {
+  const signedIn = user
+    ? `<p>Signed in as <output id="user">${escapeHtml(user)}</output></p>\n`
+    : '';
   return page(
     'Mailbox',
     `<h1>Mailbox</h1>
-<p>On <output id="host"></output>, at <output id="path">${escapeHtml(path)}</output></p>
+${signedIn}<p>On <output id="host"></output>, at <output id="path">${escapeHtml(path)}</output></p>
 <a id="same-host" href="/mailbox/thread/1">Open a thread (same host)</a>
 <h2>Links out of the suite</h2>
 <a id="other-host" href="https://elsewhere.example/">A page on another host</a>
@@ -121,11 +127,18 @@ function mailboxPage(path) {
   );
 }
 
-function loginPage() {
+/**
+ * The instance's sign-in page; with a company sign-in on, a link starts it first.
+ * @param {string | undefined} company the protocol of the company's sign-in, if one is on
+ */
+function loginPage(company) {
+  const sso = company
+    ? `<a id="company-sign-in" href="/login/sso/start">Sign in with your company account (${company})</a>\n`
+    : '';
   return page(
     'Sign in',
     `<h1>Sign in</h1>
-<form onsubmit="return false">
+${sso}<form onsubmit="return false">
   <label>Email <input name="email" type="email"></label>
   <label>Password <input name="password" type="password"></label>
   <button type="submit">Sign in</button>
