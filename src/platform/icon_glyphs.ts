@@ -12,4 +12,6 @@ export const iconGlyphs = {
   dns: 0xe875,
   'wifi-off': 0xe648,
   refresh: 0xe5d5,
+  lock: 0xe897,
+  close: 0xe5cd,
 } as const;

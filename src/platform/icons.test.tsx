@@ -90,13 +90,13 @@ describe('icons for paper controls', () => {
     render(appIcon('refresh')({ size: 18, color: '#000' }));
     expect(screen.getByText(glyph('refresh'), hidden)).toBeTruthy();
     // @ts-expect-error: a name outside the app's font does not compile.
-    appIcon('close');
+    appIcon('menu');
   });
 
   it('leaves paper’s own icon names outside the font blank instead of failing', () => {
     render(
       <>
-        {paperIconSettings.icon({ name: 'close', size: 24 })}
+        {paperIconSettings.icon({ name: 'menu-down', size: 24 })}
         {paperIconSettings.icon({ name: 'dns', size: 24 })}
       </>,
     );

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Cuts the app's icons out of Material Icons (the font @expo/vector-icons ships) into a font of
 // their own, assets/fonts/app_icons.ttf, and writes their code points and the font's family to
-// src/platform/icon_glyphs.ts: the app ships four glyphs, not 2,234. With --check it writes
+// src/platform/icon_glyphs.ts: the app ships six glyphs, not 2,234. With --check it writes
 // nothing and fails when a committed file differs from what it would write, or when a glyph of
 // the committed font (or of the font given with --font <file>) is not drawn exactly as the same
 // icon in Material Icons.
@@ -16,7 +16,7 @@ const subsetFont = require('subset-font');
 const hb = await import(require.resolve('harfbuzzjs', { paths: [require.resolve('subset-font')] }));
 
 /** Every icon the app draws, by its Material Icons name. */
-const iconNames = ['mail-outline', 'dns', 'wifi-off', 'refresh'];
+const iconNames = ['mail-outline', 'dns', 'wifi-off', 'refresh', 'lock', 'close'];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const vendor = join(
