@@ -107,7 +107,7 @@ describe('the app’s reading script on the mailbox', () => {
     await page.evaluate(
       `window.ReactNativeWebView = { postMessage: function (data) { window[${JSON.stringify(binding)}](data); } };` +
         `delete window[${JSON.stringify(kFilesChannel)}];` +
-        channelScript([kFilesChannel]),
+        channelScript([{ name: kFilesChannel, origin }]),
     );
     await page.evaluate(
       pageFileScript({ id: 'r1', url, channel: kFilesChannel, origin: expected, maxBytes }),

@@ -5,16 +5,17 @@
 export const kMaxPageMessageLength = 64 * 1024;
 
 /**
- * The script that gives the page one `postMessage(text)` object per channel name. Each text
- * travels to the app as the JSON pair [name, text]. It runs before the page's scripts and again
- * after load, since the early injection is not guaranteed on every Android WebView; running it
- * twice changes nothing.
+ * The script that gives the page one `postMessage(text)` object per channel, on pages of the
+ * channel's origin only: the web view runs it in every page it shows, and a page of any other
+ * origin (the company's sign-in pages among them) gets nothing. Each text travels to the app as
+ * the JSON pair [name, text]. It runs before the page's scripts and again after load, since the
+ * early injection is not guaranteed on every Android WebView; running it twice changes nothing.
  */
-export function channelScript(names: string[]): string {
-  const definitions = names.map((name) => {
+export function channelScript(channels: { name: string; origin: string }[]): string {
+  const definitions = channels.map(({ name, origin }) => {
     const key = JSON.stringify(name);
     return (
-      `if (!window[${key}]) window[${key}] = { postMessage: function (text) {` +
+      `if (window.location.origin === ${JSON.stringify(origin)} && !window[${key}]) window[${key}] = { postMessage: function (text) {` +
       ` window.ReactNativeWebView.postMessage(JSON.stringify([${key}, String(text)])); } };`
     );
   });

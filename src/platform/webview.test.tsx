@@ -171,6 +171,7 @@ describe('a load that shows no page within the bound', () => {
     expect(callbacks.onResourceError).toHaveBeenCalledWith({
       isForMainFrame: true,
       description: 'no page within the bound',
+      url: 'https://mail.example.com/mailbox',
     });
   });
 

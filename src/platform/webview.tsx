@@ -145,6 +145,7 @@ export class DeviceWebViewController implements WebViewController {
           isForMainFrame: true,
           description: report.description,
           ...(report.gone ? { renderProcessGone: true } : {}),
+          url: report.url,
         });
       case 'httpError':
         return callbacks.onHttpError?.(report.error);
@@ -172,7 +173,8 @@ export class DeviceWebViewController implements WebViewController {
   addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void) {
     if (this.view.value.source !== undefined) throw new Error(kChannelAfterLoad);
     this.channels.set(name, { origin, onMessage });
-    this.update({ channelScript: channelScript([...this.channels.keys()]) });
+    const channels = [...this.channels].map(([key, { origin: at }]) => ({ name: key, origin: at }));
+    this.update({ channelScript: channelScript(channels) });
   }
 
   setDownloadingMessage(text: string) {
@@ -241,7 +243,9 @@ export class DeviceWebViewController implements WebViewController {
   onError = (event: WebViewErrorEvent) => {
     // Keeps the library's own error view away; the app shows its own.
     event.preventDefault();
-    this.feed({ type: 'error', description: event.nativeEvent.description });
+    // The library's `url` is the failing address (RNCWebViewClient.onReceivedError).
+    const { description, url } = event.nativeEvent;
+    this.feed({ type: 'error', description, url });
   };
 
   // Main frame only (RNCWebViewClient.onReceivedHttpError).

@@ -339,11 +339,11 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     { state: { takingAway: undefined, shown: evil, canGoBack: true } },
   ],
   [
-    'a main-frame error ends the load',
+    'a main-frame error ends the load, naming the address that failed',
     at(starting(settings, false)),
-    { type: 'error', description: 'net::ERR_NAME_NOT_RESOLVED' },
+    { type: 'error', description: 'net::ERR_NAME_NOT_RESOLVED', url: evil },
     {
-      reports: [{ kind: 'error', description: 'net::ERR_NAME_NOT_RESOLVED' }],
+      reports: [{ kind: 'error', description: 'net::ERR_NAME_NOT_RESOLVED', url: evil }],
       state: { phase: idle },
     },
   ],
@@ -442,7 +442,11 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     'the bound of the load under way stops it',
     at(starting(settings, false, 4)),
     { type: 'stall', id: 4 },
-    { commands: [{ kind: 'stopLoading' }], reports: [stalled], state: { phase: idle } },
+    {
+      commands: [{ kind: 'stopLoading' }],
+      reports: [{ ...stalled, url: settings }],
+      state: { phase: idle },
+    },
   ],
   [
     'the bound of an earlier load changes nothing',

@@ -66,7 +66,8 @@ export type LoadEvent =
   | { type: 'progress'; progress: number }
   | { type: 'commit'; url: string; loading: boolean; canGoBack: boolean }
   | { type: 'finish'; url: string; canGoBack: boolean }
-  | { type: 'error'; description?: string }
+  /** The main frame's load failed; `url` is the address that failed, where the platform says. */
+  | { type: 'error'; description?: string; url?: string }
   /** The main frame's answer has an error status: the server's page follows. */
   | { type: 'httpError'; url: string; statusCode: number }
   | { type: 'renderProcessGone' }
@@ -84,8 +85,8 @@ export type Report =
   /** The page changed its own address without a load (pushState, a hash). */
   | { kind: 'historyChanged'; url: string }
   | { kind: 'finished'; url: string }
-  /** The main frame failed; `gone`: its render process died. */
-  | { kind: 'error'; description?: string; gone?: true }
+  /** The main frame failed; `gone`: its render process died; `url`: the address that failed, where the platform says. */
+  | { kind: 'error'; description?: string; gone?: true; url?: string }
   | { kind: 'httpError'; error: HttpError }
   | { kind: 'download'; download: PageDownload }
   /** A refused navigation the user's tap started. */
@@ -166,7 +167,7 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
       return { ...out, state: { ...next, phase: idle } };
     }
     case 'error':
-      out.reports.push({ kind: 'error', description: event.description });
+      out.reports.push({ kind: 'error', description: event.description, url: event.url });
       return { ...out, state: { ...state, phase: idle, heldHttpError: undefined } };
     case 'httpError': {
       // It comes with the answer's headers; the page it names is reported at its commit.
@@ -192,7 +193,7 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
     case 'stall':
       if (state.phase.name !== 'starting' || state.phase.id !== event.id) return out;
       out.commands.push({ kind: 'stopLoading' });
-      out.reports.push({ kind: 'error', description: kStalledDescription });
+      out.reports.push({ kind: 'error', description: kStalledDescription, url: state.phase.url });
       return { ...out, state: { ...state, phase: idle } };
     case 'script':
       out.commands.push({ kind: 'injectJavaScript', script: event.script });

@@ -12,6 +12,8 @@ export interface ResourceError {
   description?: string;
   /** The view's render process died: the view shows nothing until the app loads a page. */
   renderProcessGone?: boolean;
+  /** The address whose load failed, where the platform says. */
+  url?: string;
 }
 
 /** The main frame's answer had an HTTP error status; the server's own page is shown. */

@@ -92,11 +92,21 @@ describe('the permission answer script', () => {
 });
 
 describe('the page channel script', () => {
+  test.each(['https://id.example.com', 'http://mail.example.com', 'https://mail.example.com:8443'])(
+    'a page of %j, another origin, gets no channel',
+    (origin) => {
+      const p = page(origin);
+      p.window.ReactNativeWebView = { postMessage: jest.fn() };
+      p.run(channelScript([{ name: 'KSSuite', origin: 'https://mail.example.com' }]));
+      expect(p.window.KSSuite).toBeUndefined();
+    },
+  );
+
   test('gives each name a postMessage that posts [name, text], and can run twice', () => {
     const p = page();
     const posted: string[] = [];
     p.window.ReactNativeWebView = { postMessage: (data: string) => posted.push(data) };
-    const script = channelScript(['KSSuite']);
+    const script = channelScript([{ name: 'KSSuite', origin: 'https://mail.example.com' }]);
     p.run(script);
     const first = p.window.KSSuite;
     p.run(script);
