@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { kSignInOrigins } from '../instance/instance_address';
 import { siteOf } from '../suite/site';
 import { SuiteShell } from '../suite/suite_shell';
 
@@ -11,8 +12,14 @@ export interface InstanceShellProps {
   onChangeServer?: () => void;
 }
 
+/**
+ * The sign-in origins the shell's site allows: the build's `signInHosts`. This is the one place
+ * where a list of them from elsewhere (device management) would join the build's.
+ */
+const signInOrigins: readonly string[] = kSignInOrigins;
+
 /** The shell for `instanceUrl`: its site made once, its server change the root's. */
 export function InstanceShell({ instanceUrl, reopenAt, onChangeServer }: InstanceShellProps) {
-  const site = useMemo(() => siteOf(instanceUrl), [instanceUrl]);
+  const site = useMemo(() => siteOf(instanceUrl, signInOrigins), [instanceUrl]);
   return <SuiteShell site={site} reopenAt={reopenAt} onChangeServer={onChangeServer} />;
 }

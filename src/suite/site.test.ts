@@ -123,3 +123,62 @@ test.each([
   };
   expect(site.showsFailurePage(error)).toBe(shows);
 });
+
+describe('with the company’s sign-in origins', () => {
+  const company = siteOf('https://mail.example.com', [
+    'https://id.example.com',
+    'https://login.example.net:8443',
+    'https://mail.example.com',
+  ]);
+
+  test('the instance itself is never one of them', () => {
+    expect(company.signInOrigins).toEqual([
+      'https://id.example.com',
+      'https://login.example.net:8443',
+    ]);
+  });
+
+  // [address, navigation allowed, the sign-in host it is on]
+  test.each([
+    ['https://id.example.com/adfs/ls?SAMLRequest=x', true, 'id.example.com'],
+    ['https://ID.Example.com/authorize', true, 'id.example.com'],
+    ['https://id.example.com:443/x', true, 'id.example.com'],
+    ['https://login.example.net:8443/oauth2/authorize', true, 'login.example.net:8443'],
+    // Exact origins: another scheme, port or host of the provider is a third host.
+    ['http://id.example.com/', false, undefined],
+    ['https://id.example.com:8443/', false, undefined],
+    ['https://login.example.net/', false, undefined],
+    ['https://sub.id.example.com/', false, undefined],
+    ['https://id.example.com.evil.example/', false, undefined],
+    ['https://evil.example/?next=https://id.example.com/', false, undefined],
+    ['blob:https://id.example.com/1f0c-44', false, undefined],
+    ['javascript:location="https://id.example.com/"', false, undefined],
+    // The instance's own pages stay the instance's.
+    ['https://mail.example.com/login', true, undefined],
+  ])('%j: allowed %j, sign-in host %j', (url, allowed, host) => {
+    expect(company.allowsNavigation(url)).toBe(allowed);
+    expect(company.signInHostOf(url)).toBe(host);
+  });
+
+  test('nothing of the app goes to a provider’s page', () => {
+    expect(company.isOwnOrigin('https://id.example.com/x')).toBe(false);
+    expect(company.isSignInPage('https://id.example.com/login')).toBe(false);
+    expect(company.isSignInPage('https://mail.example.com/login')).toBe(true);
+  });
+
+  test.each([
+    ['https://id.example.com/authorize', 'https://id.example.com'],
+    ['https://login.example.net:8443/x', 'https://login.example.net:8443'],
+    ['https://mail.example.com/mailbox', 'https://mail.example.com'],
+    ['https://evil.example/', 'https://mail.example.com'],
+    [undefined, 'https://mail.example.com'],
+  ])('a failed load of %j names %j', (url, origin) => {
+    expect(company.failedOriginOf(url)).toBe(origin);
+  });
+
+  test('a build without them keeps the instance’s host alone', () => {
+    expect(site.signInOrigins).toEqual([]);
+    expect(site.allowsNavigation('https://id.example.com/')).toBe(false);
+    expect(site.signInHostOf('https://id.example.com/')).toBeUndefined();
+  });
+});

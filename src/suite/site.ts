@@ -2,7 +2,9 @@
 // and each question below names the one it asks:
 // - the instance origin, exactly the instance address: only its pages get the page channels, the
 //   host's scripts (push token, permission answers) and in-page file reads;
-// - the hosts a page may navigate to: the instance's host, whatever the scheme or port.
+// - the hosts a page may navigate to: the instance's host, whatever the scheme or port, and the
+//   exact origins of the company's identity providers, where the user signs in; their pages get
+//   nothing of the app.
 import type { HttpError } from '../platform/webview';
 import { isNetworkAddress, originOf, parseWebUrl } from '../platform/web_url';
 
@@ -14,11 +16,15 @@ export interface Site {
   readonly origin: string;
   /** The web application's entry page, which the shell loads at start and on Retry. */
   readonly entryUrl: string;
+  /** The origins of the company's identity providers, the instance's own never among them. */
+  readonly signInOrigins: readonly string[];
   /** Whether `url`'s origin is exactly the instance's (a blob: address: the page that made it). */
   isOwnOrigin(url: string): boolean;
+  /** The host of `url` when its origin is exactly a sign-in origin; undefined otherwise. */
+  signInHostOf(url: string): string | undefined;
   /**
-   * Whether the page may navigate to `url`: http or https on the hosts a page may navigate to,
-   * the page's own empty and srcdoc frames, and blob: addresses the instance made. Everything
+   * Whether the page may navigate to `url`: http or https on the instance's host, the exact
+   * sign-in origins, the page's own empty and srcdoc frames, and blob: addresses the instance made. Everything
    * else is refused, mail and telephone links and other apps' schemes among them.
    */
   allowsNavigation(url: string): boolean;
@@ -29,8 +35,16 @@ export interface Site {
   outsideOpenFor(url: string): OutsideOpen | undefined;
   /** The address a link from the host opens: a path is appended to the instance address as it is. */
   deepLinkAddress(link: string): string;
-  /** Whether the page at `url` is a sign-in page, over which "Change server" is offered. */
+  /**
+   * Whether the page at `url` is the instance's sign-in page, over which "Change server" is
+   * offered; a provider's page never is.
+   */
   isSignInPage(url: string): boolean;
+  /**
+   * The origin the failure page names for a failed load of `url`: the sign-in origin it was on,
+   * or the instance's (also when the platform did not say which address failed).
+   */
+  failedOriginOf(url: string | undefined): string;
   /**
    * Whether a page's HTTP error status shows the failure page in place of the server's own page:
    * any error status of the app's own load of the entry page (at start, on Retry), where the
@@ -47,20 +61,30 @@ const ownFrameAddresses = new Set(['about:blank', 'about:srcdoc']);
 // Mail, calls, messages and maps: what a mail page links to and the phone has apps for.
 const phoneAppSchemes = new Set(['mailto:', 'tel:', 'sms:', 'geo:']);
 
-/** The site of the instance at `instanceUrl`, an instance address ("https://" plus its host). */
-export function siteOf(instanceUrl: string): Site {
+/**
+ * The site of the instance at `instanceUrl`, an instance address ("https://" plus its host), with
+ * the company's sign-in origins (checked by the build: "https://" origins alone).
+ */
+export function siteOf(instanceUrl: string, signInOrigins: readonly string[] = []): Site {
   const origin = instanceUrl;
   const entryUrl = `${instanceUrl}/mailbox`;
   const instanceHost = parseWebUrl(instanceUrl)?.hostname;
+  const providers = signInOrigins.filter((o) => o !== origin);
 
   const isOwnOrigin = (url: string) => originOf(url) === origin;
+  const signInOriginOf = (url: string | undefined) => {
+    const at = parseWebUrl(url ?? '');
+    return at && isNetworkAddress(at.href) && providers.includes(at.origin) ? at : undefined;
+  };
   /** The hosts a page may navigate to, read as the web view reads them (port not compared). */
   const isNavigableHost = (address: URL) => address.hostname === instanceHost;
 
   return {
     origin,
     entryUrl,
+    signInOrigins: providers,
     isOwnOrigin,
+    signInHostOf: (url) => signInOriginOf(url)?.host,
     allowsNavigation(url) {
       if (ownFrameAddresses.has(url)) return true;
       const parsed = parseWebUrl(url);
@@ -68,7 +92,7 @@ export function siteOf(instanceUrl: string): Site {
       // A blob: address's origin is the origin of the page that made it.
       if (parsed.protocol === 'blob:') return isOwnOrigin(url);
       if (!isNetworkAddress(parsed.href)) return false;
-      return isNavigableHost(parsed);
+      return isNavigableHost(parsed) || signInOriginOf(url) !== undefined;
     },
     outsideOpenFor(url) {
       const parsed = parseWebUrl(url);
@@ -83,7 +107,8 @@ export function siteOf(instanceUrl: string): Site {
       // Throws for a text that is not an absolute address; the host hears of it as an error.
       return new URL(address).href;
     },
-    isSignInPage: (url) => url.includes('/login'),
+    isSignInPage: (url) => url.includes('/login') && signInOriginOf(url) === undefined,
+    failedOriginOf: (url) => signInOriginOf(url)?.origin ?? origin,
     showsFailurePage({ statusCode, commandedUrl }) {
       return (statusCode >= 502 && statusCode <= 504) || commandedUrl === entryUrl;
     },

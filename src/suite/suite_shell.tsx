@@ -10,6 +10,7 @@ import { createDownloads } from './downloads';
 import { failureShown } from './failure';
 import { trackKeptPlace } from './kept_place_tracker';
 import { useOutsideLinks } from './outside_links';
+import { SignInBar } from './sign_in_bar';
 import type { Site } from './site';
 import { ChangeServerControl, coveredByUnreachablePage, UnreachablePage } from './unreachable_page';
 import { useAutoRetry } from './use_auto_retry';
@@ -92,9 +93,19 @@ export function SuiteShell({ site, onChangeServer, reopenAt }: SuiteShellProps) 
   const { offline } = useAutoRetry(flags.failure !== undefined && !flags.retrying, retry);
   const failure = failureShown(flags.failure, offline);
 
+  // Ends a sign-in at the company's provider: the suite's entry page again.
+  function closeSignIn() {
+    web.current()?.loadUrl(site.entryUrl);
+  }
+
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
       <View style={{ height: insets.top, backgroundColor: theme.colors.surface }} />
+      {flags.signInHost !== undefined && !failure && (
+        <View style={{ marginLeft: insets.left, marginRight: insets.right }}>
+          <SignInBar host={flags.signInHost} onClose={closeSignIn} />
+        </View>
+      )}
       {/* Clear of the side insets in landscape (cutout, navigation bar); the bottom edge sits on
           the navigation bar, or on the keyboard's top while it is open. */}
       <View
@@ -137,14 +148,14 @@ export function SuiteShell({ site, onChangeServer, reopenAt }: SuiteShellProps) 
       )}
       {failure && (
         <UnreachablePage
-          origin={site.origin}
+          origin={flags.failedOrigin ?? site.origin}
           failure={failure}
           retrying={flags.retrying}
           onRetry={retry}
           onChangeServer={onChangeServer}
         />
       )}
-      {flags.onLoginPage && !failure && onChangeServer && (
+      {flags.onLoginPage && !failure && onChangeServer && flags.signInHost === undefined && (
         <ChangeServerControl
           onPress={onChangeServer}
           bottom={16 + insets.bottom}

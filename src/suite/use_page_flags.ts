@@ -9,6 +9,10 @@ export interface PageFlags {
   loading: boolean;
   /** Why the failure page covers the page, while it does. */
   failure?: PageFailure;
+  /** While `failure`: the origin whose page failed, the instance's or a sign-in origin. */
+  failedOrigin?: string;
+  /** The host of the company's sign-in page shown, while the page is on one. */
+  signInHost?: string;
   onLoginPage: boolean;
   progress: number;
   /** A retry's load runs: the failure page stays, busy, until it shows a page or fails. */
@@ -60,25 +64,39 @@ export function usePageFlags(site: Site) {
           current.retrying ? { loading: true } : { loading: true, failure: undefined },
         ),
       onProgress: (percent) => update({ progress: percent / 100 }),
-      onPageCommitted: () => update({ failure: undefined, retrying: false }),
+      onPageCommitted: (url) =>
+        update({ failure: undefined, retrying: false, signInHost: site.signInHostOf(url) }),
       onPageFinished() {
         const url = controller.currentUrl();
         update(
           url === undefined
             ? { loading: false }
-            : { loading: false, onLoginPage: site.isSignInPage(url) },
+            : {
+                loading: false,
+                onLoginPage: site.isSignInPage(url),
+                signInHost: site.signInHostOf(url),
+              },
         );
       },
       onResourceError(error) {
         // A load the web view gave up on (a crash, a stall) sends no finish: the error ends it.
         if (error.isForMainFrame === true) {
-          update({ failure: { kind: 'unreachable' }, loading: false, retrying: false });
+          update({
+            failure: { kind: 'unreachable' },
+            failedOrigin: site.failedOriginOf(error.url),
+            loading: false,
+            retrying: false,
+          });
         }
       },
       // Reported right after the commit of the server's page, which the failure page then covers.
       onHttpError(error) {
         if (site.showsFailurePage(error)) {
-          update({ failure: { kind: 'http', status: error.statusCode }, retrying: false });
+          update({
+            failure: { kind: 'http', status: error.statusCode },
+            failedOrigin: site.failedOriginOf(error.url),
+            retrying: false,
+          });
         }
       },
     }),
