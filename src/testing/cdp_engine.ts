@@ -10,11 +10,12 @@ import { findChromium } from './chromium';
 import { makeCertificates } from './certificates';
 import { cdpWebViews } from './cdp_views';
 import { startHttpsServer } from './loopback_https';
-import { devHosts } from './test_hosts';
+import { devHosts, signInHost } from './test_hosts';
 
 /** The hosts that resolve, all to loopback; every other name is unresolvable. */
 export const engineHosts = [
   ...devHosts,
+  signInHost,
   // The instance's name as a subdomain of another host: resolvable, so a request would show.
   'mail.example.test.other.example.test',
 ] as const;
