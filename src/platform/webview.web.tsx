@@ -167,7 +167,9 @@ export class FrameController implements WebViewController {
       // A failed load on the app's own origin leaves the browser's error page, which the app
       // cannot read; another origin's pages are unreadable whether they loaded or not, and count
       // as shown.
-      const failed = expected.origin === window.location.origin;
+      const failed =
+        expected.origin === window.location.origin &&
+        !(commanded === undefined && callbacks.onUnreadablePage?.() === true);
       callbacks.onProgress(100);
       if (!failed) callbacks.onPageCommitted?.(this.source);
       callbacks.onPageFinished(this.source);

@@ -75,6 +75,13 @@ export interface NavigationCallbacks {
    * on a link.
    */
   onRefusedTap?(url: string): void;
+  /**
+   * The browser build only, which cannot read a page of another origin: the frame shows a page it
+   * cannot read, and the page's own navigation led there (another origin's page, or the browser's
+   * error page for a failed load). True when the app takes it for a page shown, as a sign-in at
+   * the company's provider may lead there; otherwise the load counts as failed.
+   */
+  onUnreadablePage?(): boolean;
 }
 
 export interface WebViewController {

@@ -75,6 +75,9 @@ export function SuiteShell({ site, onChangeServer, reopenAt }: SuiteShellProps) 
         onHttpError: pageFlags.onHttpError,
         onDownload: downloads.onDownload,
         onRefusedTap: openOutside,
+        // The browser build cannot tell the provider's page from a failed load: with sign-in
+        // origins, it takes it for the provider's.
+        onUnreadablePage: () => site.signInOrigins.length > 0,
       });
       controller.loadUrl(reopenAt ?? site.entryUrl);
       return bridge.disconnect;
