@@ -4,6 +4,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The app's config is inlined into the bundle at transform time, and Metro's cache does not see
+// app.config.js's inputs: builds for the development instance's sign-in (KESTRUNE_DEV_SIGN_IN_HOSTS)
+// keep a cache of their own, so neither kind of build is served the other's config.
+config.cacheVersion = `${config.cacheVersion ?? ''}|sign-in:${process.env.KESTRUNE_DEV_SIGN_IN_HOSTS ?? ''}`;
+
 // react-native-paper looks for Material Community Icons as its default icon set. The app gives
 // paper its own icon renderer (Material Icons), so that set and its 1.3 MB font stay out.
 const paperIconFallback = /react-native-paper\/.*MaterialCommunityIcon/;

@@ -104,6 +104,11 @@ const badValues: [string, unknown, string][] = [
   ],
   ['hintHost', 'https://suite.example.com', 'expo.extra.hintHost must be a host name alone'],
   [
+    'signInHosts',
+    ['https://id.acme-corp.example/adfs'],
+    'expo.extra.signInHosts must be a list of "https://" origins with nothing after the host (and port), such as ["https://id.yourcompany.example"]: "https://id.acme-corp.example/adfs" is not an origin alone (the app would read it as "https://id.acme-corp.example").',
+  ],
+  [
     'trustUserCertificates',
     'yes',
     'expo.extra.trustUserCertificates must be true or false: got "yes".',
@@ -132,6 +137,7 @@ test('good values pass and reach the app’s config', () => {
     exampleHost: 'mail.acme-corp.example',
     hintHost: 'webmail.acme-corp.example',
     trustUserCertificates: false,
+    signInHosts: ['https://id.acme-corp.example'],
   };
   const copy = projectWith(options);
   const output = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
