@@ -105,7 +105,11 @@ export function SuiteShell({ site, onChangeServer, reopenAt }: SuiteShellProps) 
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
       <View style={{ height: insets.top, backgroundColor: theme.colors.surface }} />
       {flags.signInHost !== undefined && !failure && (
-        <View style={{ marginLeft: insets.left, marginRight: insets.right }}>
+        // In the column, above the page: the page starts under it, never behind it.
+        <View
+          testID="sign-in-bar-area"
+          style={{ marginLeft: insets.left, marginRight: insets.right }}
+        >
           <SignInBar host={flags.signInHost} onClose={closeSignIn} />
         </View>
       )}

@@ -80,3 +80,21 @@ test('the failure page and the sign-in control stay clear of the insets', async 
     paddingBottom: 24 + insets.bottom,
   });
 });
+
+test('the sign-in bar sits above the web view, clear of the side insets, and goes back on the instance', async () => {
+  renderScreen(
+    <SuiteShell
+      site={siteOf('https://mail.example.com', ['https://id.example.com'])}
+      onChangeServer={() => undefined}
+    />,
+    insets,
+  );
+  await act(async () => undefined);
+  await webView.load(entryUrl);
+  await webView.load('https://id.example.com/authorize');
+  expect(screen.getByText('Signing in at id.example.com')).toBeTruthy();
+  const area = styleOf('sign-in-bar-area');
+  expect(area).toEqual({ marginLeft: insets.left, marginRight: insets.right });
+  await webView.load(entryUrl);
+  expect(screen.queryByTestId('sign-in-bar')).toBeNull();
+});
