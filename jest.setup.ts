@@ -12,34 +12,35 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
 }));
-// jest-expo has no native modules for it; the stand-in answers as the library's sources do, in
-// place of each of its modules the notifications adapter imports.
-jest.mock(
-  'expo-notifications/build/NotificationChannelManager.types',
-  () =>
-    require('./src/testing/expo_notifications').notificationModules
-      .NotificationChannelManager_types,
-);
-jest.mock(
-  'expo-notifications/build/NotificationPermissions',
-  () => require('./src/testing/expo_notifications').notificationModules.NotificationPermissions,
-);
-jest.mock(
-  'expo-notifications/build/getDevicePushTokenAsync',
-  () => require('./src/testing/expo_notifications').notificationModules.getDevicePushTokenAsync,
-);
-jest.mock(
-  'expo-notifications/build/TokenEmitter',
-  () => require('./src/testing/expo_notifications').notificationModules.TokenEmitter,
-);
-jest.mock(
-  'expo-notifications/build/NotificationsEmitter',
-  () => require('./src/testing/expo_notifications').notificationModules.NotificationsEmitter,
-);
-jest.mock(
-  'expo-notifications/build/setNotificationChannelAsync',
-  () => require('./src/testing/expo_notifications').notificationModules.setNotificationChannelAsync,
-);
+// jest-expo has no native modules for expo-notifications: the library's own build/*.js run over
+// stand-ins of its native modules, held to their Kotlin signatures.
+jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
+  __esModule: true,
+  default: require('./src/testing/expo_notifications').heldNotificationModule(
+    'ExpoNotificationPermissionsModule',
+  ),
+}));
+jest.mock('expo-notifications/build/PushTokenManager', () => ({
+  __esModule: true,
+  default: require('./src/testing/expo_notifications').heldNotificationModule(
+    'ExpoPushTokenManager',
+  ),
+}));
+jest.mock('expo-notifications/build/NotificationsEmitterModule', () => ({
+  __esModule: true,
+  default: require('./src/testing/expo_notifications').heldNotificationModule(
+    'ExpoNotificationsEmitter',
+  ),
+}));
+jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
+  __esModule: true,
+  default: require('./src/testing/expo_notifications').heldNotificationModule(
+    'ExpoNotificationChannelManager',
+  ),
+}));
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
+  warnOfExpoGoPushUsage: require('./src/testing/expo_notifications').warnOfExpoGoPushUsage,
+}));
 // The phone's other apps: jest-expo has no native module for the intent launcher, and sharing goes
 // to the same stand-in so a test sees both ways a file is offered.
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({

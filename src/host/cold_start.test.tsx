@@ -9,10 +9,13 @@ import { startBuiltInHost } from './start_built_in_host';
 
 // The app is started by a tap on a notification: the library holds that tap before the app's
 // JavaScript (and so the built-in host) has started.
-jest.mock('expo-notifications/build/NotificationsEmitter', () => {
+jest.mock('expo-notifications/build/NotificationsEmitterModule', () => {
   const standIn = require('../testing/expo_notifications');
   standIn.notificationsDevice.tap({ url: '/mailbox/thread/42' }, { launch: true });
-  return standIn.notificationModules.NotificationsEmitter;
+  return {
+    __esModule: true,
+    default: standIn.heldNotificationModule('ExpoNotificationsEmitter'),
+  };
 });
 
 hostChannels.connect(startBuiltInHost());

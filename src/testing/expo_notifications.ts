@@ -1,29 +1,24 @@
-// expo-notifications 57 on an Android device, in memory, in place of the library's modules the
-// app imports (whose native modules jest-expo lacks), each shaped as its build/*.d.ts. Each call
-// answers as the library's own files do:
-// - permissions, NotificationPermissionsModule.kt: with Android 13+ (and targetSdk 33+) the status
-//   comes from POST_NOTIFICATIONS and is "denied" while notifications are off, which they are
-//   until it is granted; canAskAgain is false once the user has blocked it
-//   (expo-modules-core PermissionsService.kt: a denial with no rationale left, here the second);
-//   requestPermissionsAsync shows the system dialog. Below 13 both calls answer from whether
-//   notifications are on, canAskAgain is that same value, and no dialog is shown;
-// - getDevicePushTokenAsync.js resolves { type: "android", data }, and PushTokenModule.kt then also
-//   emits the token to addPushTokenListener's listeners (TokenEmitter.js); with no Firebase app it
-//   rejects with E_REGISTRATION_FAILED, and in Expo Go both throw (warnOfExpoGoPushUsage.js);
-// - NotificationsEmitter.kt keeps the last response for getLastNotificationResponse and emits
-//   each one to addNotificationResponseReceivedListener's listeners; a tap that starts the app
-//   is kept before any listener exists;
-// - setNotificationChannelAsync.android.js resolves the channel, or null below Android 8
-//   (NotificationChannelManagerModule.kt).
+// expo-notifications 57 on an Android device, in memory: its native modules, under the library's
+// own build/*.js (which jest-expo cannot give native modules), answering as their Kotlin does:
+// - ExpoNotificationPermissionsModule (NotificationPermissionsModule.kt): with Android 13+ (and
+//   targetSdk 33+) the status comes from POST_NOTIFICATIONS and is "denied" while notifications
+//   are off, which they are until it is granted; canAskAgain is false once the user has blocked
+//   it (expo-modules-core PermissionsService.kt: a denial with no rationale left, here the
+//   second); requestPermissionsAsync shows the system dialog. Below 13 both calls answer from
+//   whether notifications are on, canAskAgain is that same value, and no dialog is shown;
+// - ExpoPushTokenManager (PushTokenModule.kt): getDevicePushTokenAsync resolves the FCM token and
+//   then also emits "onDevicePushToken" { devicePushToken }; with no Firebase app it rejects with
+//   E_REGISTRATION_FAILED. In Expo Go the library's JS throws first (warnOfExpoGoPushUsage.js);
+// - ExpoNotificationsEmitter (NotificationsEmitter.kt): keeps the last response's bundle for
+//   getLastNotificationResponse and emits each one as "onDidReceiveNotificationResponse"; a
+//   push's data comes as its JSON text, `dataString` (the library's mapNotificationResponse
+//   parses it); a tap that starts the app is kept before any listener exists;
+// - ExpoNotificationChannelManager (NotificationChannelManagerModule.kt): setNotificationChannelAsync
+//   resolves the channel, or null below Android 8.
+// Each is an Expo module object, an event emitter itself, held to its Kotlin signature.
 import type * as ExpoNotifications from 'expo-notifications';
-import type * as ChannelTypes from 'expo-notifications/build/NotificationChannelManager.types';
-import type * as Permissions from 'expo-notifications/build/NotificationPermissions';
-import type * as Emitter from 'expo-notifications/build/NotificationsEmitter';
-import type * as DeviceToken from 'expo-notifications/build/getDevicePushTokenAsync';
-import type * as Channels from 'expo-notifications/build/setNotificationChannelAsync';
-import type * as TokenEmitter from 'expo-notifications/build/TokenEmitter';
 
-type Listener<T> = (value: T) => void;
+import { heldExpoModule } from './native_module_sources';
 
 interface Device {
   sdk: number;
@@ -57,9 +52,7 @@ const freshDevice = (): Device => ({
 });
 
 let device = freshDevice();
-const tokenListeners = new Set<Listener<ExpoNotifications.DevicePushToken>>();
-const responseListeners = new Set<Listener<ExpoNotifications.NotificationResponse>>();
-let lastResponse: ExpoNotifications.NotificationResponse | null = null;
+let lastResponse: NativeResponse | null = null;
 const calls: string[] = [];
 
 const blocked = () => device.denials >= 2;
@@ -89,52 +82,79 @@ function permissionStatus(): ExpoNotifications.NotificationPermissionsStatus {
   };
 }
 
-function pushUnavailableInExpoGo() {
-  if (device.expoGo) {
-    throw new Error('expo-notifications: Android Push notifications … removed from Expo Go');
-  }
-}
+// NotificationsEmitter.js's DEFAULT_ACTION_IDENTIFIER, the action of a tap on the body.
+const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
 
-const DEFAULT_ACTION_IDENTIFIER: typeof Emitter.DEFAULT_ACTION_IDENTIFIER =
-  'expo.modules.notifications.actions.DEFAULT';
+/** A response as NotificationsEmitter.kt's bundle carries it: a push's data as JSON text. */
+interface NativeResponse {
+  actionIdentifier: string;
+  notification: {
+    date: number;
+    request: {
+      identifier: string;
+      content: Record<string, unknown>;
+      trigger: { type: 'push' };
+    };
+  };
+}
 
 function response(
   data: Record<string, unknown> | undefined,
   identifier: string,
   date: number,
   actionIdentifier: string,
-): ExpoNotifications.NotificationResponse {
-  const content = { title: 'New mail', subtitle: null, body: 'Hello', data };
+): NativeResponse {
+  const content = {
+    title: 'New mail',
+    subtitle: null,
+    body: 'Hello',
+    ...(data === undefined ? {} : { dataString: JSON.stringify(data) }),
+    categoryIdentifier: null,
+    sound: null,
+  };
   return {
     actionIdentifier,
-    notification: {
-      date,
-      request: {
-        identifier,
-        content: { ...content, categoryIdentifier: null, sound: null },
-        trigger: { type: 'push' } as ExpoNotifications.NotificationTrigger,
-      },
-    },
+    notification: { date, request: { identifier, content, trigger: { type: 'push' } } },
   };
 }
 
-const subscription = <T>(set: Set<Listener<T>>, listener: Listener<T>) => {
-  set.add(listener);
-  return { remove: () => set.delete(listener) };
-};
+type EventListener = (payload: never) => void;
 
-/** The library's modules by file name under build/, with what the app takes from each. */
-export const notificationModules = {
-  NotificationChannelManager_types: {
-    // NotificationChannelManager.types.d.ts: DEFAULT is 5.
-    AndroidImportance: { DEFAULT: 5 } as typeof ChannelTypes.AndroidImportance,
-  },
-  NotificationPermissions: {
+/** An Expo module's JavaScript object: its events are its own (expo-modules-core EventEmitter). */
+function expoModule(name: string) {
+  const listeners = new Map<string, Set<EventListener>>();
+  const of = (event: string) => listeners.get(event) ?? listeners.set(event, new Set()).get(event)!;
+  return {
+    __expo_module_name__: name,
+    addListener(event: string, listener: EventListener) {
+      calls.push(`${name} addListener ${event}`);
+      of(event).add(listener);
+      return { remove: () => of(event).delete(listener) };
+    },
+    removeAllListeners(event: string) {
+      of(event).clear();
+    },
+    emit(event: string, payload: unknown) {
+      of(event).forEach((listener) => listener(payload as never));
+    },
+    listenerCount: (event: string) => of(event).size,
+    /** Forgets every listener. */
+    clear: () => listeners.clear(),
+  };
+}
+
+const pushTokens = expoModule('ExpoPushTokenManager');
+const emitter = expoModule('ExpoNotificationsEmitter');
+
+/** The library's native modules by name, as build/*.native.js require them. */
+export const notificationNativeModules = {
+  ExpoNotificationPermissionsModule: {
+    __expo_module_name__: 'ExpoNotificationPermissionsModule',
     async getPermissionsAsync() {
       calls.push('getPermissionsAsync');
       return permissionStatus();
     },
-    async requestPermissionsAsync() {
+    async requestPermissionsAsync(_permissions: object | null) {
       calls.push('requestPermissionsAsync');
       if (device.sdk >= 33 && !device.granted && !(device.asked && blocked())) {
         device.dialogs += 1;
@@ -144,42 +164,28 @@ export const notificationModules = {
       }
       return permissionStatus();
     },
-  } satisfies Partial<typeof Permissions>,
-  getDevicePushTokenAsync: {
+  },
+  ExpoPushTokenManager: Object.assign(pushTokens, {
     async getDevicePushTokenAsync() {
       calls.push('getDevicePushTokenAsync');
-      pushUnavailableInExpoGo();
       if (!device.firebase) {
         throw Object.assign(new Error('Unable to get Firebase Messaging instance.'), {
           code: 'E_REGISTRATION_FAILED',
         });
       }
-      const token = { type: 'android' as const, data: device.token };
-      setImmediate(() => tokenListeners.forEach((listener) => listener(token)));
+      const token = device.token;
+      setImmediate(() => pushTokens.emit('onDevicePushToken', { devicePushToken: token }));
       return token;
     },
-  } satisfies typeof DeviceToken,
-  TokenEmitter: {
-    addPushTokenListener(listener: Listener<ExpoNotifications.DevicePushToken>) {
-      calls.push('addPushTokenListener');
-      pushUnavailableInExpoGo();
-      return subscription(tokenListeners, listener);
-    },
-  } satisfies typeof TokenEmitter,
-  NotificationsEmitter: {
-    DEFAULT_ACTION_IDENTIFIER,
-    addNotificationResponseReceivedListener(
-      listener: Listener<ExpoNotifications.NotificationResponse>,
-    ) {
-      calls.push('addNotificationResponseReceivedListener');
-      return subscription(responseListeners, listener);
-    },
+  }),
+  ExpoNotificationsEmitter: Object.assign(emitter, {
     getLastNotificationResponse() {
       calls.push('getLastNotificationResponse');
       return lastResponse;
     },
-  } satisfies Partial<typeof Emitter>,
-  setNotificationChannelAsync: {
+  }),
+  ExpoNotificationChannelManager: {
+    __expo_module_name__: 'ExpoNotificationChannelManager',
     async setNotificationChannelAsync(
       id: string,
       channel: ExpoNotifications.NotificationChannelInput,
@@ -189,15 +195,29 @@ export const notificationModules = {
       device.channels.set(id, channel);
       return { id, ...channel } as ExpoNotifications.NotificationChannel;
     },
-  } satisfies typeof Channels,
+  },
 };
+
+/** The native module `name`, held to its Kotlin signature, as the library's JS requires it. */
+export function heldNotificationModule(name: keyof typeof notificationNativeModules) {
+  return heldExpoModule(name, notificationNativeModules[name]);
+}
+
+/** warnOfExpoGoPushUsage.js, with Expo Go as the device says: on Android it throws. */
+export function warnOfExpoGoPushUsage() {
+  if (device.expoGo) {
+    throw new Error(
+      'expo-notifications: Android Push notifications (remote notifications) functionality provided by expo-notifications was removed from Expo Go with the release of SDK 53. Use a development build instead of Expo Go. Learn more at https://docs.expo.dev/develop/development-builds/introduction/.',
+    );
+  }
+}
 
 /** The device behind the stand-in, for tests to set up and read. */
 export const notificationsDevice = {
   reset(setup: Partial<Omit<Device, 'channels' | 'dialogs'>> = {}) {
     device = { ...freshDevice(), ...setup };
-    tokenListeners.clear();
-    responseListeners.clear();
+    pushTokens.clear();
+    emitter.clear();
     lastResponse = null;
     calls.length = 0;
   },
@@ -213,8 +233,7 @@ export const notificationsDevice = {
   /** FCM hands the app a new token. */
   rotateToken(token: string) {
     device.token = token;
-    const pushToken = { type: 'android' as const, data: token };
-    tokenListeners.forEach((listener) => listener(pushToken));
+    pushTokens.emit('onDevicePushToken', { devicePushToken: token });
   },
   /** The user taps a notification while the app runs, or (`launch`) to start it. */
   tap(
@@ -222,6 +241,6 @@ export const notificationsDevice = {
     { identifier = 'm-1', date = 1_700_000_000_000, launch = false, action = '' } = {},
   ) {
     lastResponse = response(data, identifier, date, action || DEFAULT_ACTION_IDENTIFIER);
-    if (!launch) responseListeners.forEach((listener) => listener(lastResponse!));
+    if (!launch) emitter.emit('onDidReceiveNotificationResponse', lastResponse);
   },
 };

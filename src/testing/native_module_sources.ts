@@ -54,6 +54,22 @@ export const expoModuleSources = {
     'expo-file-system',
     'android/src/main/java/expo/modules/filesystem/FileSystemModule.kt',
   ],
+  ExpoNotificationPermissionsModule: [
+    'expo-notifications',
+    'android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt',
+  ],
+  ExpoPushTokenManager: [
+    'expo-notifications',
+    'android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt',
+  ],
+  ExpoNotificationsEmitter: [
+    'expo-notifications',
+    'android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt',
+  ],
+  ExpoNotificationChannelManager: [
+    'expo-notifications',
+    'android/src/main/java/expo/modules/notifications/notifications/channels/NotificationChannelManagerModule.kt',
+  ],
 } as const;
 
 export type ReactModuleName = keyof typeof reactModuleSources;

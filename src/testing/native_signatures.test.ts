@@ -1,6 +1,8 @@
 import RNCAsyncStorage from '@react-native-async-storage/async-storage/lib/module/RCTAsyncStorage';
 import RNCNetInfo from '@react-native-community/netinfo/src/internal/nativeModule';
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
+import NotificationChannelManager from 'expo-notifications/build/NotificationChannelManager';
+import NotificationsEmitterModule from 'expo-notifications/build/NotificationsEmitterModule';
 import ExpoSharing from 'expo-sharing/build/SharingNativeModule';
 import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -69,6 +71,19 @@ describe('the signatures read from the Android sources', () => {
     // The trailing Promise is the function's own, not an argument.
     ['ExpoIntentLauncher', 'startActivity', 'async', ['String', 'IntentLauncherParams']],
     ['ExpoSharing', 'shareAsync', 'async', ['String?', 'SharingOptions']],
+    [
+      'ExpoNotificationPermissionsModule',
+      'requestPermissionsAsync',
+      'async',
+      ['ReadableArguments?'],
+    ],
+    ['ExpoNotificationsEmitter', 'getLastNotificationResponse', 'sync', []],
+    [
+      'ExpoNotificationChannelManager',
+      'setNotificationChannelAsync',
+      'async',
+      ['String', 'ReadableArguments'],
+    ],
     ['KestruneManagedConfig', 'getApplicationRestrictions', 'async', []],
   ] as const)('%s.%s: %s (%j)', (module, name, kind, types) => {
     const fn = expoModuleSignature(module).functions.get(name);
@@ -166,6 +181,28 @@ describe('one call each module refuses, as the phone does', () => {
       () => (ExpoSharing.shareAsync as (url: string) => Promise<void>)('file:///a'),
       'ERR_INVALID_ARGS_NUMBER',
       'Received 1 arguments, but 2 was expected',
+    ],
+    [
+      'a channel without its settings',
+      () =>
+        (
+          NotificationChannelManager.setNotificationChannelAsync as unknown as (
+            id: string,
+          ) => Promise<unknown>
+        )('mail'),
+      'ERR_INVALID_ARGS_NUMBER',
+      'Received 1 arguments, but 2 was expected',
+    ],
+    [
+      'the last tap asked with an argument it does not take',
+      () =>
+        (
+          NotificationsEmitterModule.getLastNotificationResponse as unknown as (
+            id: string,
+          ) => unknown
+        )('m-1'),
+      'ERR_INVALID_ARGS_NUMBER',
+      'Received 1 arguments, but 0 was expected',
     ],
     [
       'a file without its address',

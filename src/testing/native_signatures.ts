@@ -409,6 +409,7 @@ function expoValueRefusal(
       return typeof value === 'boolean' ? undefined : wrong('a boolean');
     case 'Map':
     case 'ReadableMap':
+    case 'ReadableArguments':
     case 'Bundle':
       return typeof value === 'object' && !Array.isArray(value) ? undefined : wrong('an object');
     case 'List':
