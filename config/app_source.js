@@ -1,44 +1,29 @@
 // @ts-check
 // Runs a module of the app's TypeScript source at build time, so the config plugins check the
-// build options with the app's own rules rather than a copy of them. Only the module and the app
-// files it imports by relative path are compiled; anything else is required as usual.
-const { readFileSync } = require('node:fs');
-const { dirname, join, resolve } = require('node:path');
+// build options with the app's own rules rather than a copy of them. Sucrase's require hook
+// compiles the app's files under src/ while the module and what it imports load; everything
+// else is required as usual, and the hook is gone again once the module has loaded.
+const { realpathSync } = require('node:fs');
+const { join, sep } = require('node:path');
+const { registerTS } = require('sucrase/dist/register');
 
 const root = join(__dirname, '..');
+// Node loads a module under its real path, so a project whose src/ is a link still matches.
+const appSource = realpathSync(join(root, 'src')) + sep;
 
 /**
- * @param {string} file absolute path of a .ts file
- * @param {Map<string, { exports: Record<string, unknown> }>} loaded
+ * The exports of `path`, a .ts file of the app named from the project root. It and what it
+ * imports run in Node: nothing of React Native or a native library.
+ * @param {string} path
  * @returns {Record<string, unknown>}
  */
-function load(file, loaded) {
-  const known = loaded.get(file);
-  if (known) return known.exports;
-  const ts = require('typescript');
-  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
-    fileName: file,
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2022,
-      esModuleInterop: true,
-    },
-  });
-  const module = { exports: {} };
-  loaded.set(file, module);
-  /** @param {string} id */
-  const requireFrom = (id) =>
-    id.startsWith('.') ? load(resolve(dirname(file), `${id}.ts`), loaded) : require(id);
-  new Function('exports', 'require', 'module', outputText)(module.exports, requireFrom, module);
-  return module.exports;
-}
-
-/**
- * The exports of `path`, a .ts file of the app named from the project root.
- * @param {string} path
- */
 function loadAppModule(path) {
-  return load(join(root, path), new Map());
+  const revert = registerTS({ matcher: (file) => file.startsWith(appSource) });
+  try {
+    return require(join(root, path));
+  } finally {
+    revert();
+  }
 }
 
 module.exports = { loadAppModule };

@@ -1,6 +1,5 @@
-// How typed text becomes an instance address. This file imports nothing of the app's but the
-// address reader, so the Android config plugin can run it on the build options too
-// (config/app_source.js).
+// How typed text becomes an instance address. The Android config plugin runs it on the build
+// options too (config/app_source.js), in Node: it imports nothing of React Native.
 import { parseWebUrl } from '../platform/web_url';
 
 // An instance address is "https://" plus a bare host; this is the one place that says so.
