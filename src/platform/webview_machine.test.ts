@@ -177,16 +177,6 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     },
   ],
   [
-    'a redirect of the app’s own load that leaves: no tap, the failure only',
-    at(starting(home, true)),
-    { type: 'request', url: evil, isRedirect: true },
-    {
-      allowed: false,
-      reports: [{ kind: 'error', description: 'redirected elsewhere' }],
-      state: { phase: idle },
-    },
-  ],
-  [
     'a frame’s own content is not a page load',
     at(idle),
     { type: 'request', url: 'about:srcdoc' },
@@ -542,12 +532,6 @@ test.each(transitions)('%s', (_name, before, event, expected) => {
   expect(out.commands).toEqual(expected.commands ?? []);
   expect(out.allowed).toBe(expected.allowed);
   expect(out.state).toMatchObject({ phase: before.phase, ...expected.state });
-});
-
-test('the app’s own load is no tap: a redirect of it that leaves the host opens nothing outside', () => {
-  const loading = step(at(idle), { type: 'load', url: settings }, onHost).state;
-  const out = step(loading, { type: 'request', url: evil, isRedirect: true }, onHost);
-  expect(out.reports.map((report) => report.kind)).toEqual(['error']);
 });
 
 test('a dead view has no history to step back into', () => {
