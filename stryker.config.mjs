@@ -8,15 +8,12 @@ export default {
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
-    // The unit projects only: the browser walk and the engine tests need a browser, and the
-    // Android configuration's tests run the Expo CLI; none of them reaches these modules.
+    // The unit projects only, the config plugins' tests among them: the browser walk and the
+    // engine tests need a browser, and reach these modules only through the shell's tables.
     config: {
-      projects: jestConfig.projects
-        .filter((project) => ['app', 'node'].includes(project.displayName))
-        .map((project) => ({
-          ...project,
-          testMatch: project.testMatch.filter((pattern) => pattern.startsWith('<rootDir>/src/')),
-        })),
+      projects: jestConfig.projects.filter((project) =>
+        ['app', 'node'].includes(project.displayName),
+      ),
     },
     enableFindRelatedTests: true,
   },
@@ -31,10 +28,19 @@ export default {
     'src/platform/http.ts',
     'src/platform/page_channel.ts',
     'src/suite/site.ts',
+    'src/suite/outside_links.ts',
+    'src/suite/use_auto_retry.ts',
+    'src/platform/link_opener.ts',
+    'src/platform/network.ts',
+    'src/instance/build_options.ts',
+    'config/build_options.js',
     'src/suite/suite_bridge.ts',
     'src/platform/json.ts',
     'src/platform/webview_machine.ts',
   ],
+  // JavaScript files are parsed with the project's Babel configuration, whose Expo preset brings
+  // its own syntax plugins (legacy decorators): Stryker's default list would clash with them.
+  mutator: { plugins: [] },
   ignorePatterns: ['dist', 'artifacts', '.expo', 'reports'],
   // babel-jest strips types without checking them: nothing to switch off.
   disableTypeChecks: false,

@@ -11,6 +11,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { ConfigPlugin, ExportedConfig } from 'expo/config-plugins';
+
 // The build options of app.json's `expo.extra`, through Expo's own tools on a throw-away copy of
 // the project with other options: the real Android project as `expo prebuild` writes it (the
 // network security configuration is a file no introspection shows), and `expo config` refusing a
@@ -147,3 +149,23 @@ test('good values pass and reach the app’s config', () => {
   });
   expect(JSON.parse(output).extra).toEqual(options);
 }, 60_000);
+
+describe('the plugin, called here as the Expo CLI calls it', () => {
+  const withBuildOptions: ConfigPlugin = require('./build_options');
+  const base = { name: 'Kestrune Suite', slug: 'kestrune-suite' };
+
+  test.each([
+    [{}, false],
+    [{ trustUserCertificates: false }, false],
+    [{ trustUserCertificates: true }, true],
+  ])('with %j the user certificates’ plugin is applied: %j', (extra, applied) => {
+    const config: ExportedConfig = withBuildOptions({ ...base, extra });
+    expect(config.mods?.android?.manifest !== undefined).toBe(applied);
+  });
+
+  test('a bad value throws the message the build fails with', () => {
+    expect(() => withBuildOptions({ ...base, extra: { hintHost: 42 } })).toThrow(
+      'Bad build options in app.json:\n  expo.extra.hintHost must be a host name alone',
+    );
+  });
+});

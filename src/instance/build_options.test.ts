@@ -89,3 +89,40 @@ describe('signInHosts', () => {
     );
   });
 });
+
+// [what app.json sets, the lines of the message refusing it]
+test.each<[Record<string, unknown>, string[]]>([
+  [
+    { defaultInstanceAddress: null },
+    [
+      'expo.extra.defaultInstanceAddress must be an address as the app writes it, "https://" and a lower-case host name with nothing after it, such as "https://suite.kestrune.example": got null.',
+    ],
+  ],
+  [
+    { exampleHost: 42 },
+    [
+      'expo.extra.exampleHost must be a host name alone, in lower case, such as "suite.yourcompany.example": got 42.',
+    ],
+  ],
+  [
+    { hintHost: null },
+    [
+      'expo.extra.hintHost must be a host name alone, in lower case, such as "suite.yourcompany.example": got null.',
+    ],
+  ],
+  [
+    { trustUserCertificates: 42 },
+    ['expo.extra.trustUserCertificates must be true or false: got 42.'],
+  ],
+  [
+    { defaultInstanceAddress: 42, trustUserCertificates: 'yes' },
+    [
+      'expo.extra.defaultInstanceAddress must be an address as the app writes it, "https://" and a lower-case host name with nothing after it, such as "https://suite.kestrune.example": got 42.',
+      'expo.extra.trustUserCertificates must be true or false: got "yes".',
+    ],
+  ],
+])('%j is refused, one line per bad option', (extra, lines) => {
+  expect(() => buildOptionsFrom(extra)).toThrow(
+    new Error(['Bad build options in app.json:', ...lines.map((line) => `  ${line}`)].join('\n')),
+  );
+});

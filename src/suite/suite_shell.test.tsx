@@ -7,7 +7,6 @@ import { clearStore, nativeAsyncStorage, storedValue } from '../testing/async_st
 import { phoneApps } from '../testing/phone_apps';
 import { flushTurns, renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
-import { kOneTapMs } from './one_tap';
 import { SuiteShell } from './suite_shell';
 import { siteOf } from './site';
 
@@ -31,6 +30,7 @@ async function openShellOnEntryPage() {
 
 const progressBar = () => screen.queryByTestId('page-progress');
 const unreachable = () => screen.queryByTestId('unreachable-page');
+const noAppNotice = 'No app on this phone can open this link.';
 
 beforeEach(() => {
   nativeWebViews.reset();
@@ -592,6 +592,8 @@ describe('links that lead out of the suite', () => {
     await happen();
     await act(() => flushTurns());
     expect(phoneApps.leftTo()).toEqual(opened);
+    // Whatever opened or was not meant to open, no notice says an app is missing.
+    expect(screen.queryByText(noAppNotice)).toBeNull();
     expect(webView.shown()).toBe(entryUrl);
     expect(progressBar()).toBeNull();
     expect(unreachable()).toBeNull();
@@ -625,8 +627,12 @@ describe('links that lead out of the suite', () => {
     await tapped('https://other.example/');
     await act(() => flushTurns());
     expect(phoneApps.leftTo()).toEqual([tab(foreign)]);
-    // The next tap, once the user is back.
-    now.mockReturnValue(10_000 + kOneTapMs);
+    // A tap a second later is the next one, once the user is back; just before, still the first.
+    now.mockReturnValue(10_999);
+    await tapped('https://other.example/');
+    await act(() => flushTurns());
+    expect(phoneApps.leftTo()).toEqual([tab(foreign)]);
+    now.mockReturnValue(11_000);
     await tapped('https://other.example/');
     await act(() => flushTurns());
     expect(phoneApps.leftTo()).toEqual([tab(foreign), tab('https://other.example/')]);
@@ -636,13 +642,18 @@ describe('links that lead out of the suite', () => {
   test.each([
     ['no app for the scheme', 'tel:+15551234', () => phoneApps.linkApps.clear()],
     ['no browser with Custom Tabs', foreign, () => (phoneApps.customTabs = false)],
+    [
+      'an app that takes the scheme, gone when it is started',
+      'tel:+15551234',
+      () => (phoneApps.linkAppsStart = false),
+    ],
   ])('%s: a notice says so, and nothing else happens', async (_case, url, takeAway) => {
     takeAway();
     await openShellOnEntryPage();
     await tapped(url);
     await act(() => flushTurns());
     expect(phoneApps.leftTo()).toEqual([]);
-    expect(screen.getByText('No app on this phone can open this link.')).toBeTruthy();
+    expect(screen.getByText(noAppNotice)).toBeTruthy();
     expect(webView.shown()).toBe(entryUrl);
   });
 });

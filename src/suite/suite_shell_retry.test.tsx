@@ -108,6 +108,14 @@ describe('the failure page retries by itself when the network or the app comes b
       },
       1,
     ],
+    [
+      'a network comes that Android has not validated yet: not back until it is',
+      async () => {
+        await network(offline);
+        await network(validating);
+      },
+      0,
+    ],
     ['the app returns to the foreground', appBack, 1],
     [
       'both at once',
@@ -194,6 +202,29 @@ describe('the failure page retries by itself when the network or the app comes b
     await network(online);
     expect(offlineNotice()).toBeNull();
   });
+});
+
+test('a phone that has no network when the shell opens says so on its first failure', async () => {
+  jest
+    .mocked(RNCNetInfo.getCurrentState)
+    .mockResolvedValueOnce(offline as Awaited<ReturnType<typeof RNCNetInfo.getCurrentState>>);
+  await openShell('failed');
+  expect(offlineNotice()).not.toBeNull();
+});
+
+test('a shell that goes stops listening to the network and the app', async () => {
+  const view = renderScreen(
+    <SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />,
+  );
+  await act(async () => undefined);
+  const netInfoListeners = () => DeviceEventEmitter.listenerCount('netInfo.networkStatusDidChange');
+  const appSubscription = jest.mocked(AppState.addEventListener).mock.results.at(-1)!.value as {
+    remove: jest.Mock;
+  };
+  expect(netInfoListeners()).toBe(1);
+  view.unmount();
+  expect(netInfoListeners()).toBe(0);
+  expect(appSubscription.remove).toHaveBeenCalledTimes(1);
 });
 
 describe('Retry is busy until its load shows a page or fails', () => {

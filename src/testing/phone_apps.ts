@@ -42,6 +42,8 @@ export const phoneApps = {
   shared: [] as { url: string; options?: Sharing.SharingOptions }[],
   /** Schemes some installed app views (a dialer, a mail app, …). */
   linkApps: new Set(kLinkSchemes),
+  /** Whether the app canOpenURL found also starts (false: it went in between, openURL rejects). */
+  linkAppsStart: true,
   /** Whether a browser that takes Custom Tabs is installed. */
   customTabs: true,
   /** Addresses handed to other apps with openURL, in order. */
@@ -66,6 +68,7 @@ export const phoneApps = {
     this.started = [];
     this.shared = [];
     this.linkApps = new Set(kLinkSchemes);
+    this.linkAppsStart = true;
     this.customTabs = true;
     this.linked = [];
     this.tabs = [];
@@ -132,7 +135,7 @@ function viewsLink(url: string) {
 export const intentAndroidModule = {
   canOpenURL: async (url: string) => viewsLink(url),
   async openURL(url: string) {
-    if (!viewsLink(url)) {
+    if (!viewsLink(url) || !phoneApps.linkAppsStart) {
       throw coded('E_INVALID', `Could not open URL '${url}': No Activity found to handle Intent`);
     }
     phoneApps.linked.push(url);
