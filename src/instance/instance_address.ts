@@ -2,6 +2,7 @@
 // web view does (../platform/web_url), so the host the user is shown, the host the probe asks and
 // the host the web view opens are one host.
 import { appExtra } from '../platform/app_extra';
+import { failed, succeeded, type Result } from '../platform/result';
 import { parseWebUrl } from '../platform/web_url';
 import { buildOptionsFrom } from './build_options';
 import { kHttpsPrefix, normalizeInstanceUrl } from './instance_url';
@@ -61,11 +62,11 @@ const typedDottedQuad =
   /^(?:https?:\/\/)?(?:[^@/?#]*@)?\d{1,3}(?:\.\d{1,3}){3}(?::\d*)?(?:[/?#].*)?$/i;
 
 /** The instance address `input` names, or the message refusing it. */
-export function instanceAddressOf(input: string): { address: string } | { refusal: string } {
+export function instanceAddressOf(input: string): Result<string> {
   const address = normalizeInstanceUrl(input);
   if (address === undefined) {
-    return { refusal: typedDottedQuad.test(input.trim()) ? ipAddressMessage : notAnAddressMessage };
+    return failed(typedDottedQuad.test(input.trim()) ? ipAddressMessage : notAnAddressMessage);
   }
   const refusal = validateHost(hostOfInstance(address));
-  return refusal === undefined ? { address } : { refusal };
+  return refusal === undefined ? succeeded(address) : failed(refusal);
 }

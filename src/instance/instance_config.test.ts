@@ -228,7 +228,7 @@ describe.each([
       ['localhost.', M1],
       ['https://printer.local.:8443/', M1],
     ])('%j gives %j', async (input, text) => {
-      await expect(InstanceConfig.probe(input)).resolves.toEqual({ ok: false, text });
+      await expect(InstanceConfig.probe(input)).resolves.toEqual({ ok: false, error: text });
     });
   });
 });

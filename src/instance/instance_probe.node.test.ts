@@ -65,7 +65,7 @@ test('an instance is accepted with one plain GET of /api/version on port 443', a
     InstanceConfig.probe('  HTTP://Mail.Example.TEST:8443/some/path?q=1 '),
   ).resolves.toEqual({
     ok: true,
-    text: 'https://mail.example.test',
+    value: 'https://mail.example.test',
   });
   expect(requests).toHaveLength(1);
   expect(requests[0]).toMatchObject({
@@ -121,7 +121,10 @@ test.each([
   ],
 ])('%s is refused', async (_name, serverHandler, text) => {
   handler = serverHandler;
-  await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({ ok: false, text });
+  await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
+    ok: false,
+    error: text,
+  });
 });
 
 test('a body with invalid UTF-8 is decoded leniently and still judged', async () => {
@@ -135,7 +138,7 @@ test('a body with invalid UTF-8 is decoded leniently and still judged', async ()
   );
   await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
     ok: true,
-    text: 'https://mail.example.test',
+    value: 'https://mail.example.test',
   });
 });
 
@@ -159,7 +162,7 @@ test('five redirects are followed, to another host too, one request each', async
   handler = redirectChain(5, 'other.example.test');
   await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
     ok: true,
-    text: 'https://mail.example.test',
+    value: 'https://mail.example.test',
   });
   expect(requests).toHaveLength(6);
   expect(requests[5].host).toBe('other.example.test');
@@ -169,7 +172,7 @@ test('a sixth redirect is refused', async () => {
   handler = redirectChain(6);
   await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
     ok: false,
-    text: 'Could not reach https://mail.example.test — too many redirects',
+    error: 'Could not reach https://mail.example.test — too many redirects',
   });
   expect(requests).toHaveLength(6);
 });
@@ -192,7 +195,7 @@ describe('redirects go to HTTPS only', () => {
     };
     await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
       ok: false,
-      text: 'Could not reach https://mail.example.test — redirected to an insecure address',
+      error: 'Could not reach https://mail.example.test — redirected to an insecure address',
     });
     expect(requests).toHaveLength(1);
   });
@@ -236,7 +239,7 @@ describe('failures to reach the server', () => {
     handler = answer(200, instanceBody);
     await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
       ok: false,
-      text: 'Could not reach https://mail.example.test — certificate not trusted',
+      error: 'Could not reach https://mail.example.test — certificate not trusted',
     });
     expect(requests).toHaveLength(0);
   });
@@ -249,14 +252,14 @@ describe('failures to reach the server', () => {
     route = routeTestHostsTo(port, certificates.ca);
     await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
       ok: false,
-      text: 'Could not reach https://mail.example.test — connection refused',
+      error: 'Could not reach https://mail.example.test — connection refused',
     });
   });
 
   test('an unknown host', async () => {
     await expect(InstanceConfig.probe('nowhere.example.com')).resolves.toEqual({
       ok: false,
-      text: 'Could not reach https://nowhere.example.com — server not found',
+      error: 'Could not reach https://nowhere.example.com — server not found',
     });
   });
 
@@ -264,7 +267,7 @@ describe('failures to reach the server', () => {
     handler = (request) => request.socket.destroy();
     await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
       ok: false,
-      text: 'Could not reach https://mail.example.test — connection closed',
+      error: 'Could not reach https://mail.example.test — connection closed',
     });
   });
 
@@ -275,7 +278,7 @@ describe('failures to reach the server', () => {
     const started = Date.now();
     await expect(probeInstance('mail.example.test', short)).resolves.toEqual({
       ok: false,
-      text: 'Could not reach https://mail.example.test — timed out',
+      error: 'Could not reach https://mail.example.test — timed out',
     });
     // Fetch cannot tell connecting from waiting for the answer: the two windows add up.
     const elapsed = Date.now() - started;

@@ -1,11 +1,9 @@
 import { createHttpClient, type HttpClientOptions } from '../platform/http';
+import { failed, succeeded, type Result } from '../platform/result';
 import { instanceAddressOf } from './instance_address';
 
-/** With `ok`, `text` is the instance address; otherwise it is the message for the user. */
-export interface ProbeResult {
-  ok: boolean;
-  text: string;
-}
+/** The instance address, or the message for the user. */
+export type ProbeResult = Result<string>;
 
 // A gateway that could not reach the server behind it, or a server that said it is unavailable:
 // the address may well be right, so the user is told to wait rather than to check it.
@@ -47,19 +45,16 @@ export async function probeInstance(
   options: ProbeClientOptions = kProbeClientOptions,
 ): Promise<ProbeResult> {
   const checked = instanceAddressOf(input);
-  if ('refusal' in checked) return { ok: false, text: checked.refusal };
-  const { address } = checked;
+  if (!checked.ok) return checked;
+  const address = checked.value;
 
   const client = createHttpClient({ ...options, baseUrl: address });
-  const answer = await client.get('/api/version');
-  if ('error' in answer) {
-    return { ok: false, text: `Could not reach ${address} — ${answer.error}` };
-  }
-  if (answer.status !== 200) {
-    return { ok: false, text: statusMessage(answer.status) };
-  }
+  const answered = await client.get('/api/version');
+  if (!answered.ok) return failed(`Could not reach ${address} — ${answered.error}`);
+  const answer = answered.value;
+  if (answer.status !== 200) return failed(statusMessage(answer.status));
   if (answer.body.includes('"version"') && answer.body.includes('"edition"')) {
-    return { ok: true, text: address };
+    return succeeded(address);
   }
-  return { ok: false, text: notAnInstanceMessage };
+  return failed(notAnInstanceMessage);
 }

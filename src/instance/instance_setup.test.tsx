@@ -11,7 +11,7 @@ import { InstanceSetupScreen } from './instance_setup';
 function setup(options: { currentInstanceUrl?: string; probe?: jest.Mock } = {}) {
   const probe =
     options.probe ??
-    jest.fn(async (): Promise<ProbeResult> => ({ ok: true, text: 'https://mail.example.com' }));
+    jest.fn(async (): Promise<ProbeResult> => ({ ok: true, value: 'https://mail.example.com' }));
   const onConnected = jest.fn();
   const view = renderScreen(
     <InstanceSetupScreen
@@ -72,7 +72,7 @@ test('the untrimmed text is probed; a refusal is shown and the field is usable a
   expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: 'transparent' });
 
   await act(async () =>
-    pending.resolve({ ok: false, text: 'Server answered HTTP 404 — not a Kestrune instance.' }),
+    pending.resolve({ ok: false, error: 'Server answered HTTP 404 — not a Kestrune instance.' }),
   );
   expect(screen.getByText('Server answered HTTP 404 — not a Kestrune instance.')).toBeTruthy();
   expect(field().props.editable).not.toBe(false);
@@ -106,7 +106,7 @@ test.each([
 });
 
 test('while its error shows, the field is marked invalid and the error is read with it', async () => {
-  setup({ probe: jest.fn(async () => ({ ok: false, text: 'Server answered HTTP 404.' })) });
+  setup({ probe: jest.fn(async () => ({ ok: false, error: 'Server answered HTTP 404.' })) });
   expect(field().props['aria-invalid']).toBe(false);
   expect(field().props['aria-describedby']).toBeUndefined();
   expect(field().props.accessibilityHint).toBeUndefined();
@@ -128,11 +128,11 @@ test('two presses before the screen has re-rendered start one probe', async () =
     fireEvent.press(button);
   });
   expect(probe).toHaveBeenCalledTimes(1);
-  await act(async () => pending.resolve({ ok: false, text: 'no' }));
+  await act(async () => pending.resolve({ ok: false, error: 'no' }));
 });
 
 test('an edit takes the error away, and the field’s invalid state with it', async () => {
-  setup({ probe: jest.fn(async () => ({ ok: false, text: 'first failure' })) });
+  setup({ probe: jest.fn(async () => ({ ok: false, error: 'first failure' })) });
   fireEvent.press(connectButton());
   await screen.findByText('first failure');
   expect(field().props['aria-invalid']).toBe(true);
@@ -150,9 +150,9 @@ const focusedViews = () =>
     .mocked(TextInput.prototype.focus)
     .mock.contexts.map((view) => (view as { props: { testID?: string } }).props.testID);
 
-test.each([
+test.each<[string, string, ProbeResult | undefined]>([
   ['an empty input', '', undefined],
-  ['a refused probe', 'mail.example.com', { ok: false, text: 'no' }],
+  ['a refused probe', 'mail.example.com', { ok: false, error: 'no' }],
 ])(
   'after %s the focus is back in the field, once it takes input again',
   async (_, input, result) => {
@@ -216,7 +216,7 @@ test('pressing or submitting again while a probe runs does nothing', async () =>
   fireEvent(field(), 'submitEditing');
   fireEvent.press(connectButton());
   expect(probe).toHaveBeenCalledTimes(1);
-  await act(async () => pending.resolve({ ok: true, text: 'https://mail.example.com' }));
+  await act(async () => pending.resolve({ ok: true, value: 'https://mail.example.com' }));
   expect(onConnected).toHaveBeenCalledTimes(1);
 });
 
@@ -225,7 +225,7 @@ test('leaving the screen while the probe runs stores nothing and reports nothing
   const { onConnected, view } = setup({ probe: jest.fn(() => pending.promise) });
   fireEvent.press(connectButton());
   view.unmount();
-  await act(async () => pending.resolve({ ok: true, text: 'https://mail.example.com' }));
+  await act(async () => pending.resolve({ ok: true, value: 'https://mail.example.com' }));
   expect(onConnected).not.toHaveBeenCalled();
   expect(storedValue(key)).toBeNull();
 });

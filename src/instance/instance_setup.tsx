@@ -82,11 +82,11 @@ export function InstanceSetupScreen({
     if (!result.ok) {
       busy.current = false;
       setConnecting(false);
-      refuse(result.text);
+      refuse(result.error);
       return;
     }
     try {
-      await InstanceConfig.save(result.text);
+      await InstanceConfig.save(result.value);
     } catch {
       if (!mounted.current) return;
       busy.current = false;
@@ -94,7 +94,7 @@ export function InstanceSetupScreen({
       refuse(saveFailedMessage);
       return;
     }
-    onConnected(result.text);
+    onConnected(result.value);
     if (mounted.current) {
       busy.current = false;
       setConnecting(false);

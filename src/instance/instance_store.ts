@@ -9,7 +9,7 @@ export const kStoreReadTimeoutMs = 3000;
 /** Whether `stored` is an address the app itself could have written. */
 function isInstanceAddress(stored: string): boolean {
   const checked = instanceAddressOf(stored);
-  return 'address' in checked && checked.address === stored;
+  return checked.ok && checked.value === stored;
 }
 
 // The store is one per process; its handle is kept from the first use on.

@@ -36,8 +36,8 @@ function serverAddressOf(values: ManagedValues): string | undefined {
   const text = textOf(values, 'serverAddress');
   if (text === undefined) return undefined;
   const checked = instanceAddressOf(text);
-  if ('address' in checked) return checked.address;
-  ignored('serverAddress', checked.refusal.replace(/\n/g, ' '));
+  if (checked.ok) return checked.value;
+  ignored('serverAddress', checked.error.replace(/\n/g, ' '));
   return undefined;
 }
 
@@ -60,7 +60,7 @@ function lockOf(values: ManagedValues, serverAddress: string | undefined): boole
 const isSignInOrigin = (entry: string) =>
   entry.startsWith('https://') &&
   normalizeInstanceUrl(entry) === entry &&
-  'address' in instanceAddressOf(entry);
+  instanceAddressOf(entry).ok;
 
 function signInHostsOf(values: ManagedValues, serverAddress: string | undefined) {
   const text = textOf(values, 'signInHosts');

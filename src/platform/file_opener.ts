@@ -6,20 +6,22 @@ import IntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import type { SavedFile } from './files';
+import { failed, succeeded, type Result } from './result';
 
 const kActionView = 'android.intent.action.VIEW';
 // Intent.FLAG_GRANT_READ_URI_PERMISSION.
 const kGrantReadUriPermission = 1;
 
-export type OfferOutcome = 'opened' | 'shared' | 'unavailable';
+/** How the file went to the phone's apps, or 'unavailable': neither an app nor the share sheet. */
+export type FileOffered = Result<'opened' | 'shared', 'unavailable'>;
 
 // The intent launcher starts one activity at a time: its promise settles when the user comes
 // back from the viewer, and a call before that is refused (ActivityAlreadyStartedException,
 // IntentLauncherModule.kt). A file that arrives meanwhile waits its turn, and opens on return.
 let viewerClosed: Promise<unknown> = Promise.resolve();
 
-/** Offers `file` as `mimeType`; 'unavailable' when neither an app nor the share sheet took it. */
-export async function offerFile(file: SavedFile, mimeType: string): Promise<OfferOutcome> {
+/** Offers `file` as `mimeType`. */
+export async function offerFile(file: SavedFile, mimeType: string): Promise<FileOffered> {
   const turn = viewerClosed.then(() =>
     IntentLauncher.startActivity(kActionView, {
       data: file.contentUri,
@@ -30,15 +32,15 @@ export async function offerFile(file: SavedFile, mimeType: string): Promise<Offe
   viewerClosed = turn.catch(() => undefined);
   try {
     await turn;
-    return 'opened';
+    return succeeded('opened');
   } catch {
     // No app views this type (ActivityNotFoundException): the share sheet may still send it on.
   }
   try {
-    if (!(await isAvailableAsync())) return 'unavailable';
+    if (!(await isAvailableAsync())) return failed('unavailable');
     await shareAsync(file.uri, { mimeType });
-    return 'shared';
+    return succeeded('shared');
   } catch {
-    return 'unavailable';
+    return failed('unavailable');
   }
 }

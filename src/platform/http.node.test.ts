@@ -9,6 +9,7 @@ import {
 } from '../testing/loopback_https';
 import * as fetchImpl from './fetch_impl';
 import { createHttpClient, describeFailure, type HttpClientOptions } from './http';
+import { failed, succeeded } from './result';
 
 let certificates: Certificates;
 let handler: RequestListener;
@@ -43,9 +44,7 @@ test('a server that trickles a byte at a time cannot hold the request past its b
     response.on('close', () => clearInterval(timer));
   };
   const started = Date.now();
-  await expect(createHttpClient(quick).get('/api/version')).resolves.toEqual({
-    error: 'timed out',
-  });
+  await expect(createHttpClient(quick).get('/api/version')).resolves.toEqual(failed('timed out'));
   expect(Date.now() - started).toBeLessThan(1500);
   clearInterval(timer);
 });
@@ -67,10 +66,9 @@ test('each part of the body gets its own window: a slow but steady body is read 
   // 2.4 s in all, more than one receive window, each gap well inside one: a busy machine's
   // delays stay inside the 1.2 s left.
   const steady = { ...quick, receiveTimeoutMs: 2000, totalTimeoutMs: 10_000 };
-  await expect(createHttpClient(steady).get('/api/version')).resolves.toEqual({
-    status: 200,
-    body: '{"version":"1","edition":"x"}',
-  });
+  await expect(createHttpClient(steady).get('/api/version')).resolves.toEqual(
+    succeeded({ status: 200, body: '{"version":"1","edition":"x"}' }),
+  );
 }, 15_000);
 
 test('a character split across two parts of the body arrives whole', async () => {
@@ -80,7 +78,9 @@ test('a character split across two parts of the body arrives whole', async () =>
     response.write(Buffer.concat([Buffer.from('a'), euro.subarray(0, 1)]));
     setTimeout(() => response.end(Buffer.concat([euro.subarray(1), Buffer.from('b')])), 50);
   };
-  await expect(createHttpClient(quick).get('/')).resolves.toEqual({ status: 200, body: 'a€b' });
+  await expect(createHttpClient(quick).get('/')).resolves.toEqual(
+    succeeded({ status: 200, body: 'a€b' }),
+  );
 });
 
 test('a body that stalls between parts times out', async () => {
@@ -88,9 +88,7 @@ test('a body that stalls between parts times out', async () => {
     response.writeHead(200);
     response.write('{"version"');
   };
-  await expect(createHttpClient(quick).get('/api/version')).resolves.toEqual({
-    error: 'timed out',
-  });
+  await expect(createHttpClient(quick).get('/api/version')).resolves.toEqual(failed('timed out'));
 });
 
 test('a huge body is read only up to the bound', async () => {
@@ -112,7 +110,7 @@ test('a huge body is read only up to the bound', async () => {
     pump();
   };
   const result = await createHttpClient({ ...quick, totalTimeoutMs: 5000 }).get('/');
-  expect(result).toEqual({ status: 200, body: 'a'.repeat(1024) });
+  expect(result).toEqual(succeeded({ status: 200, body: 'a'.repeat(1024) }));
   expect(written).toBeGreaterThan(0);
   expect(written).toBeLessThan(64 * 1024 * 1024);
 });
@@ -122,14 +120,12 @@ test('malformed UTF-8 becomes replacement characters, also when cut at the bound
     response.writeHead(200);
     response.end(Buffer.from([0x61, 0xff, 0x62, 0xe2, 0x82, 0xac]));
   };
-  await expect(createHttpClient(quick).get('/')).resolves.toEqual({
-    status: 200,
-    body: 'a\uFFFDb€',
-  });
-  await expect(createHttpClient({ ...quick, maxBodyBytes: 5 }).get('/')).resolves.toEqual({
-    status: 200,
-    body: 'a\uFFFDb\uFFFD',
-  });
+  await expect(createHttpClient(quick).get('/')).resolves.toEqual(
+    succeeded({ status: 200, body: 'a\uFFFDb€' }),
+  );
+  await expect(createHttpClient({ ...quick, maxBodyBytes: 5 }).get('/')).resolves.toEqual(
+    succeeded({ status: 200, body: 'a\uFFFDb\uFFFD' }),
+  );
 });
 
 test('a redirect location is resolved against the address that sent it', async () => {
@@ -144,7 +140,9 @@ test('a redirect location is resolved against the address that sent it', async (
       response.end();
     }
   };
-  await expect(createHttpClient(quick).get('/a/b')).resolves.toEqual({ status: 204, body: '' });
+  await expect(createHttpClient(quick).get('/a/b')).resolves.toEqual(
+    succeeded({ status: 204, body: '' }),
+  );
   expect(seen).toEqual(['/a/b', '/a/c?x=1']);
 });
 
@@ -168,7 +166,9 @@ test('each redirect hop gets a fresh window, however long the hops before it too
     receiveTimeoutMs: 1000,
     totalTimeoutMs: 10_000,
   };
-  await expect(createHttpClient(steady).get('/a')).resolves.toEqual({ status: 200, body: 'done' });
+  await expect(createHttpClient(steady).get('/a')).resolves.toEqual(
+    succeeded({ status: 200, body: 'done' }),
+  );
 }, 15_000);
 
 test.each([[200], [201], [300]])(
@@ -180,7 +180,9 @@ test.each([[200], [201], [300]])(
       response.writeHead(status, { location: '/elsewhere' });
       response.end('here');
     };
-    await expect(createHttpClient(quick).get('/a')).resolves.toEqual({ status, body: 'here' });
+    await expect(createHttpClient(quick).get('/a')).resolves.toEqual(
+      succeeded({ status, body: 'here' }),
+    );
     expect(seen).toEqual(['/a']);
   },
 );
@@ -229,7 +231,7 @@ describe('a request leaves nothing running once it has its outcome', () => {
     const timers = jest.spyOn(globalThis, 'setTimeout');
     const answer = createHttpClient(quick).get('/api/version');
     await jest.advanceTimersByTimeAsync(quick.connectTimeoutMs + quick.receiveTimeoutMs);
-    await expect(answer).resolves.toEqual({ error: 'timed out' });
+    await expect(answer).resolves.toEqual(failed('timed out'));
     // Each look at the clock is due within the request's bound: Node runs an overlong timer at
     // once, where a phone's would wait as long as it is told.
     const delays = timers.mock.calls.map(([, ms]) => ms ?? 0);

@@ -1,4 +1,5 @@
 import { platformFetch, type PlatformResponse } from './fetch_impl';
+import { failed, succeeded, type Result } from './result';
 
 export interface HttpClientOptions {
   baseUrl: string;
@@ -13,8 +14,14 @@ export interface HttpClientOptions {
   maxBodyBytes: number;
 }
 
-/** Every status is an answer; `error` is a short description of a request that failed. */
-export type HttpResult = { status: number; body: string } | { error: string };
+/** Every status is an answer. */
+export interface HttpAnswer {
+  status: number;
+  body: string;
+}
+
+/** The answer, or a short description of a request that failed. */
+export type HttpResult = Result<HttpAnswer>;
 
 export interface HttpClient {
   get(path: string): Promise<HttpResult>;
@@ -51,9 +58,9 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       };
       timer = setTimeout(check, Math.min(options.receiveTimeoutMs, options.totalTimeoutMs));
       try {
-        return await getFollowingRedirects(new URL(path, options.baseUrl).href);
+        return succeeded(await getFollowingRedirects(new URL(path, options.baseUrl).href));
       } catch (error) {
-        return { error: describeFailure(abort.signal.aborted ? abort.signal.reason : error) };
+        return failed(describeFailure(abort.signal.aborted ? abort.signal.reason : error));
       } finally {
         clearTimeout(timer);
         // Ends the request for good: the connection is not kept for another probe, and a native
@@ -61,7 +68,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
         abort.abort(new RequestEnded());
       }
 
-      async function getFollowingRedirects(url: string): Promise<HttpResult> {
+      async function getFollowingRedirects(url: string): Promise<HttpAnswer> {
         for (let redirects = 0; ; redirects += 1) {
           if (redirects > 0) startPhase(options.connectTimeoutMs + options.receiveTimeoutMs);
           const response = await platformFetch(url, {

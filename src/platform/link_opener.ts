@@ -6,7 +6,11 @@
 import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { Linking, processColor } from 'react-native';
 
-import type { LinkOpener } from './link_opener_types';
+import type { LinkOpened, LinkOpener } from './link_opener_types';
+import { failed, succeeded } from './result';
+
+const opened: LinkOpened = succeeded(undefined);
+const unavailable: LinkOpened = failed('unavailable');
 
 // Promise chains, not async functions: Hermes compiles each of those into a generator.
 /** `call()`'s promise, or a rejected one when the native side throws before it gives one. */
@@ -28,12 +32,12 @@ export const openInBrowserTab: LinkOpener['openInBrowserTab'] = (url, toolbarCol
       showTitle: true,
     }),
   ).then(
-    () => true,
-    () => false,
+    () => opened,
+    () => unavailable,
   );
 
 export const openInPhoneApp: LinkOpener['openInPhoneApp'] = (url) =>
   // From Android 11 on, the answer needs the manifest's <queries> entry for the scheme.
   nativeCall(() => Linking.canOpenURL(url))
-    .then((canOpen) => canOpen && Linking.openURL(url).then(() => true))
-    .catch(() => false);
+    .then((canOpen) => (canOpen ? Linking.openURL(url).then(() => opened) : unavailable))
+    .catch(() => unavailable);

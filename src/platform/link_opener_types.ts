@@ -1,11 +1,12 @@
 // What each platform's link opener gives; both are checked against it.
+import type { Result } from './result';
+
+/** A link opened, or 'unavailable': nothing on the phone took it. */
+export type LinkOpened = Result<void, 'unavailable'>;
 
 export interface LinkOpener {
-  /**
-   * Opens `url` in the browser, outside the app, its toolbar in `toolbarColor`; false when no
-   * browser could take it.
-   */
-  openInBrowserTab(url: string, toolbarColor: string): Promise<boolean>;
-  /** Hands `url` (mailto:, tel:, …) to the app the phone has for it; false when none can. */
-  openInPhoneApp(url: string): Promise<boolean>;
+  /** Opens `url` in the browser, outside the app, its toolbar in `toolbarColor`. */
+  openInBrowserTab(url: string, toolbarColor: string): Promise<LinkOpened>;
+  /** Hands `url` (mailto:, tel:, …) to the app the phone has for it. */
+  openInPhoneApp(url: string): Promise<LinkOpened>;
 }

@@ -57,7 +57,7 @@ describe('start', () => {
   test('without one the setup screen asks, and a connection opens the shell in its place', async () => {
     await startApp(undefined);
     expect(screen.getByTestId('server-address').props.value).toBe(kDefaultInstanceAddress);
-    probe.mockResolvedValue({ ok: true, text: 'https://mail.example.com' });
+    probe.mockResolvedValue({ ok: true, value: 'https://mail.example.com' });
     fireEvent.press(screen.getByTestId('connect'));
     await waitFor(() => expect(webView.source()).toBe('https://mail.example.com/mailbox'));
     expect(storedValue(key)).toBe('https://mail.example.com');
@@ -167,7 +167,7 @@ describe('server change', () => {
 
   test('connecting opens a fresh shell for the new address and stores it', async () => {
     const oldView = await changeServerFromSignIn();
-    probe.mockResolvedValue({ ok: true, text: 'https://other.example.com' });
+    probe.mockResolvedValue({ ok: true, value: 'https://other.example.com' });
     fireEvent.changeText(screen.getByTestId('server-address'), 'other.example.com');
     fireEvent.press(screen.getByTestId('connect'));
 
@@ -177,7 +177,7 @@ describe('server change', () => {
 
   test('the same address again still opens a fresh shell', async () => {
     const oldView = await changeServerFromSignIn();
-    probe.mockResolvedValue({ ok: true, text: 'https://mail.example.com' });
+    probe.mockResolvedValue({ ok: true, value: 'https://mail.example.com' });
     fireEvent.press(screen.getByTestId('connect'));
     await waitForNewShell('https://mail.example.com', oldView);
     expect(nativeWebViews.instances).toHaveLength(2);
@@ -191,7 +191,7 @@ describe('server change', () => {
     });
     expect(reply).toBe('notImplemented');
 
-    probe.mockResolvedValue({ ok: true, text: 'https://other.example.com' });
+    probe.mockResolvedValue({ ok: true, value: 'https://other.example.com' });
     fireEvent.press(screen.getByTestId('connect'));
     await waitForNewShell('https://other.example.com', oldView);
     await act(async () => {
@@ -205,7 +205,7 @@ describe('server change', () => {
     await changeServerFromSignIn();
     probe.mockResolvedValue({
       ok: false,
-      text: 'Server answered HTTP 404 — not a Kestrune instance.',
+      error: 'Server answered HTTP 404 — not a Kestrune instance.',
     } as ProbeResult);
     fireEvent.press(screen.getByTestId('connect'));
     await screen.findByText('Server answered HTTP 404 — not a Kestrune instance.');
@@ -242,7 +242,7 @@ describe('the back action', () => {
 
   test('in a shell opened from the setup screen it steps back in the web history', async () => {
     await startApp(undefined);
-    probe.mockResolvedValue({ ok: true, text: 'https://mail.example.com' });
+    probe.mockResolvedValue({ ok: true, value: 'https://mail.example.com' });
     fireEvent.press(screen.getByTestId('connect'));
     await waitFor(() => expect(webView.source()).toBe('https://mail.example.com/mailbox'));
     await webView.loadSource();

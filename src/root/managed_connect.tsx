@@ -31,12 +31,12 @@ export function ManagedConnectScreen({ instanceUrl, store, onChangeServer }: Man
       if (!mounted.current) return;
       if (!result.ok) {
         setAsking(false);
-        setRefusal(result.text);
+        setRefusal(result.error);
         return;
       }
       // Not stored, it is asked again at the next start: nothing for the user to do.
-      if (store) await InstanceConfig.save(result.text).catch(() => undefined);
-      if (mounted.current) openShell(result.text);
+      if (store) await InstanceConfig.save(result.value).catch(() => undefined);
+      if (mounted.current) openShell(result.value);
     });
   }, [instanceUrl, store, mounted]);
   useEffect(ask, [ask]);

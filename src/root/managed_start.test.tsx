@@ -31,7 +31,7 @@ beforeEach(() => {
   clearStore();
   probe = jest.spyOn(InstanceConfig, 'probe').mockImplementation(async (input) => ({
     ok: true,
-    text: input,
+    value: input,
   }));
   warnings = [];
   jest.spyOn(console, 'warn').mockImplementation((message: string) => void warnings.push(message));
@@ -74,7 +74,7 @@ describe('a managed address', () => {
     managedAtStart({ serverAddress: managedUrl });
     probe.mockResolvedValueOnce({
       ok: false,
-      text: 'Server answered HTTP 404 — not a Kestrune instance.',
+      error: 'Server answered HTTP 404 — not a Kestrune instance.',
     });
     await startApp(undefined);
     expect(screen.getByText(`Can’t reach ${managedUrl}`)).toBeTruthy();
@@ -84,7 +84,7 @@ describe('a managed address', () => {
     probe.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByText('Retry'));
     expect(screen.getByLabelText('Retrying')).toBeTruthy();
-    await act(async () => answer.resolve({ ok: true, text: managedUrl }));
+    await act(async () => answer.resolve({ ok: true, value: managedUrl }));
     expect(webView.source()).toBe(`${managedUrl}/mailbox`);
   });
 
@@ -138,7 +138,7 @@ describe('a locked server', () => {
 
   test('a failed probe offers Retry alone', async () => {
     managedAtStart({ serverAddress: managedUrl, lockServer: true });
-    probe.mockResolvedValueOnce({ ok: false, text: 'Could not reach it — network error' });
+    probe.mockResolvedValueOnce({ ok: false, error: 'Could not reach it — network error' });
     await startApp(undefined);
     expect(screen.getByText('Retry')).toBeTruthy();
     expect(changeServerShown()).toBe(false);

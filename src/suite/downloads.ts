@@ -100,8 +100,8 @@ export function createDownloads(
     if (!file || file.received !== file.size) return end(id, kFileUnreadableNotice);
     const saved = file.writer.finish();
     end(id);
-    offerFile(saved, file.type).then((outcome) => {
-      if (outcome === 'unavailable') notify(kNoAppNotice);
+    offerFile(saved, file.type).then((offered) => {
+      if (!offered.ok) notify(kNoAppNotice);
     });
   }
 

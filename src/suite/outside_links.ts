@@ -25,9 +25,9 @@ export function outsideLinkOpener(
     const now = Date.now();
     if (now - lastOpen < kOneTapMs) return;
     lastOpen = now;
-    const opened = where === 'browser' ? openInBrowserTab(url, toolbarColor) : openInPhoneApp(url);
-    void opened.then((done) => {
-      if (!done) showNotice(kNoAppText);
+    const opening = where === 'browser' ? openInBrowserTab(url, toolbarColor) : openInPhoneApp(url);
+    void opening.then((opened) => {
+      if (!opened.ok) showNotice(kNoAppText);
     });
   };
 }
