@@ -35,8 +35,8 @@ export function readStoredText(key: string): Promise<string | undefined> {
 }
 
 /** Writes `value` under `key` and waits until the store has written it. */
-export async function writeStoredText(key: string, value: string): Promise<void> {
-  await (await theStore()).setString(key, value);
+export function writeStoredText(key: string, value: string): Promise<void> {
+  return theStore().then((opened) => opened.setString(key, value));
 }
 
 /**

@@ -22,10 +22,13 @@ function placeIn(text: string | undefined): KeptPlace | undefined {
 }
 
 /** The kept place, or undefined when none is kept or the stored value is not one. */
-export async function loadKeptPlace(): Promise<KeptPlace | undefined> {
-  const place = placeIn(await readStoredText(storeKey));
-  known = place?.url ?? null;
-  return place;
+export function loadKeptPlace(): Promise<KeptPlace | undefined> {
+  // A promise chain, not an async function: Hermes compiles each of those into a generator.
+  return readStoredText(storeKey).then((stored) => {
+    const place = placeIn(stored);
+    known = place?.url ?? null;
+    return place;
+  });
 }
 
 function write(url: string | null, text: string) {

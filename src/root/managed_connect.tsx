@@ -27,17 +27,21 @@ export function ManagedConnectScreen({ instanceUrl, store, onChangeServer }: Man
   const [refusal, setRefusal] = useState<string>();
 
   const ask = useCallback(() => {
-    InstanceConfig.probe(instanceUrl).then(async (result) => {
-      if (!mounted.current) return;
-      if (!result.ok) {
-        setAsking(false);
-        setRefusal(result.error);
-        return;
-      }
-      // Not stored, it is asked again at the next start: nothing for the user to do.
-      if (store) await InstanceConfig.save(result.value).catch(() => undefined);
-      if (mounted.current) openShell(result.value);
-    });
+    InstanceConfig.probe(instanceUrl)
+      .then((result) => {
+        if (!mounted.current) return undefined;
+        if (!result.ok) {
+          setAsking(false);
+          setRefusal(result.error);
+          return undefined;
+        }
+        // Not stored, it is asked again at the next start: nothing for the user to do.
+        const stored = store ? InstanceConfig.save(result.value).catch(() => undefined) : undefined;
+        return Promise.resolve(stored).then(() => result.value);
+      })
+      .then((address) => {
+        if (address !== undefined && mounted.current) openShell(address);
+      });
   }, [instanceUrl, store, mounted]);
   useEffect(ask, [ask]);
   const retry = () => {
