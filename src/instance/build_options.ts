@@ -55,7 +55,7 @@ const flag: Check = (value) =>
 const ipHost = /^(\d+\.\d+\.\d+\.\d+|\[.*\])$/;
 
 /** What is wrong with `value` as a sign-in origin, or undefined when it is one. */
-function signInOriginProblem(value: unknown): string | undefined {
+export function signInOriginProblem(value: unknown): string | undefined {
   const origin = typeof value === 'string' ? originOfHttps(value) : undefined;
   if (origin === undefined) return `${shown(value)} is not an https:// address`;
   const { hostname } = new URL(origin);

@@ -3,8 +3,8 @@
 // and logged without itself: an administrator finds the key and the reason in the system log.
 import { logWarning } from '../platform/app_log';
 import type { ManagedValues } from '../platform/managed_config_types';
+import { signInOriginProblem } from './build_options';
 import { instanceAddressOf } from './instance_address';
-import { normalizeInstanceUrl } from './instance_url';
 import type { ManagedKey } from './managed_keys';
 
 export interface ManagedSettings {
@@ -12,7 +12,10 @@ export interface ManagedSettings {
   serverAddress?: string;
   /** No server change anywhere. Only ever true together with `serverAddress`. */
   lockServer: boolean;
-  /** The sign-in origins management lists, each an "https://" origin; absent when none. */
+  /**
+   * The sign-in origins management lists, read as the build option `signInHosts` is; absent when
+   * none.
+   */
   signInHosts?: readonly string[];
 }
 
@@ -56,21 +59,17 @@ function lockOf(values: ManagedValues, serverAddress: string | undefined): boole
   return true;
 }
 
-/** Whether `entry` is an "https://" origin as the app writes one: lower-case host, no port. */
-const isSignInOrigin = (entry: string) =>
-  entry.startsWith('https://') &&
-  normalizeInstanceUrl(entry) === entry &&
-  instanceAddressOf(entry).ok;
-
 function signInHostsOf(values: ManagedValues, serverAddress: string | undefined) {
   const text = textOf(values, 'signInHosts');
   if (text === undefined) return undefined;
   const entries = text.split(/[\s,]+/).filter((entry) => entry !== '');
-  const refused = entries.filter((entry) => !isSignInOrigin(entry) || entry === serverAddress);
+  const refused = entries.filter(
+    (entry) => signInOriginProblem(entry) !== undefined || entry === serverAddress,
+  );
   if (refused.length > 0) {
     ignored(
       'signInHosts',
-      `${refused.length} of its ${entries.length} entries are not "https://" origins of hosts other than the instance (no path, port, IP address or local name).`,
+      `${refused.length} of its ${entries.length} entries are not "https://" origins alone (no path, IP address or local name) of hosts other than the instance.`,
     );
     return undefined;
   }

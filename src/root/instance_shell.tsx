@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { kSignInOrigins } from '../instance/instance_address';
 import { siteOf } from '../suite/site';
 import { SuiteShell } from '../suite/suite_shell';
+import { useManagedSettings } from './managed_state';
 
 export interface InstanceShellProps {
   instanceUrl: string;
@@ -12,14 +13,15 @@ export interface InstanceShellProps {
   onChangeServer?: () => void;
 }
 
-/**
- * The sign-in origins the shell's site allows: the build's `signInHosts`. This is the one place
- * where a list of them from elsewhere (device management) would join the build's.
- */
-const signInOrigins: readonly string[] = kSignInOrigins;
-
 /** The shell for `instanceUrl`: its site made once, its server change the root's. */
 export function InstanceShell({ instanceUrl, reopenAt, onChangeServer }: InstanceShellProps) {
-  const site = useMemo(() => siteOf(instanceUrl, signInOrigins), [instanceUrl]);
+  // The sign-in origins the site allows: the build's `signInHosts` and device management's.
+  const managedOrigins = useManagedSettings().signInHosts ?? [];
+  const signInOrigins = [...new Set([...kSignInOrigins, ...managedOrigins])].join(' ');
+  // A new list is a new site, and so a new web view: only when the list itself changed.
+  const site = useMemo(
+    () => siteOf(instanceUrl, signInOrigins === '' ? [] : signInOrigins.split(' ')),
+    [instanceUrl, signInOrigins],
+  );
   return <SuiteShell site={site} reopenAt={reopenAt} onChangeServer={onChangeServer} />;
 }

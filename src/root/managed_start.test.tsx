@@ -120,6 +120,26 @@ describe('a managed address', () => {
   });
 });
 
+describe('managed sign-in hosts', () => {
+  test('join the build’s: the page may go to them to sign in, and the bar names the host', async () => {
+    managedAtStart({ serverAddress: managedUrl, signInHosts: 'https://id.acme.example' });
+    await startApp(managedUrl);
+    await webView.loadSource();
+    expect(await webView.request('https://id.acme.example/authorize?client=suite')).toBe(true);
+    await webView.load('https://id.acme.example/authorize?client=suite');
+    expect(screen.getByText('Signing in at id.acme.example')).toBeTruthy();
+    expect(await webView.request('https://other.acme.example/')).toBe(false);
+  });
+
+  test('a list with a refused entry is ignored whole', async () => {
+    managedAtStart({ serverAddress: managedUrl, signInHosts: 'https://id.acme.example/sso' });
+    await startApp(managedUrl);
+    await webView.loadSource();
+    expect(await webView.request('https://id.acme.example/authorize')).toBe(false);
+    expect(warnings).toEqual([expect.stringContaining('signInHosts ignored')]);
+  });
+});
+
 describe('a locked server', () => {
   test('replaces a stored address of another, and no “Change server” is offered anywhere', async () => {
     managedAtStart({ serverAddress: managedUrl, lockServer: true });
