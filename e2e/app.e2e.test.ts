@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { kOneTapMs } from '../src/suite/one_tap';
 import { redirector } from '../tools/dev-instance/pages';
@@ -433,17 +433,30 @@ describe('the whole app, from first run to a restart on the address stored last'
 
   describe('links that lead out of the suite', () => {
     const thread = 'https://mail.example.test/mailbox/thread/1';
-    /** The other site's pages, as it would answer: a 204 keeps a frame on the page it had. */
+    /** The other site's pages, as it would answer. */
     const visits: string[] = [];
     beforeAll(() =>
       context.route('https://elsewhere.example/**', (route) => {
         visits.push(route.request().url());
-        const stays = route.request().url().endsWith('/by-script');
-        return route.fulfill(
-          stays ? { status: 204 } : { contentType: 'text/html', body: '<p>Elsewhere</p>' },
-        );
+        return route.fulfill({ contentType: 'text/html', body: '<p>Elsewhere</p>' });
       }),
     );
+    /** The frame is back on the thread, a page it can read, and no failure is shown. */
+    async function backOnThread() {
+      await eventually(
+        // A frame in the middle of a navigation has no document to ask.
+        () =>
+          suiteFrame()
+            .evaluate(() => document.readyState === 'complete' && location.href)
+            .catch(() => undefined),
+        (value) => expect(value).toBe(thread),
+      );
+      await eventually(
+        () => page.getByTestId('page-progress').count(),
+        (value) => expect(value).toBe(0),
+      );
+      expect(await page.getByTestId('unreachable-page').count()).toBe(0);
+    }
     afterAll(() => context.unroute('https://elsewhere.example/**'));
 
     /** Clicks `selector` in the suite; the tab it opened, knowing nothing of the app. */
@@ -478,16 +491,50 @@ describe('the whole app, from first run to a restart on the address stored last'
       },
     );
 
-    test('a script’s navigation to another host opens no tab', async () => {
+    test('the redirector’s link opens in a tab, which it leads to the other host; the frame goes back to the thread', async () => {
+      await new Promise((resolve) => setTimeout(resolve, kOneTapMs));
+      const requests: Request[] = [];
+      const note = (request: Request) => requests.push(request);
+      context.on('request', note);
+      const [tab] = await Promise.all([
+        context.waitForEvent('page'),
+        suiteFrame().click('#redirector-link'),
+      ]);
+      const destination = 'https://elsewhere.example/news';
+      // The browser's routes answer no redirect's destination: the tab's request for it shows
+      // where the redirector sent it.
+      const inTab = () =>
+        requests.find((request) => request.url() === destination && request.frame().page() === tab);
+      await eventually(inTab, (request) => expect(request).toBeDefined());
+      context.off('request', note);
+      const arrived = inTab()!;
+      expect(arrived.redirectedFrom()?.url()).toBe(
+        `https://mail.example.test${redirector.path}?url=${encodeURIComponent(destination)}`,
+      );
+      // Opened knowing nothing of the app: no referrer on the way, no opener.
+      expect(arrived.redirectedFrom()?.headers().referer).toBeUndefined();
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      await tab.close();
+      await backOnThread();
+    });
+
+    test('a script’s navigation to another host opens no tab; the frame goes back to the thread', async () => {
       const pages = context.pages().length;
+      await suiteFrame().evaluate(() => (document.documentElement.dataset.beforeScript = 'yes'));
       await suiteFrame().click('#script-away');
+      // The browser refused the navigation (the app's frame policy), and the frame is back on a
+      // fresh load of the thread.
       await eventually(
-        () => visits,
-        (value) => expect(value).toContain('https://elsewhere.example/by-script'),
+        () =>
+          suiteFrame()
+            .evaluate(() => document.documentElement.dataset.beforeScript ?? 'reloaded')
+            .catch(() => undefined),
+        (value) => expect(value).toBe('reloaded'),
         redirector.scriptDelayMs + 5_000,
       );
+      await backOnThread();
+      expect(visits).not.toContain('https://elsewhere.example/by-script');
       expect(context.pages()).toHaveLength(pages);
-      expect(frameUrl()).toBe(thread);
     });
   });
 
@@ -647,12 +694,33 @@ describe('the whole app, from first run to a restart on the address stored last'
     await page.getByTestId('change-server-control').click();
     await page.getByText('Point the app at a different Kestrune instance.').waitFor();
     expect(await page.getByTestId('server-address').inputValue()).toBe('https://mail.example.test');
+    // What the app loses on another origin is said before the user goes there.
+    expect(await page.getByTestId('origin-limit').innerText()).toBe(
+      'This browser build reads pages on https://mail.example.test only. On another server it ' +
+        'shows the pages and says when they can’t be reached, but offers no “Change server” on ' +
+        'its sign-in page, and nothing passes between its pages and the host.',
+    );
     await connect('other.example.test');
     await waitForFrameUrl('https://other.example.test/mailbox');
     await eventually(
       () => suiteFrame().textContent('#host'),
       (value) => expect(value).toBe('other.example.test'),
     );
+    expect(await page.getByTestId('unreachable-page').count()).toBe(0);
+  });
+
+  test('on the other origin a server that is down shows the failure page, not the browser’s', async () => {
+    instance.setMode('down');
+    await sendFromHost('openUrl', '/mailbox/thread/1');
+    await page.getByText('Can’t reach https://other.example.test').waitFor();
+    expect(await page.getByRole('button', { name: 'Change server' }).count()).toBe(1);
+    instance.setMode('ok');
+    await page.getByText('Retry').click();
+    await eventually(
+      () => page.getByTestId('unreachable-page').count(),
+      (value) => expect(value).toBe(0),
+    );
+    await waitForFrameUrl('https://other.example.test/mailbox');
   });
 
   test('a restart opens the address stored last', async () => {

@@ -42,6 +42,8 @@ test('a server change starts from the address in use, with its own subtitle', ()
   setup({ currentInstanceUrl: 'https://old.example.com' });
   expect(field().props.value).toBe('https://old.example.com');
   expect(screen.getByText('Point the app at a different Kestrune instance.')).toBeTruthy();
+  // The phone's web view reads every origin's pages: the browser build's note is not shown.
+  expect(screen.queryByTestId('origin-limit')).toBeNull();
 });
 
 test.each(['', '   \t'])('input %j asks for an address and probes nothing', (input) => {

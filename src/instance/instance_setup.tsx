@@ -9,6 +9,7 @@ import {
 import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appOrigin } from '../platform/app_origin';
 import { appIcon } from '../platform/icons';
 import { useAppTheme } from '../platform/theme';
 import {
@@ -37,6 +38,13 @@ export interface InstanceSetupScreenProps {
 const emptyInputMessage = 'Enter your Kestrune server address.';
 const errorId = 'server-address-error';
 const saveFailedMessage = 'Couldn’t save the server address. Try again.';
+// Where the web view reads only its own origin's pages (the browser build), a server change to
+// another origin loses what the app reads in them.
+const originLimitText = (origin: string) =>
+  `This browser build reads pages on ${origin} only. On another server it shows the pages ` +
+  'and says when they can’t be reached, but offers no “Change server” on its sign-in page, ' +
+  'and nothing passes between its pages and the host.';
+
 // Every message the field can show but those naming an address the user typed.
 const messagesToFit = [emptyInputMessage, saveFailedMessage, ...kFixedProbeMessages];
 
@@ -189,6 +197,15 @@ export function InstanceSetupScreen({
               >
                 {`Enter the address of your hosted Kestrune instance\n(e.g. ${kExampleHost}).`}
               </Text>
+              {currentInstanceUrl !== undefined && appOrigin !== undefined && (
+                <Text
+                  testID="origin-limit"
+                  variant="bodySmall"
+                  style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+                >
+                  {originLimitText(appOrigin)}
+                </Text>
+              )}
             </View>
           </PageColumn>
         </ScrollView>

@@ -1,5 +1,6 @@
 // The browser build's web view: an iframe. On the app's own origin it can do what the shell
-// needs; on another origin it can only load pages and tell when they finish.
+// needs; on another origin it can only load pages, tell when they finish and ask whether their
+// server answers.
 import { createElement, memo, useCallback, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
@@ -44,6 +45,16 @@ export class FrameController implements WebViewController {
   private goingBack = false;
   /** Runs from a load's start until the frame shows a page. */
   private stallTimer?: ReturnType<typeof setTimeout>;
+  /** The address of the load under way, as far as the frame can tell. */
+  private loading?: string;
+  /** The last page the frame could read: where it goes back to when it leaves the origin. */
+  private lastOwnPage?: string;
+  /** A link the user's click let through, until the frame shows a page it can read. */
+  private tapped?: string;
+  /** Counts the frame's loads, so that an answer about an older one is dropped. */
+  private generation = 0;
+  /** The document's policy blocked a navigation of the frame since its last load started. */
+  private blocked = false;
 
   constructor(private readonly boundMs = noCommitBoundMs()) {}
 
@@ -59,8 +70,10 @@ export class FrameController implements WebViewController {
 
   attach = (frame: HTMLIFrameElement | null) => {
     this.frame?.removeEventListener('load', this.onLoad);
+    document.removeEventListener('securitypolicyviolation', this.onBlocked);
     this.frame = frame;
     frame?.addEventListener('load', this.onLoad);
+    if (frame) document.addEventListener('securitypolicyviolation', this.onBlocked);
     if (frame && this.pendingSource !== undefined) frame.src = this.pendingSource;
     this.pendingSource = undefined;
   };
@@ -82,6 +95,7 @@ export class FrameController implements WebViewController {
   loadUrl(url: string) {
     if (!hasScheme.test(url)) throw new Error(`Not an absolute address: ${url}`);
     if (this.view.isEnded()) return;
+    this.tapped = undefined;
     this.started(url);
     this.source = url;
     this.commanded = url;
@@ -119,6 +133,7 @@ export class FrameController implements WebViewController {
 
   release() {
     clearTimeout(this.stallTimer);
+    this.generation += 1;
     this.callbacks = undefined;
     this.channels.clear();
     this.attach(null);
@@ -126,6 +141,9 @@ export class FrameController implements WebViewController {
   }
 
   private started(url: string) {
+    this.loading = url;
+    this.generation += 1;
+    this.blocked = false;
     this.watchForStall();
     this.callbacks?.onPageStarted(url);
     this.callbacks?.onProgress(10);
@@ -162,20 +180,13 @@ export class FrameController implements WebViewController {
     this.commanded = undefined;
     if (!callbacks || this.source === undefined) return;
     const page = this.page();
-    const expected = new URL(this.source, window.location.href);
     if (!page) {
-      // A failed load on the app's own origin leaves the browser's error page, which the app
-      // cannot read; another origin's pages are unreadable whether they loaded or not, and count
-      // as shown.
-      const failed =
-        expected.origin === window.location.origin &&
-        !(commanded === undefined && callbacks.onUnreadablePage?.() === true);
-      callbacks.onProgress(100);
-      if (!failed) callbacks.onPageCommitted?.(this.source);
-      callbacks.onPageFinished(this.source);
-      if (failed) callbacks.onResourceError({ isForMainFrame: true });
+      void this.judgeUnreadable(callbacks, this.source, commanded);
       return;
     }
+    this.lastOwnPage = page.location.href;
+    this.tapped = undefined;
+    this.blocked = false;
     if (this.goingBack) this.depth = Math.max(0, this.depth - 1);
     else if (this.loads > 0) this.depth += 1;
     this.loads += 1;
@@ -193,6 +204,48 @@ export class FrameController implements WebViewController {
       });
     }
     callbacks.onPageFinished(page.location.href);
+  };
+
+  /**
+   * The frame shows a document it cannot read: the browser's error page for a load that failed,
+   * or a page of another origin, which the app loaded itself or which a redirect or a script took
+   * the frame to (the frame cannot ask the rule about either). Whether the server of the load
+   * answers tells them apart. A frame that left the app's origin (the document's policy blocked
+   * its navigation, or another origin's page that the app does not take for shown, as it does a
+   * sign-in at the company's provider) goes back to the last page it read, and the link whose
+   * tap led it away opens as a tapped link that leaves does.
+   */
+  private async judgeUnreadable(
+    callbacks: NavigationCallbacks,
+    source: string,
+    commanded: string | undefined,
+  ) {
+    const generation = this.generation;
+    const answered = await serverAnswers(this.loading ?? source, this.boundMs);
+    if (generation !== this.generation || this.callbacks !== callbacks) return;
+    const backTo = this.lastOwnPage;
+    const leftOrigin =
+      this.blocked ||
+      (answered &&
+        isOnOrigin(source, window.location.origin) &&
+        !(commanded === undefined && callbacks.onUnreadablePage?.() === true));
+    if (leftOrigin && backTo !== undefined) {
+      const tapped = this.tapped;
+      this.tapped = undefined;
+      this.watchForStall();
+      this.frame?.contentWindow?.location.replace(backTo);
+      callbacks.onLeftOrigin?.(tapped);
+      return;
+    }
+    callbacks.onProgress(100);
+    if (answered) callbacks.onPageCommitted?.(source);
+    callbacks.onPageFinished(source);
+    if (!answered) callbacks.onResourceError({ isForMainFrame: true });
+  }
+
+  /** Where the app is served with a policy for its frame, the browser tells of what it blocked. */
+  private onBlocked = (event: SecurityPolicyViolationEvent) => {
+    if (event.effectiveDirective === 'frame-src') this.blocked = true;
   };
 
   private preparePage(page: PageWindow) {
@@ -215,6 +268,7 @@ export class FrameController implements WebViewController {
         if (newWindow) return;
         this.commanded = undefined;
         this.started(link.href);
+        this.tapped = event.isTrusted ? link.href : undefined;
         return;
       }
       event.preventDefault();
@@ -222,6 +276,32 @@ export class FrameController implements WebViewController {
       if (event.isTrusted) this.callbacks?.onRefusedTap?.(link.href);
     });
   }
+}
+
+/**
+ * Whether the server of `url` answers within `ms`, with any status: a request the app may make
+ * to any origin (no-cors), whose answer it cannot read but can tell from a failure. On the app's
+ * own origin a redirect counts as the answer, as where it leads is not that server; the browser
+ * follows another origin's redirects, as it gives no answer of theirs without.
+ */
+async function serverAnswers(url: string, ms: number): Promise<boolean> {
+  try {
+    await fetch(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      redirect: isOnOrigin(url, window.location.origin) ? 'manual' : 'follow',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: AbortSignal.timeout(ms),
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function isOnOrigin(url: string, origin: string): boolean {
+  return new URL(url, window.location.href).origin === origin;
 }
 
 /** The HTTP status the page's document came with (Navigation Timing); 0 where it is not known. */

@@ -78,10 +78,18 @@ export interface NavigationCallbacks {
   /**
    * The browser build only, which cannot read a page of another origin: the frame shows a page it
    * cannot read, and the page's own navigation led there (another origin's page, or the browser's
-   * error page for a failed load). True when the app takes it for a page shown, as a sign-in at
-   * the company's provider may lead there; otherwise the load counts as failed.
+   * error page for a failed load), and its server answers. True when the app takes it for a page
+   * shown, as a sign-in at the company's provider may lead there; otherwise the frame counts as
+   * having left the app's origin (`onLeftOrigin`).
    */
   onUnreadablePage?(): boolean;
+  /**
+   * The browser build's frame, which cannot ask the rule about a redirect or a script's
+   * navigation, went to another origin anyway: it is back on the last page it could read.
+   * `tappedUrl` is the link on the instance whose tap led there (a link redirector), for the app to
+   * open where a tapped link that leaves opens; undefined when no tap did.
+   */
+  onLeftOrigin?(tappedUrl: string | undefined): void;
 }
 
 export interface WebViewController {

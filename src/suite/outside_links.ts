@@ -5,22 +5,23 @@ import { useMemo } from 'react';
 import { openInBrowserTab, openInPhoneApp } from '../platform/link_opener';
 import { useAppTheme } from '../platform/theme';
 import { kOneTapMs } from './one_tap';
-import type { Site } from './site';
+import type { OutsideOpen, Site } from './site';
 
 export const kNoAppText = 'No app on this phone can open this link.';
 
 /**
  * Opens a refused link the user tapped where it belongs, the address as the page gave it; says
- * `kNoAppText` through `showNotice` when nothing on the phone takes it.
+ * `kNoAppText` through `showNotice` when nothing on the phone takes it. `where` is given for a
+ * link whose address the rule cannot judge: one on the instance that led the browser build's
+ * frame to another origin opens in the browser, which follows it there.
  */
 export function outsideLinkOpener(
   site: Site,
   toolbarColor: string,
   showNotice: (text: string) => void,
-): (url: string) => void {
+): (url: string, where?: OutsideOpen) => void {
   let lastOpen = -Infinity;
-  return (url) => {
-    const where = site.outsideOpenFor(url);
+  return (url, where = site.outsideOpenFor(url)) => {
     if (where === undefined) return;
     const now = Date.now();
     if (now - lastOpen < kOneTapMs) return;

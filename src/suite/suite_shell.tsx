@@ -74,10 +74,13 @@ export function SuiteShell({ site, onChangeServer, reopenAt }: SuiteShellProps) 
         },
         onHttpError: pageFlags.onHttpError,
         onDownload: downloads.onDownload,
-        onRefusedTap: openOutside,
-        // The browser build cannot tell the provider's page from a failed load: with sign-in
-        // origins, it takes it for the provider's.
+        onRefusedTap: (url) => openOutside(url),
+        // The browser build cannot tell the provider's page from a page the frame was taken to
+        // elsewhere: with sign-in origins, it takes it for the provider's.
         onUnreadablePage: () => site.signInOrigins.length > 0,
+        onLeftOrigin(tappedUrl) {
+          if (tappedUrl !== undefined) openOutside(tappedUrl, 'browser');
+        },
       });
       controller.loadUrl(reopenAt ?? site.entryUrl);
       return bridge.disconnect;

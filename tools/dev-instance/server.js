@@ -354,6 +354,7 @@ function serveApp(webRoot, path, res) {
     res.writeHead(200, {
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      'content-security-policy': appFramePolicy,
     });
     stream.pipe(res);
   });
@@ -365,6 +366,13 @@ function serveApp(webRoot, path, res) {
     replacingBuild(res);
   });
 }
+
+// The app's frame cannot ask the navigation rule before a redirect or a script takes it away: the
+// browser keeps it on the hosts this instance and its provider answer for, and tells the app of
+// each navigation it blocked (a securitypolicyviolation event), which puts the frame back.
+const appFramePolicy = `frame-src 'self' blob: ${[...devHosts, signInHost]
+  .map((host) => `https://${host}`)
+  .join(' ')}`;
 
 /** @param {import('node:http').ServerResponse} res */
 function replacingBuild(res) {
