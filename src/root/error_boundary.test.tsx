@@ -6,7 +6,6 @@ import { clearStore, storeValue } from '../testing/async_storage_native';
 import { renderScreen } from '../testing/render';
 import { kStoredInstanceKey } from '../testing/stored_instance';
 import { nativeWebViews, webView } from '../testing/webview_driver';
-import { InstanceConfig } from '../instance/instance_config';
 import { KestruneSuiteApp } from './app_root';
 import { RootErrorBoundary } from './error_boundary';
 
@@ -65,18 +64,23 @@ test('Restart mounts the root afresh', async () => {
   expect(screen.queryByText('Something went wrong.')).toBeNull();
 });
 
-test("the app's Restart starts again at the boot screen, and the stored address opens", async () => {
+test("a native view that throws: the app's Restart starts again at the boot screen, and the stored address opens", async () => {
   nativeWebViews.reset();
   clearStore();
   storeValue(kStoredInstanceKey, 'https://mail.example.com');
-  // The boot screen's read of the store throws before it gives a promise.
-  jest.spyOn(InstanceConfig, 'load').mockImplementationOnce(() => {
-    throw fault;
-  });
+  // The phone's WebView cannot be made (a provider being updated, say) as the shell renders it.
+  nativeWebViews.failure = new Error('Failed to load WebView provider: No WebView installed');
   render(<KestruneSuiteApp />);
   await act(async () => undefined);
   expect(screen.getByText('Something went wrong.')).toBeTruthy();
+  expect(logged).toHaveBeenCalledWith(
+    'The app stopped on an error:',
+    nativeWebViews.failure,
+    expect.stringContaining('NativeWebView'),
+  );
+  nativeWebViews.failure = undefined;
   fireEvent.press(screen.getByRole('button', { name: 'Restart' }));
   await act(async () => undefined);
+  expect(screen.queryByText('Something went wrong.')).toBeNull();
   expect(webView.source()).toBe('https://mail.example.com/mailbox');
 });

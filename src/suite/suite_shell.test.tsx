@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, Linking, processColor, StyleSheet } fr
 import { forgetKeptPlace } from '../instance/kept_place_store';
 import { lightTheme } from '../platform/theme';
 import { clearStore, nativeAsyncStorage, storedValue } from '../testing/async_storage_native';
-import { phoneApps } from '../testing/phone_apps';
+import { intentAndroidModule, phoneApps, webBrowserModule } from '../testing/phone_apps';
 import { flushTurns, renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import { SuiteShell } from './suite_shell';
@@ -647,6 +647,17 @@ describe('links that lead out of the suite', () => {
       'tel:+15551234',
       () => (phoneApps.linkAppsStart = false),
     ],
+    // A native module that throws before it answers turns off that one link, nothing more.
+    [
+      'an IntentModule that throws',
+      'tel:+15551234',
+      () => jest.spyOn(intentAndroidModule, 'canOpenURL').mockImplementationOnce(refuse),
+    ],
+    [
+      'a web browser module that throws',
+      foreign,
+      () => jest.spyOn(webBrowserModule, 'openBrowserAsync').mockImplementationOnce(refuse),
+    ],
   ])('%s: a notice says so, and nothing else happens', async (_case, url, takeAway) => {
     takeAway();
     await openShellOnEntryPage();
@@ -657,6 +668,10 @@ describe('links that lead out of the suite', () => {
     expect(webView.shown()).toBe(entryUrl);
   });
 });
+
+function refuse(): never {
+  throw new Error('The native module is not available');
+}
 
 describe('the back action', () => {
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

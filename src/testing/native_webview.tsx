@@ -50,16 +50,20 @@ export const nativeWebViews = {
     if (!instance) throw new Error('No web view was rendered');
     return instance;
   },
+  /** While set, the view manager throws this as a web view is made (no WebView on the phone). */
+  failure: undefined as Error | undefined,
   reset() {
     this.renders = 0;
     this.instances = [];
     this.toasts = [];
     this.locks.clear();
+    this.failure = undefined;
   },
 };
 
 const RNCWebView = forwardRef<NativeWebViewInstance, NativeWebViewProps>(
   function NativeWebView(props, ref) {
+    if (nativeWebViews.failure) throw nativeWebViews.failure;
     nativeWebViews.renders += 1;
     const instance = useRef<NativeWebViewInstance | null>(null);
     if (!instance.current) {
