@@ -50,6 +50,7 @@ interface ViewConfig {
   javaScriptEnabled: boolean;
   channelScript: string;
   downloadingMessage?: string;
+  downloadPageOrigins?: string[];
 }
 
 interface Channel {
@@ -179,6 +180,10 @@ export class DeviceWebViewController implements WebViewController {
 
   setDownloadingMessage(text: string) {
     this.update({ downloadingMessage: text });
+  }
+
+  allowDownloadsFrom(origins: readonly string[]) {
+    this.update({ downloadPageOrigins: [...origins] });
   }
 
   setNavigationCallbacks(callbacks: NavigationCallbacks) {
@@ -316,6 +321,8 @@ export const PlatformWebView = memo(function PlatformWebView({
       geolocationEnabled={false}
       // DownloadManager's start, told by the library's Toast once the file is taken.
       downloadingMessage={config.downloadingMessage}
+      // Only the pages named here have their files saved (the patch's download listener).
+      downloadPageOrigins={config.downloadPageOrigins}
       onMessage={c.onMessage}
       onShouldStartLoadWithRequest={c.onShouldStart}
       onLoadStart={c.onLoadStart}

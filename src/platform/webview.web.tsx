@@ -83,6 +83,9 @@ export class FrameController implements WebViewController {
   // The browser saves a page's files with its own downloads bar.
   setDownloadingMessage() {}
 
+  // The browser's downloads are its own; the app cannot refuse them.
+  allowDownloadsFrom() {}
+
   addPageChannel(name: string, origin: string, onMessage: (message: PageMessage) => void) {
     if (this.source !== undefined) throw new Error(kChannelAfterLoad);
     this.channels.set(name, { origin, onMessage });

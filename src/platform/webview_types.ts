@@ -119,6 +119,12 @@ export interface WebViewController {
    * browser build's own downloads say nothing of it).
    */
   setDownloadingMessage(text: string): void;
+  /**
+   * The platform saves http(s) downloads only while the page shown is of one of `origins`; a
+   * download from any other page is still reported (`onDownload`), and nothing is saved. Every
+   * page's downloads are saved until this is called.
+   */
+  allowDownloadsFrom(origins: readonly string[]): void;
   /** Ends the controller: the view it drives goes, and later commands do nothing. */
   release(): void;
 }

@@ -27,7 +27,7 @@ interface Transfer {
 /** What downloads ask of the web view: the files channel, its notice, scripts in the page. */
 export type DownloadingView = Pick<
   WebViewController,
-  'addPageChannel' | 'setDownloadingMessage' | 'runScript' | 'currentUrl'
+  'addPageChannel' | 'setDownloadingMessage' | 'allowDownloadsFrom' | 'runScript' | 'currentUrl'
 >;
 
 export interface Downloads {
@@ -106,6 +106,8 @@ export function createDownloads(
   }
 
   controller.setDownloadingMessage(kDownloadStartedNotice);
+  // A page of another origin (a company's sign-in page) gets no file saved.
+  controller.allowDownloadsFrom([site.origin]);
 
   // Only the instance's own pages reach this channel; the web view drops other frames' texts.
   controller.addPageChannel(kFilesChannel, site.origin, ({ text }) => {
@@ -116,13 +118,17 @@ export function createDownloads(
   return {
     onDownload(download) {
       const { url } = download;
-      // The platform saves it, and says so itself once it has taken it.
-      if (isNetworkAddress(url)) return;
+      const shown = controller.currentUrl();
+      const onInstancePage = shown !== undefined && site.isOwnOrigin(shown);
+      // The platform saves it from an instance page, and says so itself once it has taken it;
+      // from any other page it saves nothing.
+      if (isNetworkAddress(url)) {
+        if (!onInstancePage) notify(kFileUnreadableNotice);
+        return;
+      }
       if (!/^(blob|data):/i.test(url)) return;
       // The script runs in the main frame: it must show an instance page, and a blob: address
       // must be one an instance page made. Nothing of another origin is read.
-      const shown = controller.currentUrl();
-      const onInstancePage = shown !== undefined && site.isOwnOrigin(shown);
       const ownAddress = !/^blob:/i.test(url) || site.isOwnOrigin(url);
       if (!onInstancePage || !ownAddress) return notify(kFileUnreadableNotice);
       const id = `${idPrefix}-${nextId++}`;

@@ -282,3 +282,26 @@ test('a provider that cannot be reached: the failure page names it, and Retry lo
     'mail.example.test/login',
   ]);
 });
+
+test('a file the provider’s page offers is not saved: the platform takes nothing, the user is told', async () => {
+  const attachment: PageHandler = (_request, response) =>
+    response
+      .writeHead(200, {
+        'content-type': 'application/pdf',
+        'content-disposition': 'attachment; filename="terms.pdf"',
+      })
+      .end('%PDF-1.4');
+  engine.serve({
+    ...signedOut,
+    'id.example.test/authorize': html('<a id="file" href="/terms.pdf">Terms of use</a>'),
+    'id.example.test/terms.pdf': attachment,
+  });
+  await openShell();
+  await tap('#sso');
+  await reach(`${provider}/authorize?state=s1`);
+  await tap('#file');
+  await until(() => screen.queryByText('This file couldn’t be opened.') !== null, 'the notice');
+  expect(cdpWebViews.toasts).toEqual([]);
+  expect(await shownAddress()).toBe(`${provider}/authorize?state=s1`);
+  expect(bar()).not.toBeNull();
+});

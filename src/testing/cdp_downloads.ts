@@ -19,7 +19,7 @@ export function playDownloads(view: PlayedView, session: CDPSession) {
       contentDisposition: header('content-disposition') ?? '',
       mimetype: header('content-type')?.split(';')[0] ?? dataType ?? '',
     });
-    const toast = downloadToast(view.props, event.url);
+    const toast = downloadToast(view.props, event.url, view.state.shownUrl);
     if (toast !== undefined) cdpProcess.toasts.push(toast);
   });
 }

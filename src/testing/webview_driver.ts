@@ -188,7 +188,7 @@ export const webView = {
     consume(url);
     const view = nativeWebViews.latest();
     await emit('onFileDownload', { downloadUrl: url, contentDisposition, mimetype });
-    const toast = downloadToast(view.props, url);
+    const toast = downloadToast(view.props, url, view.history.at(-1));
     if (toast !== undefined) nativeWebViews.toasts.push(toast);
   },
   async renderProcessGone() {

@@ -118,12 +118,25 @@ export function viewCommandsTo<View>(
 /**
  * RNCWebViewManagerImpl's download listener hands an http(s) file to DownloadManager, and
  * RNCWebViewModuleImpl.downloadFile then shows a Toast of getDownloadingMessageOrDefault(): the
- * text a view would show for a download of `url`, if any.
+ * text a view would show for a download of `url` while it shows the page at `pageUrl`, if any.
+ * With the patch, a view given `downloadPageOrigins` saves nothing while its page (WebView.getUrl)
+ * is of another origin (originOf: scheme://host, and :port unless the scheme's default).
  */
-export function downloadToast(props: NativeWebViewProps, url: string): string | undefined {
+export function downloadToast(
+  props: NativeWebViewProps,
+  url: string,
+  pageUrl: string | undefined,
+): string | undefined {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
   if (scheme !== 'http' && scheme !== 'https') return undefined;
+  const origins = props.downloadPageOrigins;
+  if (origins && !origins.includes(pageOriginOf(pageUrl) ?? '')) return undefined;
   return props.downloadingMessage || 'Downloading';
+}
+
+function pageOriginOf(url: string | undefined): string | undefined {
+  const origin = URL.canParse(url ?? '') ? new URL(url!).origin : 'null';
+  return origin === 'null' ? undefined : origin;
 }
 
 /** What a host component's event prop receives from React Native: `preventDefault` included. */
@@ -159,6 +172,7 @@ export type NativeWebViewProps = {
   thirdPartyCookiesEnabled?: boolean;
   geolocationEnabled?: boolean;
   downloadingMessage?: string;
+  downloadPageOrigins?: readonly string[];
 } & Partial<Record<NativeEventName, EventProp>>;
 
 /** RNCWebView.dispatchEvent: a direct event delivered to the host component's prop `name`. */
