@@ -39,8 +39,12 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// AppState's listeners from this test's app on, not those of the apps before it.
+let appStateCallsBefore = 0;
+
 /** Starts the app on a phone whose store holds `stored`. */
 async function startApp(stored?: string) {
+  appStateCallsBefore = jest.mocked(AppState.addEventListener).mock.calls.length;
   jest.spyOn(InstanceConfig, 'load').mockResolvedValue(stored);
   render(<KestruneSuiteApp />);
   await act(async () => undefined);
@@ -53,7 +57,8 @@ const changeServerShown = () => screen.queryByLabelText('Change server') !== nul
 async function backToForeground() {
   const listeners = jest
     .mocked(AppState.addEventListener)
-    .mock.calls.filter(([type]) => type === 'change')
+    .mock.calls.slice(appStateCallsBefore)
+    .filter(([type]) => type === 'change')
     .map(([, listener]) => listener as (state: AppStateStatus) => void);
   for (const state of ['background', 'active'] as const) {
     await act(async () => listeners.forEach((listener) => listener(state)));
