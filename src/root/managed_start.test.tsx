@@ -184,6 +184,17 @@ describe('a change while the app runs', () => {
     expect(storedValue(keptKey)).toBe('');
   });
 
+  test('management taking back an address that is also the stored one leaves the shell as it is', async () => {
+    managedAtStart({ serverAddress: managedUrl });
+    await startApp(managedUrl);
+    await webView.loadSource();
+    const view = nativeWebViews.latest();
+    await act(async () => manage({}));
+    await act(async () => undefined);
+    expect(nativeWebViews.latest()).toBe(view);
+    expect(view.unmounted).toBe(false);
+  });
+
   test('a lock takes effect at the next return to the foreground', async () => {
     managedAtStart({ serverAddress: managedUrl });
     await startApp(managedUrl);

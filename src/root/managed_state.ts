@@ -53,10 +53,18 @@ function take(next: ManagedSettings) {
     (next.lockServer && shownInstance() !== next.serverAddress);
   applyManaged(next);
   if (!moved) return;
-  forgetKeptPlace();
   InstanceConfig.load()
     .catch(() => undefined)
-    .then((stored) => openChosen(chooseInstance(next, stored)));
+    .then((stored) => {
+      const choice = chooseInstance(next, stored);
+      // Already there (management took back an address that is also the stored one): the shell
+      // shown stays.
+      if (choice.screen === 'shell' && !choice.probe && choice.instanceUrl === shownInstance()) {
+        return;
+      }
+      forgetKeptPlace();
+      openChosen(choice);
+    });
 }
 
 /** Follows device management while the root is shown. */
