@@ -14,16 +14,41 @@ function nativeModule() {
   return RCTAsyncStorage;
 }
 
+// Reads asked in the same turn (the boot's, say) go to the module as one multiGet. A write sends
+// the reads asked before it first: the module runs its calls in order.
+let batch: {
+  key: string;
+  resolve: (value: string | undefined) => void;
+  reject: (e: Error) => void;
+}[] = [];
+
+function readBatch() {
+  const reads = batch;
+  batch = [];
+  try {
+    nativeModule().multiGet(
+      reads.map(({ key }) => key),
+      (error, rows) => {
+        reads.forEach(({ key, resolve, reject }) => {
+          if (error) reject(failure(error));
+          else resolve(rows?.find(([rowKey]) => rowKey === key)?.[1] ?? undefined);
+        });
+      },
+    );
+  } catch (error) {
+    reads.forEach(({ reject }) => reject(error as Error));
+  }
+}
+
 const asyncStorageStore: KeyValueStore = {
   getString: (key) =>
     new Promise((resolve, reject) => {
-      nativeModule().multiGet([key], (error, rows) => {
-        if (error) reject(failure(error));
-        else resolve(rows?.[0]?.[1] ?? undefined);
-      });
+      if (batch.length === 0) void Promise.resolve().then(readBatch);
+      batch.push({ key, resolve, reject });
     }),
   setString: (key, value) =>
     new Promise((resolve, reject) => {
+      if (batch.length > 0) readBatch();
       nativeModule().multiSet([[key, value]], (error) => {
         if (error) reject(failure(error));
         else resolve();
