@@ -6,12 +6,13 @@ jest.mock('@react-native-async-storage/async-storage/lib/module/RCTAsyncStorage'
     require('./src/testing/async_storage_native').nativeAsyncStorage,
   ),
 }));
-// As expo-splash-screen's build/SplashScreen.native.js: both calls resolve once the native
-// module has been told.
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
+// The splash screen's native module, found by the library's entry as the phone's would be.
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.ExpoSplashScreen = require('./src/testing/native_module_sources').heldExpoModule(
+  'ExpoSplashScreen',
+  require('./src/testing/splash_screen').splashScreenModule,
+);
 // jest-expo has no native modules for expo-notifications: the library's own build/*.js run over
 // stand-ins of its native modules, held to their Kotlin signatures.
 jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({

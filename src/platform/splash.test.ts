@@ -1,9 +1,7 @@
+import { splashScreenModule as splash } from '../testing/splash_screen';
 import { holdSplash, releaseSplash } from './splash';
 
-const splash = jest.requireMock('expo-splash-screen') as {
-  preventAutoHideAsync: jest.Mock;
-  hideAsync: jest.Mock;
-};
+// The splash screen's native module, under the library's entry (jest.setup.ts).
 
 test('a held splash screen goes by itself after the bound, should nothing release it', () => {
   jest.useFakeTimers();
@@ -11,9 +9,9 @@ test('a held splash screen goes by itself after the bound, should nothing releas
     holdSplash();
     expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(4999);
-    expect(splash.hideAsync).not.toHaveBeenCalled();
+    expect(splash.hide).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    expect(splash.hideAsync).toHaveBeenCalledTimes(1);
+    expect(splash.hide).toHaveBeenCalledTimes(1);
   } finally {
     jest.useRealTimers();
   }
@@ -24,12 +22,12 @@ test('a splash held again after a release gets a bound of its own', () => {
   try {
     holdSplash();
     releaseSplash();
-    splash.hideAsync.mockClear();
+    splash.hide.mockClear();
     holdSplash();
     jest.advanceTimersByTime(4999);
-    expect(splash.hideAsync).not.toHaveBeenCalled();
+    expect(splash.hide).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    expect(splash.hideAsync).toHaveBeenCalledTimes(1);
+    expect(splash.hide).toHaveBeenCalledTimes(1);
   } finally {
     jest.useRealTimers();
   }

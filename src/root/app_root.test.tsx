@@ -5,6 +5,7 @@ import { hostChannels } from '../platform/method_channel';
 import { createFakeHostModule } from '../testing/fake_host_module';
 import { clearStore, storedValue } from '../testing/async_storage_native';
 import { deferred } from '../testing/render';
+import { splashScreenModule as splash } from '../testing/splash_screen';
 import { kStoredInstanceKey as key } from '../testing/stored_instance';
 import type { NativeWebViewInstance } from '../testing/native_webview';
 import { nativeWebViews, webView } from '../testing/webview_driver';
@@ -16,8 +17,6 @@ import {
 import { KestruneSuiteApp } from './app_root';
 import { kSpinnerDelayMs } from './boot_screen';
 import { navigatorKey } from './navigation';
-
-const splash = jest.requireMock('expo-splash-screen') as { hideAsync: jest.Mock };
 
 // The application's native module, in memory.
 const host = createFakeHostModule();
@@ -73,7 +72,7 @@ describe('start', () => {
       if (ms === kSpinnerDelayMs) return spinnerDelays.push(run);
       return realSetTimeout(run, ms);
     }) as typeof setTimeout);
-    const hide = splash.hideAsync.mockClear();
+    const hide = splash.hide.mockClear();
     const reading = deferred<string | undefined>();
     load.mockReturnValue(reading.promise);
     render(<KestruneSuiteApp />);

@@ -54,6 +54,10 @@ export const expoModuleSources = {
     'expo-file-system',
     'android/src/main/java/expo/modules/filesystem/FileSystemModule.kt',
   ],
+  ExpoSplashScreen: [
+    'expo-splash-screen',
+    'android/src/main/java/expo/modules/splashscreen/SplashScreenModule.kt',
+  ],
   ExpoNotificationPermissionsModule: [
     'expo-notifications',
     'android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt',

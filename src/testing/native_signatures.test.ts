@@ -205,6 +205,15 @@ describe('one call each module refuses, as the phone does', () => {
       'Received 1 arguments, but 0 was expected',
     ],
     [
+      'the splash screen hidden with an argument it does not take',
+      () =>
+        requireOptionalNativeModule<{ hide: (animated: boolean) => void }>(
+          'ExpoSplashScreen',
+        )!.hide(true),
+      'ERR_INVALID_ARGS_NUMBER',
+      'Received 1 arguments, but 0 was expected',
+    ],
+    [
       'a file without its address',
       () => new (fileSystem().FileSystemFile as unknown as new () => object)(),
       'ERR_INVALID_ARGS_NUMBER',
