@@ -26,7 +26,7 @@ export default {
     'src/instance/instance_store.ts',
     'src/instance/instance_probe.ts',
     'src/platform/http.ts',
-    'src/platform/page_channel.ts',
+    'src/platform/webview/page_channel.ts',
     'src/suite/site.ts',
     'src/suite/outside_links.ts',
     'src/suite/use_auto_retry.ts',
@@ -36,7 +36,7 @@ export default {
     'config/build_options.js',
     'src/suite/suite_bridge.ts',
     'src/platform/json.ts',
-    'src/platform/webview_machine.ts',
+    'src/platform/webview/webview_machine.ts',
   ],
   // JavaScript files are parsed with the project's Babel configuration, whose Expo preset brings
   // its own syntax plugins (legacy decorators): Stryker's default list would clash with them.

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { channelScript, kMaxPageMessageLength } from '../src/platform/page_channel';
+import { channelScript, kMaxPageMessageLength } from '../src/platform/webview/page_channel';
 import {
   kFilesChannel,
   kMaxFileBytes,

@@ -1,8 +1,6 @@
-import type { HostChannelModule } from '../platform/native_host_module';
 import { notifications } from '../platform/notifications';
 import { createBuiltInHost } from './built_in_host';
+import type { BuiltInHostStart } from './start_built_in_host_types';
 
-/** Starts the host the app carries itself, for an application without a native module. */
-export function startBuiltInHost(): HostChannelModule {
-  return createBuiltInHost(notifications);
-}
+export const startBuiltInHost: BuiltInHostStart['startBuiltInHost'] = () =>
+  createBuiltInHost(notifications);

@@ -1,12 +1,12 @@
-import type { HostChannelModule } from '../platform/native_host_module';
 import { createDevelopmentHost } from './development_host';
+import type { BuiltInHostStart } from './start_built_in_host_types';
 
 /**
  * In the browser the development host takes every call, and the walk reaches it on the window:
  * notifications have no place there.
  */
-export function startBuiltInHost(): HostChannelModule {
+export const startBuiltInHost: BuiltInHostStart['startBuiltInHost'] = () => {
   const host = createDevelopmentHost();
   if (typeof window !== 'undefined') window.__ksDevHost = host;
   return host;
-}
+};

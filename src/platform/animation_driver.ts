@@ -1,5 +1,5 @@
-/**
- * Lets each animation run on the driver the platform has. Android has the native animation
- * driver the UI library asks for, so there is nothing to change there.
- */
-export const animateOnAvailableDriver: () => void = () => undefined;
+import type { AnimationDriverAdapter } from './animation_driver_types';
+
+// Android has the native animation driver the UI library asks for: nothing to change there.
+export const animateOnAvailableDriver: AnimationDriverAdapter['animateOnAvailableDriver'] = () =>
+  undefined;

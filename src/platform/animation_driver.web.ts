@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import type { animateOnAvailableDriver as Shared } from './animation_driver';
+import type { AnimationDriverAdapter } from './animation_driver_types';
 
 type AnimationConfig = { useNativeDriver?: boolean };
 
@@ -10,7 +10,7 @@ type AnimationConfig = { useNativeDriver?: boolean };
  * in JavaScript anyway and warns on every load; the animations ask for the JavaScript driver here
  * instead. Runs once, before anything animates.
  */
-export const animateOnAvailableDriver: typeof Shared = () => {
+export const animateOnAvailableDriver: AnimationDriverAdapter['animateOnAvailableDriver'] = () => {
   const { timing, spring, decay, event } = Animated;
   Object.assign(Animated, {
     timing: (value: Animated.Value, config: Animated.TimingAnimationConfig) =>

@@ -1,20 +1,6 @@
-/** What the HTTP client asks of fetch: the part the global fetch and Expo's share. */
-export type PlatformFetch = (
-  url: string,
-  init: {
-    method: 'GET';
-    redirect: 'manual';
-    credentials: 'omit';
-    signal: AbortSignal;
-  },
-) => Promise<PlatformResponse>;
+import { fetch as expoFetch } from 'expo/fetch';
 
-export interface PlatformResponse {
-  status: number;
-  headers: { get(name: string): string | null };
-  body: ReadableStream<Uint8Array> | null;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
+import type { FetchAdapter } from './fetch_impl_types';
 
-// Node and browsers: the global fetch.
-export const platformFetch: PlatformFetch = (input, init) => fetch(input, init);
+// The device: Expo's native fetch, which streams the body and honours redirect: 'manual'.
+export const platformFetch: FetchAdapter['platformFetch'] = expoFetch;

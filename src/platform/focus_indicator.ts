@@ -1,5 +1,4 @@
-/**
- * Draws a visible focus indicator in `color` for keyboard users. Android shows the focused state
- * of its own controls, so there is nothing to add there.
- */
-export const useFocusIndicator: (color: string) => void = () => undefined;
+import type { FocusIndicatorAdapter } from './focus_indicator_types';
+
+// Android shows the focused state of its own controls: nothing to add there.
+export const useFocusIndicator: FocusIndicatorAdapter['useFocusIndicator'] = () => undefined;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { useFocusIndicator as Shared } from './focus_indicator';
+import type { FocusIndicatorAdapter } from './focus_indicator_types';
 
 const styleId = 'ks-focus-indicator';
 
@@ -8,7 +8,7 @@ const styleId = 'ks-focus-indicator';
  * Material's focus indicator for keyboard users: a 3-unit ring 2 units outside the control, in
  * place of the browser's thin default. One style element for the whole document.
  */
-export const useFocusIndicator: typeof Shared = (color) => {
+export const useFocusIndicator: FocusIndicatorAdapter['useFocusIndicator'] = (color) => {
   useEffect(() => {
     let style = document.getElementById(styleId);
     if (!style) {

@@ -1,4 +1,5 @@
-import { platformFetch, type PlatformResponse } from './fetch_impl';
+import { platformFetch } from './fetch_impl';
+import type { PlatformResponse } from './fetch_impl_types';
 import { failed, succeeded, type Result } from './result';
 
 export interface HttpClientOptions {

@@ -2,7 +2,7 @@
 // app's assets/fonts/), where React Native finds a font family by its file's name: it draws from
 // the first frame, with nothing to load.
 
-/** Whether the app's icon font can draw yet: always, once built in. */
-export function useIconFont(): boolean {
-  return true;
-}
+import type { IconFontAdapter } from './icon_font_types';
+
+/** Always, once built in. */
+export const useIconFont: IconFontAdapter['useIconFont'] = () => true;

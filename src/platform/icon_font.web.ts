@@ -2,12 +2,13 @@
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import type { IconFontAdapter } from './icon_font_types';
 import { iconFontFamily } from './icon_glyphs';
 
 const fontSource = { [iconFontFamily]: require('../../assets/fonts/app_icons.ttf') };
 
-/** Whether the app's icon font can draw yet: once it has loaded. */
-export function useIconFont(): boolean {
+/** Once it has loaded. */
+export const useIconFont: IconFontAdapter['useIconFont'] = () => {
   const [loaded, setLoaded] = useState(() => isLoaded(iconFontFamily));
   useEffect(() => {
     if (loaded) return;
@@ -22,4 +23,4 @@ export function useIconFont(): boolean {
     };
   }, [loaded]);
   return loaded;
-}
+};

@@ -1,9 +1,10 @@
-import { AccessibilityInfo, type HostInstance } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
-/**
- * Moves the screen reader to `target`, which TalkBack then reads: Android's accessibility focus,
- * apart from the keyboard's. Nothing happens while no screen reader runs.
- */
-export function moveScreenReaderFocus(target: HostInstance | null): void {
+import type { ScreenReaderFocusAdapter } from './screen_reader_focus_types';
+
+// TalkBack reads what has Android's accessibility focus, which is apart from the keyboard's.
+export const moveScreenReaderFocus: ScreenReaderFocusAdapter['moveScreenReaderFocus'] = (
+  target,
+) => {
   if (target !== null) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
-}
+};

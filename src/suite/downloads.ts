@@ -6,7 +6,7 @@ import { offerFile } from '../platform/file_opener';
 import { parseJsonObject } from '../platform/json';
 import { startCacheFile, type CacheFileWriter } from '../platform/files';
 import { isNetworkAddress } from '../platform/web_url';
-import type { PageDownload, WebViewController } from '../platform/webview_types';
+import type { PageDownload, WebViewController } from '../platform/webview/webview_types';
 import { fileTypeOf, safeFileName } from './download_names';
 import { kFilesChannel, kMaxFileBytes, pageFileScript, type FileMessage } from './download_script';
 import type { Site } from './site';

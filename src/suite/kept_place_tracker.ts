@@ -1,4 +1,4 @@
-import type { WebViewController } from '../platform/webview';
+import type { WebViewController } from '../platform/webview/webview';
 import { forgetKeptPlace, keepPlace } from '../instance/kept_place_store';
 import { placeChangeFor } from './kept_place';
 import type { Site } from './site';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { channelScript, readEnvelope } from '../platform/page_channel';
+import { channelScript, readEnvelope } from '../platform/webview/page_channel';
 import { pageRealm } from '../testing/page_realm';
 import { notifPermScript, pushTokenScript } from './suite_bridge';
 

@@ -5,7 +5,7 @@
 // - the hosts a page may navigate to: the instance's host, whatever the scheme or port, and the
 //   exact origins of the company's identity providers, where the user signs in; their pages get
 //   nothing of the app.
-import type { HttpError } from '../platform/webview';
+import type { HttpError } from '../platform/webview/webview';
 import { isNetworkAddress, originOf, parseWebUrl } from '../platform/web_url';
 
 /** Where a refused link the user tapped opens. */

@@ -4,7 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../platform/theme';
-import { PlatformWebView, type PlatformWebViewController } from '../platform/webview';
+import { PlatformWebView, type PlatformWebViewController } from '../platform/webview/webview';
 import { useNotice } from '../ui/notice';
 import { createDownloads } from './downloads';
 import { failureShown } from './failure';

@@ -9,7 +9,7 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
-import { DeviceWebViewController } from '../platform/webview';
+import { DeviceWebViewController } from '../platform/webview/webview';
 import { renderScreen } from '../testing/render';
 import { nativeWebViews, webView } from '../testing/webview_driver';
 import { SuiteShell } from './suite_shell';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { WebViewController } from '../platform/webview';
+import type { WebViewController } from '../platform/webview/webview';
 
 /**
  * The system back action steps back in the web history while this screen is shown, and never

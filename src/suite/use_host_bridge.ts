@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { hostChannels } from '../platform/method_channel';
 import { kHostChannel } from '../platform/native_host_module';
-import type { WebViewController } from '../platform/webview';
+import type { WebViewController } from '../platform/webview/webview';
 import type { Site } from './site';
 import {
   hostCallForPageMessage,

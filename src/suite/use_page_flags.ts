@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { NavigationCallbacks, WebViewController } from '../platform/webview';
+import type { NavigationCallbacks, WebViewController } from '../platform/webview/webview';
 import { useMounted } from '../ui/use_mounted';
 import type { PageFailure } from './failure';
 import type { Site } from './site';

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 // The library fixes kept in patches/ are applied by `npm ci` (postinstall: patch-package); what
 // the Android half then does is run here where Java can run it. That the whole of it compiles is
 // ../shared/android-compile-check's business.
-const root = join(__dirname, '..', '..');
+const root = join(__dirname, '..', '..', '..');
 const patches = readdirSync(join(root, 'patches')).filter((name) => name.endsWith('.patch'));
 
 test.each(patches)('%s is applied to the installed library, whole', (patchName) => {

@@ -17,7 +17,7 @@
 //   after that commit, with the page it came with on screen;
 // - a navigation that becomes a download commits nothing and sends no finish, only `download`.
 import type { HttpError, PageDownload } from './webview_types';
-import { isNetworkAddress } from './web_url';
+import { isNetworkAddress } from '../web_url';
 import { kStalledDescription } from './webview_shared';
 
 export type Phase =

@@ -16,9 +16,9 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { suggestedFileName } from './content_disposition';
+import { suggestedFileName } from '../content_disposition';
 import { channelScript, readEnvelope } from './page_channel';
-import { originOf } from './web_url';
+import { originOf } from '../web_url';
 import {
   canGoBack,
   initialLoadState,

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { nativeWebViews, webView } from '../testing/webview_driver';
+import { nativeWebViews, webView } from '../../testing/webview_driver';
 import { createWebViewController, PlatformWebView } from './webview';
 import { kNoCommitBoundMs } from './webview_shared';
 import type { NavigationCallbacks } from './webview_types';
