@@ -90,8 +90,52 @@ describe('signInHosts', () => {
   });
 });
 
+const defaults = {
+  defaultInstanceAddress: 'https://suite.kestrune.example',
+  exampleHost: 'suite.yourcompany.example',
+  hintHost: 'suite.yourcompany.example',
+  trustUserCertificates: false,
+  signInHosts: [],
+};
+
+// [what app.json sets, the options the app runs with]
+test.each<[Record<string, unknown>, typeof defaults]>([
+  [{}, defaults],
+  // A key that is there but undefined is not set (a dynamic config may write one).
+  [{ exampleHost: undefined, trustUserCertificates: undefined }, defaults],
+  [
+    {
+      defaultInstanceAddress: 'https://mail.acme-corp.example',
+      exampleHost: 'mail.acme-corp.example',
+      hintHost: 'webmail.acme-corp.example',
+      trustUserCertificates: true,
+    },
+    {
+      defaultInstanceAddress: 'https://mail.acme-corp.example',
+      exampleHost: 'mail.acme-corp.example',
+      hintHost: 'webmail.acme-corp.example',
+      trustUserCertificates: true,
+      signInHosts: [],
+    },
+  ],
+])('%j is taken as %j', (extra, options) => {
+  expect(buildOptionsFrom(extra)).toEqual(options);
+});
+
 // [what app.json sets, the lines of the message refusing it]
 test.each<[Record<string, unknown>, string[]]>([
+  [
+    { defaultInstanceAddress: 'https://Suite.Example.com/' },
+    [
+      'expo.extra.defaultInstanceAddress must be an address as the app writes it, "https://" and a lower-case host name with nothing after it, such as "https://suite.kestrune.example": got "https://Suite.Example.com/" (the app would read it as "https://suite.example.com").',
+    ],
+  ],
+  [
+    { exampleHost: 'mail.example.com:8443' },
+    [
+      'expo.extra.exampleHost must be a host name alone, in lower case, such as "suite.yourcompany.example": got "mail.example.com:8443".',
+    ],
+  ],
   [
     { defaultInstanceAddress: null },
     [

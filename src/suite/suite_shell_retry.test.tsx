@@ -37,6 +37,13 @@ const offline = {
 } as NetInfoState;
 // Android has a network but has not yet found that it reaches the internet.
 const validating = { ...online, isInternetReachable: false } as NetInfoState;
+// Android cannot tell yet whether there is a network (NetInfoUtils.java: no active network info).
+const unknown = {
+  type: 'unknown',
+  isConnected: null,
+  isInternetReachable: null,
+  details: null,
+} as NetInfoState;
 
 const networkChanged = (state: NetInfoState) =>
   DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state);
@@ -164,6 +171,22 @@ describe('the failure page retries by itself when the network or the app comes b
       },
       0,
     ],
+    [
+      'the app goes from the background to inactive, not to the foreground',
+      async () => {
+        await app('background');
+        await app('inactive');
+      },
+      0,
+    ],
+    [
+      'a report that knows nothing of the network after none at all',
+      async () => {
+        await network(offline);
+        await network(unknown);
+      },
+      0,
+    ],
   ];
   const cases = returns.flatMap(([what, run, shownLoads]) => [
     ['shown', what, shownLoads, run] as const,
@@ -202,6 +225,21 @@ describe('the failure page retries by itself when the network or the app comes b
     await network(online);
     expect(offlineNotice()).toBeNull();
   });
+});
+
+test('the first network reading, arriving after the entry page failed, is no return', async () => {
+  type NativeState = Awaited<ReturnType<typeof RNCNetInfo.getCurrentState>>;
+  let answer!: (state: NativeState) => void;
+  jest
+    .mocked(RNCNetInfo.getCurrentState)
+    .mockReturnValueOnce(new Promise<NativeState>((resolve) => (answer = resolve)));
+  renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
+  await act(async () => undefined);
+  await webView.fail(entryUrl);
+  loads.mockClear();
+  await act(async () => answer(online as NativeState));
+  expect(loads).not.toHaveBeenCalled();
+  expect(failurePage()).not.toBeNull();
 });
 
 test('a phone that has no network when the shell opens says so on its first failure', async () => {

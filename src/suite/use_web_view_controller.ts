@@ -1,6 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { createWebViewController, type PlatformWebViewController } from '../platform/webview/webview';
+import {
+  createWebViewController,
+  type PlatformWebViewController,
+} from '../platform/webview/webview';
 
 /** Run on each new controller before it is shown; what it returns runs before its release. */
 export type ControllerSetUp = (controller: PlatformWebViewController) => (() => void) | void;
