@@ -97,7 +97,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['tools/**/*.js', 'config/**/*.js', 'src/testing/*.js', '*.config.js'],
+    files: ['tools/**/*.js', 'config/**/*.js', 'src/testing/**/*.js', '*.config.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

@@ -1,5 +1,25 @@
-// A call a stand-in refused as the phone would fails the test, even when the app caught it.
-import { signatureViolations } from './src/testing/native_signatures';
+// Before each test every stand-in starts as a fresh phone; after it, a call a stand-in refused
+// as the phone would fails the test, even when the app caught it.
+import { hostChannels } from './src/platform/method_channel';
+import { kHostChannel } from './src/platform/native_host_module';
+import { clearStore } from './src/testing/stand_ins/async_storage_native';
+import { notificationsDevice } from './src/testing/stand_ins/expo_notifications';
+import { resetManagedConfig } from './src/testing/stand_ins/managed_config_native';
+import { signatureViolations } from './src/testing/stand_ins/native_signatures';
+import { nativeWebViews } from './src/testing/stand_ins/native_webview';
+import { phoneApps } from './src/testing/stand_ins/phone_apps';
+import { clearSavedFiles } from './src/testing/stand_ins/saved_files';
+
+beforeEach(() => {
+  nativeWebViews.reset();
+  phoneApps.reset();
+  notificationsDevice.reset();
+  clearStore();
+  clearSavedFiles();
+  resetManagedConfig();
+  // No shell answers the host until one is shown.
+  hostChannels.channel(kHostChannel).setMethodCallHandler(null);
+});
 
 afterEach(() => {
   const refused = signatureViolations.splice(0);

@@ -24,7 +24,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.engine.test.tsx'],
       setupFiles: [
         '<rootDir>/jest.setup.ts',
-        '<rootDir>/src/testing/cdp_setup.ts',
+        '<rootDir>/src/testing/chromium/cdp_setup.ts',
         '<rootDir>/jest.preload.ts',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],

@@ -1,61 +1,63 @@
 // The store's native module, in place of the library's module that looks it up.
 jest.mock('@react-native-async-storage/async-storage/lib/module/RCTAsyncStorage', () => ({
   __esModule: true,
-  default: require('./src/testing/native_module_sources').heldReactModule(
+  default: require('./src/testing/stand_ins/native_module_sources').heldReactModule(
     'RNCAsyncStorage',
-    require('./src/testing/async_storage_native').nativeAsyncStorage,
+    require('./src/testing/stand_ins/async_storage_native').nativeAsyncStorage,
   ),
 }));
 // The splash screen's native module, found by the library's entry as the phone's would be.
 (
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }
-).expo.modules.ExpoSplashScreen = require('./src/testing/native_module_sources').heldExpoModule(
-  'ExpoSplashScreen',
-  require('./src/testing/splash_screen').splashScreenModule,
-);
+).expo.modules.ExpoSplashScreen =
+  require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
+    'ExpoSplashScreen',
+    require('./src/testing/stand_ins/splash_screen').splashScreenModule,
+  );
 // jest-expo has no native modules for expo-notifications: the library's own build/*.js run over
 // stand-ins of its native modules, held to their Kotlin signatures.
 jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
   __esModule: true,
-  default: require('./src/testing/expo_notifications').heldNotificationModule(
+  default: require('./src/testing/stand_ins/expo_notifications').heldNotificationModule(
     'ExpoNotificationPermissionsModule',
   ),
 }));
 jest.mock('expo-notifications/build/PushTokenManager', () => ({
   __esModule: true,
-  default: require('./src/testing/expo_notifications').heldNotificationModule(
+  default: require('./src/testing/stand_ins/expo_notifications').heldNotificationModule(
     'ExpoPushTokenManager',
   ),
 }));
 jest.mock('expo-notifications/build/NotificationsEmitterModule', () => ({
   __esModule: true,
-  default: require('./src/testing/expo_notifications').heldNotificationModule(
+  default: require('./src/testing/stand_ins/expo_notifications').heldNotificationModule(
     'ExpoNotificationsEmitter',
   ),
 }));
 jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
   __esModule: true,
-  default: require('./src/testing/expo_notifications').heldNotificationModule(
+  default: require('./src/testing/stand_ins/expo_notifications').heldNotificationModule(
     'ExpoNotificationChannelManager',
   ),
 }));
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
-  warnOfExpoGoPushUsage: require('./src/testing/expo_notifications').warnOfExpoGoPushUsage,
+  warnOfExpoGoPushUsage: require('./src/testing/stand_ins/expo_notifications')
+    .warnOfExpoGoPushUsage,
 }));
 // The phone's other apps: jest-expo has no native module for the intent launcher, and sharing goes
 // to the same stand-in so a test sees both ways a file is offered.
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
-  default: require('./src/testing/native_module_sources').heldExpoModule(
+  default: require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
     'ExpoIntentLauncher',
-    require('./src/testing/phone_apps').intentLauncherModule,
+    require('./src/testing/stand_ins/phone_apps').intentLauncherModule,
   ),
 }));
 jest.mock('expo-sharing/build/SharingNativeModule', () => ({
   __esModule: true,
-  default: require('./src/testing/native_module_sources').heldExpoModule(
+  default: require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
     'ExpoSharing',
-    require('./src/testing/phone_apps').sharingModule,
+    require('./src/testing/stand_ins/phone_apps').sharingModule,
   ),
 }));
 // Links the app hands to other apps: React Native's own Linking on the stand-in's IntentModule, and
@@ -65,16 +67,16 @@ jest.mock('react-native/Libraries/Linking/Linking', () =>
 );
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   __esModule: true,
-  default: require('./src/testing/native_module_sources').heldReactModule(
+  default: require('./src/testing/stand_ins/native_module_sources').heldReactModule(
     'IntentAndroid',
-    require('./src/testing/phone_apps').intentAndroidModule,
+    require('./src/testing/stand_ins/phone_apps').intentAndroidModule,
   ),
 }));
 jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
   __esModule: true,
-  default: require('./src/testing/native_module_sources').heldExpoModule(
+  default: require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
     'ExpoWebBrowser',
-    require('./src/testing/phone_apps').webBrowserModule,
+    require('./src/testing/stand_ins/phone_apps').webBrowserModule,
   ),
 }));
 // The file adapter takes expo-file-system's native module itself, which jest-expo replaces with the
@@ -87,8 +89,11 @@ jest.mock('./src/platform/file_system_module', () => {
       .resolve('expo-file-system/package.json')
       .replace(/package\.json$/, 'src/ExpoFileSystem'),
   ).default;
-  require('./src/testing/file_provider').serveContentUris(library);
-  const held = require('./src/testing/native_module_sources').heldExpoModule('FileSystem', library);
+  require('./src/testing/stand_ins/file_provider').serveContentUris(library);
+  const held = require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
+    'FileSystem',
+    library,
+  );
   return { fileSystem: () => held };
 });
 // The network adapter takes NetInfo's native module alone: the library's own mock of it
@@ -105,7 +110,7 @@ jest.mock('@react-native-community/netinfo/src/internal/nativeModule', () => {
   });
   return {
     __esModule: true,
-    default: require('./src/testing/native_module_sources').heldReactModule(
+    default: require('./src/testing/stand_ins/native_module_sources').heldReactModule(
       'RNCNetInfo',
       netInfo.default,
     ),
@@ -117,7 +122,7 @@ jest.mock(
 );
 // Only the native half of the web view is replaced; the library's JavaScript runs as it is.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  const native = require('./src/testing/native_webview');
+  const native = require('./src/testing/stand_ins/native_webview');
   return {
     __esModule: true,
     default: native.NativeWebViewComponent,
@@ -126,9 +131,9 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 });
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: require('./src/testing/native_module_sources').heldReactModule(
+  default: require('./src/testing/stand_ins/native_module_sources').heldReactModule(
     'RNCWebViewModule',
-    require('./src/testing/native_webview').nativeWebViewModule,
+    require('./src/testing/stand_ins/native_webview').nativeWebViewModule,
   ),
 }));
 
@@ -141,7 +146,7 @@ globalThis.URL = require(
 (
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }
 ).expo.modules.KestruneManagedConfig =
-  require('./src/testing/native_module_sources').heldExpoModule(
+  require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
     'KestruneManagedConfig',
-    require('./src/testing/managed_config_native').nativeManagedConfig,
+    require('./src/testing/stand_ins/managed_config_native').nativeManagedConfig,
   );

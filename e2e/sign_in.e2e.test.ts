@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { signInHost } from '../src/testing/test_hosts';
+import { signInHost } from '../src/testing/node/test_hosts';
 import type { SignInMode } from '../tools/dev-instance/server';
 import { eventually, setUpWalk } from './walk';
 

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core';
 
 import { startDevInstance, type DevInstance } from '../tools/dev-instance/server';
-import { launchBrowser } from '../src/testing/chromium';
+import { launchBrowser } from '../src/testing/chromium/chromium';
 import { sharedWebBuild } from './web_build';
 
 export interface Walk {

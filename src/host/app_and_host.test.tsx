@@ -3,15 +3,15 @@ import { act } from '@testing-library/react-native';
 import { hostChannels } from '../platform/method_channel';
 import { SuiteShell } from '../suite/suite_shell';
 import { siteOf } from '../suite/site';
-import { notificationsDevice } from '../testing/expo_notifications';
-import { pageRealm } from '../testing/page_realm';
-import { flushTurns, renderScreen } from '../testing/render';
-import { nativeWebViews, webView } from '../testing/webview_driver';
+import { notificationsDevice } from '../testing/stand_ins/expo_notifications';
+import { pageRealm } from '../testing/stand_ins/page_realm';
+import { flushTurns, renderScreen } from '../testing/stand_ins/render';
+import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
 import { startBuiltInHost } from './start_built_in_host';
 
 // The app as it starts without a native host module: the shell talks to the built-in host, which
-// runs on the expo-notifications stand-in.
-hostChannels.connect(startBuiltInHost());
+// runs on the expo-notifications stand-in, a fresh one for each test.
+beforeEach(() => hostChannels.connect(startBuiltInHost()));
 
 const instanceUrl = 'https://mail.example.com';
 

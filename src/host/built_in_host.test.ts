@@ -1,7 +1,7 @@
 import { createMethodChannelHub } from '../platform/method_channel';
 import { notifications } from '../platform/notifications';
-import { notificationsDevice } from '../testing/expo_notifications';
-import { flushTurns } from '../testing/render';
+import { notificationsDevice } from '../testing/stand_ins/expo_notifications';
+import { flushTurns } from '../testing/stand_ins/render';
 import { createBuiltInHost } from './built_in_host';
 
 const instanceUrl = 'https://mail.example.com';

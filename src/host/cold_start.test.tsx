@@ -3,14 +3,14 @@ import { act } from '@testing-library/react-native';
 import { hostChannels } from '../platform/method_channel';
 import { SuiteShell } from '../suite/suite_shell';
 import { siteOf } from '../suite/site';
-import { flushTurns, renderScreen } from '../testing/render';
-import { webView } from '../testing/webview_driver';
+import { flushTurns, renderScreen } from '../testing/stand_ins/render';
+import { webView } from '../testing/stand_ins/webview_driver';
 import { startBuiltInHost } from './start_built_in_host';
 
 // The app is started by a tap on a notification: the library holds that tap before the app's
 // JavaScript (and so the built-in host) has started.
 jest.mock('expo-notifications/build/NotificationsEmitterModule', () => {
-  const standIn = require('../testing/expo_notifications');
+  const standIn = require('../testing/stand_ins/expo_notifications');
   standIn.notificationsDevice.tap({ url: '/mailbox/thread/42' }, { launch: true });
   return {
     __esModule: true,

@@ -1,12 +1,11 @@
 import {
-  clearStore,
   failNext,
   nativeAsyncStorage,
   storedValue,
   storeValue,
   writePairs,
-} from '../testing/async_storage_native';
-import { kStoredInstanceKey as key } from '../testing/stored_instance';
+} from '../testing/stand_ins/async_storage_native';
+import { kStoredInstanceKey as key } from '../testing/stand_ins/stored_instance';
 // Loaded once here, before the first test starts its clock: each test's fresh copy then runs
 // modules that are already transformed.
 import './instance_config';
@@ -23,8 +22,6 @@ function freshConfig(): Config {
   });
   return config;
 }
-
-beforeEach(clearStore);
 
 test('load answers nothing when no address is stored, and asks the store again next time', async () => {
   const config = freshConfig();

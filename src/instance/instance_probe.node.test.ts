@@ -6,7 +6,7 @@ import {
   startHttpsServer,
   type Certificates,
   type Route,
-} from '../testing/loopback_https';
+} from '../testing/node/loopback_https';
 import { InstanceConfig } from './instance_config';
 import { kProbeClientOptions, probeInstance } from './instance_probe';
 

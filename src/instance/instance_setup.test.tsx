@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, TextInput } from 'react-native';
 
-import { deferred, renderScreen } from '../testing/render';
-import { clearStore, failNext, storedValue } from '../testing/async_storage_native';
-import { kStoredInstanceKey as key } from '../testing/stored_instance';
+import { deferred, renderScreen } from '../testing/stand_ins/render';
+import { failNext, storedValue } from '../testing/stand_ins/async_storage_native';
+import { kStoredInstanceKey as key } from '../testing/stand_ins/stored_instance';
 import * as http from '../platform/http';
 import { InstanceConfig, kDefaultInstanceAddress, type ProbeResult } from './instance_config';
 import { InstanceSetupScreen } from './instance_setup';
@@ -25,8 +25,6 @@ function setup(options: { currentInstanceUrl?: string; probe?: jest.Mock } = {})
 
 const field = () => screen.getByTestId('server-address');
 const connectButton = () => screen.getByTestId('connect');
-
-beforeEach(clearStore);
 
 test('first run offers the default address and Connect probes it unchanged', async () => {
   const { probe, onConnected } = setup();

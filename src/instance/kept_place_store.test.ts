@@ -1,5 +1,5 @@
-import type * as AsyncStorageNative from '../testing/async_storage_native';
-import { flushTurns } from '../testing/render';
+import type * as AsyncStorageNative from '../testing/stand_ins/async_storage_native';
+import { flushTurns } from '../testing/stand_ins/render';
 import type * as KeptPlaceStore from './kept_place_store';
 
 const key = 'kestrune_kept_place';
@@ -10,7 +10,7 @@ beforeEach(() => {
   // What the process knows of the store starts afresh with each test, as in a new process.
   jest.isolateModules(() => {
     store = require('./kept_place_store');
-    native = require('../testing/async_storage_native');
+    native = require('../testing/stand_ins/async_storage_native');
   });
 });
 

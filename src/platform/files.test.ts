@@ -1,6 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { clearSavedFiles } from '../testing/saved_files';
 import { startCacheFile } from './files';
 
 // First in this file on purpose: no file has been saved in this process yet.
@@ -13,8 +12,6 @@ test('the first save of a run removes the files earlier runs left; later saves k
   expect(new File(Paths.cache, 'downloads', 'd-1', 'first.txt').textSync()).toBe('first');
   expect(new File(Paths.cache, 'downloads', 'd-2', 'second.txt').textSync()).toBe('second');
 });
-
-beforeEach(clearSavedFiles);
 
 // The writer addresses the native module itself: each file must be where the library's own
 // `new File(Paths.cache, ...)` finds it, whatever its name holds.

@@ -6,7 +6,7 @@ import {
   startHttpsServer,
   type Certificates,
   type Route,
-} from '../testing/loopback_https';
+} from '../testing/node/loopback_https';
 import * as fetchImpl from './fetch_impl';
 import { createHttpClient, describeFailure, type HttpClientOptions } from './http';
 import { failed, succeeded } from './result';

@@ -1,12 +1,9 @@
 import {
-  clearStore,
   failNext,
   nativeAsyncStorage,
   storeValue,
-} from '../testing/async_storage_native';
+} from '../testing/stand_ins/async_storage_native';
 import { openKeyValueStore } from './key_value_store';
-
-beforeEach(() => clearStore());
 
 test('reads asked in one turn go to the module as one call, each answered with its own value', async () => {
   storeValue('a', 'first');

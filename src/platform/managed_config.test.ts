@@ -3,11 +3,8 @@ import {
   managedConfigListeners,
   manage,
   nativeManagedConfig,
-  resetManagedConfig,
-} from '../testing/managed_config_native';
+} from '../testing/stand_ins/managed_config_native';
 import { readManagedValues, watchManagedValues } from './managed_config';
-
-beforeEach(() => resetManagedConfig());
 
 test('reads an empty bundle when nothing is managed, and the typed values when something is', async () => {
   await expect(readManagedValues()).resolves.toEqual({});

@@ -1,4 +1,4 @@
-import { createFakeHostModule } from '../testing/fake_host_module';
+import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
 import { createMethodChannelHub, MethodCallFailure } from './method_channel';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));

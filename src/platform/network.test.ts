@@ -1,7 +1,7 @@
 import RNCNetInfo from '@react-native-community/netinfo/src/internal/nativeModule';
 import { DeviceEventEmitter } from 'react-native';
 
-import { flushTurns } from '../testing/render';
+import { flushTurns } from '../testing/stand_ins/render';
 import { watchNetwork } from './network';
 
 type NativeState = Awaited<ReturnType<typeof RNCNetInfo.getCurrentState>>;

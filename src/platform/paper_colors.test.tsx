@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Button, HelperText, ProgressBar, TextInput } from 'react-native-paper';
 
-import { renderScreen } from '../testing/render';
+import { renderScreen } from '../testing/stand_ins/render';
 
 /** The parts of a test renderer instance read here. */
 interface TreeNode {

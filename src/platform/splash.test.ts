@@ -1,4 +1,4 @@
-import { splashScreenModule as splash } from '../testing/splash_screen';
+import { splashScreenModule as splash } from '../testing/stand_ins/splash_screen';
 import { holdSplash, releaseSplash } from './splash';
 
 // The splash screen's native module, under the library's entry (jest.setup.ts).

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { hostChannels } from '../platform/method_channel';
-import { createFakeHostModule } from '../testing/fake_host_module';
-import { clearStore, storedValue } from '../testing/async_storage_native';
-import { deferred } from '../testing/render';
-import { splashScreenModule as splash } from '../testing/splash_screen';
-import { kStoredInstanceKey as key } from '../testing/stored_instance';
-import type { NativeWebViewInstance } from '../testing/native_webview';
-import { nativeWebViews, webView } from '../testing/webview_driver';
+import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
+import { storedValue } from '../testing/stand_ins/async_storage_native';
+import { deferred } from '../testing/stand_ins/render';
+import { splashScreenModule as splash } from '../testing/stand_ins/splash_screen';
+import { kStoredInstanceKey as key } from '../testing/stand_ins/stored_instance';
+import type { NativeWebViewInstance } from '../testing/stand_ins/native_webview';
+import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
 import {
   InstanceConfig,
   kDefaultInstanceAddress,
@@ -26,8 +26,6 @@ let load: jest.SpyInstance;
 let probe: jest.SpyInstance;
 
 beforeEach(async () => {
-  nativeWebViews.reset();
-  clearStore();
   load = jest.spyOn(InstanceConfig, 'load');
   probe = jest.spyOn(InstanceConfig, 'probe');
 });

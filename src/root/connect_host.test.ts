@@ -1,7 +1,7 @@
 import { hostChannels } from '../platform/method_channel';
-import { notificationsDevice as device } from '../testing/expo_notifications';
-import { createFakeHostModule } from '../testing/fake_host_module';
-import { flushTurns } from '../testing/render';
+import { notificationsDevice as device } from '../testing/stand_ins/expo_notifications';
+import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
+import { flushTurns } from '../testing/stand_ins/render';
 import { connectHost } from './connect_host';
 // Loaded once here, before the first test starts its clock: the isolated copy the first test
 // imports then runs modules that are already transformed.
@@ -9,13 +9,11 @@ import './app_root';
 
 const channel = hostChannels.channel('kestrune/notify');
 
-beforeEach(() => device.reset());
-
 test('importing the app starts no host: no listener, no permission query, no call answered', async () => {
   let isolated!: typeof device;
   jest.isolateModules(() => {
     require('./app_root');
-    isolated = require('../testing/expo_notifications').notificationsDevice;
+    isolated = require('../testing/stand_ins/expo_notifications').notificationsDevice;
   });
   await flushTurns(1);
   expect(isolated.calls()).toEqual([]);

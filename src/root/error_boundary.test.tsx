@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { clearStore, storeValue } from '../testing/async_storage_native';
-import { renderScreen } from '../testing/render';
-import { kStoredInstanceKey } from '../testing/stored_instance';
-import { nativeWebViews, webView } from '../testing/webview_driver';
+import { clearStore, storeValue } from '../testing/stand_ins/async_storage_native';
+import { renderScreen } from '../testing/stand_ins/render';
+import { kStoredInstanceKey } from '../testing/stand_ins/stored_instance';
+import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
 import { KestruneSuiteApp } from './app_root';
 import { RootErrorBoundary } from './error_boundary';
 

@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { hostChannels } from '../platform/method_channel';
-import { clearStore, storedValue, storeValue } from '../testing/async_storage_native';
-import { createFakeHostModule } from '../testing/fake_host_module';
-import { managedAtStart, manage, resetManagedConfig } from '../testing/managed_config_native';
-import { deferred } from '../testing/render';
-import { kStoredInstanceKey as key } from '../testing/stored_instance';
-import { nativeWebViews, webView } from '../testing/webview_driver';
+import { storedValue, storeValue } from '../testing/stand_ins/async_storage_native';
+import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
+import { managedAtStart, manage } from '../testing/stand_ins/managed_config_native';
+import { deferred } from '../testing/stand_ins/render';
+import { kStoredInstanceKey as key } from '../testing/stand_ins/stored_instance';
+import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
 import { InstanceConfig, type ProbeResult } from '../instance/instance_config';
 import { kKeptPlaceMaxAgeMs } from '../suite/kept_place';
 import { KestruneSuiteApp } from './app_root';
 import { navigatorKey } from './navigation';
 
-// Device management through the app's module (src/testing/managed_config_native.ts), the store
+// Device management through the app's module (src/testing/stand_ins/managed_config_native.ts), the store
 // through AsyncStorage's native module; the probe answers as each test says.
 const host = createFakeHostModule();
 hostChannels.connect(host);
@@ -26,9 +26,6 @@ let probe: jest.SpyInstance<Promise<ProbeResult>, [string]>;
 let warnings: string[];
 
 beforeEach(() => {
-  nativeWebViews.reset();
-  resetManagedConfig();
-  clearStore();
   probe = jest.spyOn(InstanceConfig, 'probe').mockImplementation(async (input) => ({
     ok: true,
     value: input,

@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { pageRealm } from '../testing/page_realm';
-import { phoneApps } from '../testing/phone_apps';
-import { clearSavedFiles, savedFiles } from '../testing/saved_files';
-import { renderScreen } from '../testing/render';
-import { nativeWebViews, webView } from '../testing/webview_driver';
+import { pageRealm } from '../testing/stand_ins/page_realm';
+import { phoneApps } from '../testing/stand_ins/phone_apps';
+import { savedFiles } from '../testing/stand_ins/saved_files';
+import { renderScreen } from '../testing/stand_ins/render';
+import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
 import {
   kDownloadStartedNotice,
   kFilesChannel,
@@ -18,12 +18,6 @@ import { siteOf } from './site';
 
 const instanceUrl = 'https://mail.example.com';
 const entryUrl = `${instanceUrl}/mailbox`;
-
-beforeEach(() => {
-  nativeWebViews.reset();
-  phoneApps.reset();
-  clearSavedFiles();
-});
 
 interface PageFiles {
   /** The page's blob: addresses and what they hold; a revoked one is missing. */

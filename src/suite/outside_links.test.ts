@@ -1,9 +1,7 @@
-import { phoneApps } from '../testing/phone_apps';
-import { flushTurns } from '../testing/render';
+import { phoneApps } from '../testing/stand_ins/phone_apps';
+import { flushTurns } from '../testing/stand_ins/render';
 import { outsideLinkOpener } from './outside_links';
 import { siteOf } from './site';
-
-beforeEach(() => phoneApps.reset());
 
 const redirectorLink = 'https://mail.example.com/redirect?url=https%3A%2F%2Fnews.example%2F';
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { channelScript, readEnvelope } from '../platform/webview/page_channel';
-import { pageRealm } from '../testing/page_realm';
+import { pageRealm } from '../testing/stand_ins/page_realm';
 import { notifPermScript, pushTokenScript } from './suite_bridge';
 
 const page = pageRealm;

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../testing/render';
+import { renderScreen } from '../testing/stand_ins/render';
 import { kCloseSignInLabel, SignInBar } from './sign_in_bar';
 
 test('TalkBack reads where the user signs in as the bar appears, and the close control by name', () => {

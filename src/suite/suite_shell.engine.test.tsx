@@ -1,5 +1,5 @@
 // The shell on a real engine: react-native-webview's JavaScript over a headless Chromium page
-// (src/testing/cdp_webview.tsx), pages from HTTPS servers on loopback. What Chromium cannot
+// (src/testing/chromium/cdp_webview.tsx), pages from HTTPS servers on loopback. What Chromium cannot
 // play (progress steps, schemes it will not load, history steps the page makes itself) stays in
 // suite_shell.test.tsx on the scripted driver.
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -13,13 +13,13 @@ import {
   until,
   type Engine,
   type PageHandler,
-} from '../testing/cdp_engine';
-import { cdpWebViews } from '../testing/cdp_views';
+} from '../testing/chromium/cdp_engine';
+import { cdpWebViews } from '../testing/chromium/cdp_views';
 import { hostChannels } from '../platform/method_channel';
-import { createFakeHostModule } from '../testing/fake_host_module';
-import { phoneApps } from '../testing/phone_apps';
-import { clearSavedFiles, savedFiles } from '../testing/saved_files';
-import { flushTurns, renderScreen } from '../testing/render';
+import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
+import { phoneApps } from '../testing/stand_ins/phone_apps';
+import { savedFiles } from '../testing/stand_ins/saved_files';
+import { flushTurns, renderScreen } from '../testing/stand_ins/render';
 import { kDownloadStartedNotice } from './downloads';
 import { SuiteShell } from './suite_shell';
 import { siteOf } from './site';
@@ -213,8 +213,6 @@ describe('links that lead out of the suite', () => {
     await evaluate(code);
     await settled();
   };
-
-  beforeEach(() => phoneApps.reset());
 
   // [what the page does, how, what opened outside the app]
   test.each<[string, () => Promise<unknown>, string[]]>([
@@ -451,8 +449,6 @@ describe('a server’s error status', () => {
 });
 
 describe('hostile addresses a mail body could carry load nothing here and send no request', () => {
-  beforeEach(() => phoneApps.reset());
-
   // [what the address hides, the href, the host the link goes to as the engine reads it]
   test.each([
     ['userinfo naming the instance', `https://mail.example.test@${other}/`, other],
@@ -496,11 +492,6 @@ describe('hostile addresses a mail body could carry load nothing here and send n
 describe('a download the page starts', () => {
   const bytes = Uint8Array.from({ length: 70 * 1024 + 3 }, (_, i) => (i * 7 + 3) % 256);
   const csv = 'name,address\nAda,ada@example.com\n';
-
-  beforeEach(() => {
-    phoneApps.reset();
-    clearSavedFiles();
-  });
 
   test('an attachment link on the instance: the platform saves it, the page stays', async () => {
     engine.serve({

@@ -3,10 +3,10 @@ import { BackHandler, DeviceEventEmitter, Linking, processColor, StyleSheet } fr
 
 import { forgetKeptPlace } from '../instance/kept_place_store';
 import { lightTheme } from '../platform/theme';
-import { clearStore, nativeAsyncStorage, storedValue } from '../testing/async_storage_native';
-import { intentAndroidModule, phoneApps, webBrowserModule } from '../testing/phone_apps';
-import { flushTurns, renderScreen } from '../testing/render';
-import { nativeWebViews, webView } from '../testing/webview_driver';
+import { nativeAsyncStorage, storedValue } from '../testing/stand_ins/async_storage_native';
+import { intentAndroidModule, phoneApps, webBrowserModule } from '../testing/stand_ins/phone_apps';
+import { flushTurns, renderScreen } from '../testing/stand_ins/render';
+import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
 import { SuiteShell } from './suite_shell';
 import { siteOf } from './site';
 
@@ -31,11 +31,6 @@ async function openShellOnEntryPage() {
 const progressBar = () => screen.queryByTestId('page-progress');
 const unreachable = () => screen.queryByTestId('unreachable-page');
 const noAppNotice = 'No app on this phone can open this link.';
-
-beforeEach(() => {
-  nativeWebViews.reset();
-  phoneApps.reset();
-});
 
 test('starts the web application at its entry page, with the platform web view defaults kept', async () => {
   await openShell();
@@ -303,7 +298,6 @@ describe('the place kept', () => {
   beforeEach(async () => {
     forgetKeptPlace();
     await flushTurns(1);
-    clearStore();
   });
 
   test('each address shown is kept once: a load, a history change, not its progress', async () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen } from '../testing/render';
-import { nativeWebViews, webView } from '../testing/webview_driver';
+import { renderScreen } from '../testing/stand_ins/render';
+import { webView } from '../testing/stand_ins/webview_driver';
 import { SuiteShell } from './suite_shell';
 import { siteOf } from './site';
 
@@ -21,8 +21,6 @@ async function openShell() {
 
 const styleOf = (testId: string) =>
   StyleSheet.flatten(screen.getByTestId(testId, { includeHiddenElements: true }).props.style);
-
-beforeEach(() => nativeWebViews.reset());
 
 test('the web view keeps all four insets, and the progress bar floats over its top edge', async () => {
   await openShell();

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { DeviceWebViewController } from '../platform/webview/webview';
-import { renderScreen } from '../testing/render';
-import { nativeWebViews, webView } from '../testing/webview_driver';
+import { renderScreen } from '../testing/stand_ins/render';
+import { webView } from '../testing/stand_ins/webview_driver';
 import { SuiteShell } from './suite_shell';
 import { siteOf } from './site';
 
@@ -65,7 +65,6 @@ async function app(state: AppStateStatus) {
 let loads: jest.SpyInstance;
 
 beforeEach(() => {
-  nativeWebViews.reset();
   loads = jest.spyOn(DeviceWebViewController.prototype, 'loadUrl');
 });
 afterEach(() => loads.mockRestore());

@@ -1,5 +1,5 @@
 // A company's sign-in on the real engine: react-native-webview's JavaScript over a headless
-// Chromium page (src/testing/cdp_webview.tsx), the instance and its identity provider on HTTPS
+// Chromium page (src/testing/chromium/cdp_webview.tsx), the instance and its identity provider on HTTPS
 // servers on loopback. The provider's pages are scripted here as an OpenID provider and a SAML
 // provider answer; the development instance's real ones are walked in e2e/sign_in.e2e.test.ts.
 //
@@ -16,12 +16,12 @@ import {
   until,
   type Engine,
   type PageHandler,
-} from '../testing/cdp_engine';
-import { cdpWebViews } from '../testing/cdp_views';
+} from '../testing/chromium/cdp_engine';
+import { cdpWebViews } from '../testing/chromium/cdp_views';
 import { hostChannels } from '../platform/method_channel';
-import { createFakeHostModule } from '../testing/fake_host_module';
-import { phoneApps } from '../testing/phone_apps';
-import { flushTurns, renderScreen } from '../testing/render';
+import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
+import { phoneApps } from '../testing/stand_ins/phone_apps';
+import { flushTurns, renderScreen } from '../testing/stand_ins/render';
 import { kCloseSignInLabel } from './sign_in_bar';
 import { SuiteShell } from './suite_shell';
 import { siteOf } from './site';
@@ -44,7 +44,6 @@ afterAll(() => engine?.close());
 beforeEach(async () => {
   await engine.beginTest();
   host.invokeMethod.mockClear();
-  phoneApps.reset();
 });
 
 const page = () => cdpWebViews.latest();

@@ -3,7 +3,7 @@ import {
   makeCertificates,
   routeTestHostsTo,
   startHttpsServer,
-} from '../../src/testing/loopback_https';
+} from '../../src/testing/node/loopback_https';
 import { recordFigures } from './figures';
 
 const instanceBody = '{"version":"5.2.0","edition":"hosted"}';

@@ -2,9 +2,13 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { KestruneSuiteApp } from '../../src/root/app_root';
-import { clearStore, nativeAsyncStorage, storeValue } from '../../src/testing/async_storage_native';
-import { kStoredInstanceKey } from '../../src/testing/stored_instance';
-import { nativeWebViews, webView } from '../../src/testing/webview_driver';
+import {
+  clearStore,
+  nativeAsyncStorage,
+  storeValue,
+} from '../../src/testing/stand_ins/async_storage_native';
+import { kStoredInstanceKey } from '../../src/testing/stand_ins/stored_instance';
+import { nativeWebViews, webView } from '../../src/testing/stand_ins/webview_driver';
 import { recordFigures, type Figure } from './figures';
 
 const figures: Figure[] = [];

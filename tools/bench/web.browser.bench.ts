@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser } from '../../src/testing/chromium';
-import { kStoredInstanceKey } from '../../src/testing/stored_instance';
+import { launchBrowser } from '../../src/testing/chromium/chromium';
+import { kStoredInstanceKey } from '../../src/testing/stand_ins/stored_instance';
 import { startDevInstance, type DevInstance } from '../dev-instance/server';
 import { recordFigures, type Figure } from './figures';
 

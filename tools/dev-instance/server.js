@@ -10,16 +10,16 @@ const { request: httpRequest } = require('node:http');
 const { createServer } = require('node:https');
 const { extname, join, normalize } = require('node:path');
 
-const { makeCertificates } = require('../../src/testing/certificates');
+const { makeCertificates } = require('../../src/testing/node/certificates');
 const {
   devHosts,
   hostResolverRules,
   signInHost,
   thirdHost,
-} = require('../../src/testing/test_hosts');
+} = require('../../src/testing/node/test_hosts');
 const { attachment, loginPage, mailboxPage, redirector, resetPage } = require('./pages');
 
-/** @typedef {import('../../src/testing/certificates').Certificates} Certificates */
+/** @typedef {import('../../src/testing/node/certificates').Certificates} Certificates */
 /** @typedef {'ok' | 'not-instance' | 'http-404' | 'http-503' | 'stall' | 'down'} Mode */
 /** How users sign in: on the instance's own page alone, or through the company's provider. */
 /** @typedef {'off' | 'oidc' | 'saml'} SignInMode */

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { nativeWebViews, webView } from '../../testing/webview_driver';
+import { webView } from '../../testing/stand_ins/webview_driver';
 import { createWebViewController, PlatformWebView } from './webview';
 import { kNoCommitBoundMs } from './webview_shared';
 import type { NavigationCallbacks } from './webview_types';
@@ -33,7 +33,6 @@ async function shown() {
   return { controller, callbacks };
 }
 
-beforeEach(() => nativeWebViews.reset());
 afterEach(() => controllers.splice(0).forEach((controller) => controller.release()));
 
 describe('one page start per load, as early as it can be known', () => {

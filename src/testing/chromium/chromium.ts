@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { hostResolverRules } from './test_hosts';
+import { hostResolverRules } from '../node/test_hosts';
 
 /** Chromium from a setting or the PATH; the tests never download a browser of their own. */
 export function findChromium(): string {

@@ -19,7 +19,11 @@ import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } fro
 import { CdpNativeView } from './cdp_native_view';
 import { cdpProcess } from './cdp_process';
 import { cdpWebViews } from './cdp_views';
-import { viewCommandsTo, webViewModuleOver, type NativeWebViewProps } from './webview_native_side';
+import {
+  viewCommandsTo,
+  webViewModuleOver,
+  type NativeWebViewProps,
+} from '../stand_ins/webview_native_side';
 
 // RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier, patched: answers the lock if it still
 // waits; an allow that comes too late loads the blocked address, a late refusal does nothing.

@@ -6,7 +6,7 @@ import type { CDPSession } from 'playwright-core';
 
 import type { PlayedView } from './cdp_view_part';
 import { cdpProcess } from './cdp_process';
-import { downloadToast } from './webview_native_side';
+import { downloadToast } from '../stand_ins/webview_native_side';
 
 export function playDownloads(view: PlayedView, session: CDPSession) {
   view.on(session, 'Page.downloadWillBegin', async (event) => {

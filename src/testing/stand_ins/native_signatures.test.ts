@@ -12,8 +12,8 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { requireOptionalNativeModule } from 'expo';
 
-import { fileSystem } from '../platform/file_system_module';
-import type { ManagedConfigModule } from '../platform/managed_config';
+import { fileSystem } from '../../platform/file_system_module';
+import type { ManagedConfigModule } from '../../platform/managed_config';
 import { expoModuleSignature, reactModuleSignature } from './native_module_sources';
 import {
   expoModuleSignatures,

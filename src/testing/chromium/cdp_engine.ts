@@ -7,10 +7,10 @@ import type { Socket } from 'node:net';
 import { chromium, type BrowserContext } from 'playwright-core';
 
 import { findChromium } from './chromium';
-import { makeCertificates } from './certificates';
+import { makeCertificates } from '../node/certificates';
 import { cdpWebViews } from './cdp_views';
-import { startHttpsServer } from './loopback_https';
-import { devHosts, signInHost } from './test_hosts';
+import { startHttpsServer } from '../node/loopback_https';
+import { devHosts, signInHost } from '../node/test_hosts';
 
 /** The hosts that resolve, all to loopback; every other name is unresolvable. */
 export const engineHosts = [

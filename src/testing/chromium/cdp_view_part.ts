@@ -3,7 +3,7 @@
 import type { CDPSession } from 'playwright-core';
 
 import type { CdpEvent, LateLoader } from './cdp_process';
-import type { NativeEventName, NativeWebViewProps } from './webview_native_side';
+import type { NativeEventName, NativeWebViewProps } from '../stand_ins/webview_native_side';
 
 export interface History {
   index: number;

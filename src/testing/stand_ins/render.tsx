@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperIconSettings } from '../platform/icons';
-import { lightTheme } from '../platform/theme';
+import { paperIconSettings } from '../../platform/icons';
+import { lightTheme } from '../../platform/theme';
 
 const theme = lightTheme();
 

@@ -4,7 +4,7 @@
 // "<application id>.FileSystemFileProvider" (the library's AndroidManifest.xml), whose roots
 // are the cache, "cached_expo_files", and the files folder, "expo_files"
 // (res/xml/file_system_provider_paths.xml); a file under neither is refused.
-import appJson from '../../app.json';
+import appJson from '../../../app.json';
 
 interface FileSystemMock {
   cacheDirectory: string;

@@ -96,7 +96,9 @@ export function expoModuleSignature(name: ExpoModuleName): ExpoModuleSignatures 
   if (!expoSignatures.has(name)) {
     const [packageName, path]: readonly [string | null, string] = expoModuleSources[name];
     const file =
-      packageName === null ? join(__dirname, '..', '..', path) : packageFile(packageName, path);
+      packageName === null
+        ? join(__dirname, '..', '..', '..', path)
+        : packageFile(packageName, path);
     const signatures = expoModuleSignatures(file);
     if (signatures.name !== name) {
       throw new Error(`${path} defines ${signatures.name}, not ${name}`);

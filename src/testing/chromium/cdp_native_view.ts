@@ -18,7 +18,7 @@ import {
   type NativeEventName,
   type NativeWebViewProps,
   type ViewCommandName,
-} from './webview_native_side';
+} from '../stand_ins/webview_native_side';
 
 let nextTag = 1;
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { startChromiumUrlReader, type ChromiumUrlReader } from '../testing/chromium_url';
+import { startChromiumUrlReader, type ChromiumUrlReader } from '../testing/chromium/chromium_url';
 import {
   InstanceConfig,
   kExampleHost,

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { createFakeHostModule } from '../testing/fake_host_module';
+import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
 import { hostChannels } from '../platform/method_channel';
-import { renderScreen, withProviders } from '../testing/render';
-import { pageRealm } from '../testing/page_realm';
-import { nativeWebViews, webView } from '../testing/webview_driver';
+import { renderScreen, withProviders } from '../testing/stand_ins/render';
+import { pageRealm } from '../testing/stand_ins/page_realm';
+import { webView } from '../testing/stand_ins/webview_driver';
 import { SuiteShell } from './suite_shell';
 import { siteOf } from './site';
 
@@ -44,11 +44,9 @@ async function openShell(url = instanceUrl) {
 }
 
 beforeEach(() => {
-  nativeWebViews.reset();
   host.invokeMethod.mockReset().mockResolvedValue(null);
 });
 
-// First in this file on purpose: no shell has been shown in this process yet.
 test('a host call before any shell is shown is answered "not implemented"', async () => {
   await expect(callApp('getPushToken', 't')).resolves.toBe('notImplemented');
 });

@@ -3,7 +3,7 @@ import {
   type HostCallEvent,
   type HostChannelModule,
   type HostReply as Reply,
-} from '../platform/native_host_module';
+} from '../../platform/native_host_module';
 
 /** A native host module in memory: records the app's calls and every reply, plays host calls. */
 export function createFakeHostModule() {

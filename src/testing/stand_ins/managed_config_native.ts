@@ -3,8 +3,8 @@
 // do: getApplicationRestrictions answers later, with a fresh bundle (empty while nothing is
 // managed), each value typed as management set it; a change is sent, with the values read again,
 // only to listeners added before it. jest.setup.ts holds it to the Kotlin's signature.
-import type { ManagedConfigModule } from '../platform/managed_config';
-import type { ManagedValues } from '../platform/managed_config_types';
+import type { ManagedConfigModule } from '../../platform/managed_config';
+import type { ManagedValues } from '../../platform/managed_config_types';
 
 const kChangeEvent = 'onApplicationRestrictionsChanged';
 

@@ -4,7 +4,7 @@
 import { act } from '@testing-library/react-native';
 import type { BrowserContext, CDPSession } from 'playwright-core';
 
-import { NavigationLocks } from './webview_native_side';
+import { NavigationLocks } from '../stand_ins/webview_native_side';
 
 /** What a late allow needs of a view: RNCWebViewModuleImpl keeps a weak reference to it. */
 export interface LateLoader {
