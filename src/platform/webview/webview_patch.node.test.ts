@@ -99,6 +99,20 @@ function compileLockCode(): string {
       '}',
     ].join('\n'),
   );
+  const view = readJava('RNCWebView.java');
+  writeFileSync(
+    join(folder, 'RNCWebViewEvents.java'),
+    [
+      "// RNCWebView's own event members, as installed, on the stand-in web view.",
+      'public class RNCWebViewEvents extends WebView {',
+      '  RNCWebViewEvents() { super("events"); }',
+      '  ThemedReactContext getThemedReactContext() { return new ThemedReactContext(); }',
+      member(view, /public void dispatchFileDownload\(/),
+      member(view, /protected void dispatchEvent\(/),
+      member(view, /public void onHostPause\(\) \{/),
+      '}',
+    ].join('\n'),
+  );
   for (const name of ['Harness.java', 'Stubs.java']) {
     copyFileSync(join(root, 'src/testing/android_lock', name), join(folder, name));
   }
@@ -107,7 +121,7 @@ function compileLockCode(): string {
   return folder;
 }
 
-describe('the navigation lock on Android, run', () => {
+describe('the navigation lock and the web view’s events on Android, run', () => {
   let classes: string;
   beforeAll(() => {
     classes = compileLockCode();
@@ -165,6 +179,20 @@ describe('the navigation lock on Android, run', () => {
       ],
     ],
     [
+      'a download reaches JavaScript as its event, an absent name or type as empty text',
+      'file-download',
+      [
+        'dispatched topFileDownload downloadUrl=blob:https://a.example/1 contentDisposition= mimetype=',
+        'dispatched topFileDownload downloadUrl=https://a.example/f.pdf contentDisposition=attachment; filename=f.pdf mimetype=application/pdf',
+        'asked 0',
+      ],
+    ],
+    [
+      'cookies are written to disk when the app goes to the background',
+      'host-pause',
+      ['cookies written to disk', 'asked 0'],
+    ],
+    [
       'a wait that is interrupted keeps the navigation as late, as one that ran out',
       'interrupted',
       [
@@ -209,14 +237,8 @@ describe('downloads on Android', () => {
     expect(listener).toContain('setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS');
   });
 
-  test('the event carries the address, Content-Disposition and MIME type as onFileDownload', () => {
-    const view = readSource(`${packageDir}/RNCWebView.java`);
-    const dispatch =
-      /public void dispatchFileDownload\([^)]*\) \{([\s\S]*?)\n {4}\}/.exec(view)?.[1] ?? '';
-    for (const key of ['downloadUrl', 'contentDisposition', 'mimetype']) {
-      expect(dispatch).toContain(`data.putString("${key}"`);
-    }
-    expect(dispatch).toContain('new TopFileDownloadEvent(');
+  // The event itself is run above; here, that JavaScript hears it under the name the view uses.
+  test('the download event is registered as onFileDownload', () => {
     expect(readSource(`${packageDir}/events/TopFileDownloadEvent.kt`)).toContain(
       'const val EVENT_NAME = "topFileDownload"',
     );
@@ -230,12 +252,6 @@ describe('downloads on Android', () => {
     );
     expect(viewConfig).toContain("topFileDownload:{registrationName:'onFileDownload'}");
   });
-});
-
-test('cookies are written to disk when the app goes to the background', () => {
-  const view = readSource(`${packageDir}/RNCWebView.java`);
-  const onHostPause = /public void onHostPause\(\) \{([\s\S]*?)\n {4}\}/.exec(view)?.[1];
-  expect(onHostPause).toContain('CookieManager.getInstance().flush();');
 });
 
 test('the Custom Tab’s toolbar, not its bottom bar, takes the toolbar colour', () => {

@@ -116,6 +116,16 @@ public class Harness {
                 answer(0, true, 0).join();
                 break;
             }
+            case "file-download": {
+                RNCWebViewEvents events = new RNCWebViewEvents();
+                events.dispatchFileDownload("blob:https://a.example/1", null, null);
+                events.dispatchFileDownload("https://a.example/f.pdf", "attachment; filename=f.pdf", "application/pdf");
+                break;
+            }
+            case "host-pause": {
+                new RNCWebViewEvents().onHostPause();
+                break;
+            }
             default:
                 throw new IllegalArgumentException(args[0]);
         }

@@ -1,5 +1,5 @@
-// The Android and React Native members the library's lock code uses, reduced to what it does
-// with them: enough for Harness.java to run it. Names as in android.webkit, androidx and
+// The Android and React Native members the library's lock code and its web view's events use,
+// reduced to what they do with them: enough for Harness.java to run them. Names as in android.webkit, androidx and
 // com.facebook.react; the harness compiles everything in one package.
 import java.lang.annotation.Retention;
 import java.lang.annotation.RetentionPolicy;
@@ -205,10 +205,47 @@ final class TopShouldStartLoadWithRequestEvent {
     TopShouldStartLoadWithRequestEvent(int reactTag, WritableMap event) {}
 }
 
+class Event {}
+
+/** The library's download event, as JavaScript receives it: its data, keys in a fixed order. */
+final class TopFileDownloadEvent extends Event {
+    private final WritableMap data;
+
+    TopFileDownloadEvent(int reactTag, WritableMap data) {
+        this.data = data;
+    }
+
+    @Override
+    public String toString() {
+        return "topFileDownload downloadUrl=" + data.values.get("downloadUrl")
+            + " contentDisposition=" + data.values.get("contentDisposition")
+            + " mimetype=" + data.values.get("mimetype");
+    }
+}
+
+final class Arguments {
+    static WritableMap createMap() {
+        return new WritableMap();
+    }
+}
+
+class ThemedReactContext extends ReactContext {}
+
+/** android.webkit.CookieManager: the one instance, whose flush writes the cookies to disk. */
+final class CookieManager {
+    static CookieManager getInstance() {
+        return new CookieManager();
+    }
+
+    void flush() {
+        Seen.fact("cookies written to disk");
+    }
+}
+
 final class UIManagerHelper {
     static final class EventDispatcher {
         void dispatchEvent(Object event) {
-            Seen.fact("event-and-load fallback");
+            Seen.fact(event instanceof TopFileDownloadEvent ? "dispatched " + event : "event-and-load fallback");
         }
     }
 
