@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Type-checks the Kotlin and Java of the app's Expo modules against stubs of the Expo Modules API:
-# expo-web-browser as published (proves the stubs), as patches/ leaves it, and every module of
-# the project's own (modules/*/android); then, unless --no-mutations, each line of mutations.tsv
-# must break the compile.
+# published modules (expo-web-browser, expo-intent-launcher: they prove the stubs), expo-web-browser
+# as patches/ leaves it, and every module of the project's own (modules/*/android); then, unless
+# --no-mutations, each line of mutations.tsv must break the compile.
 # Usage: run.sh PROJECT_DIR [--no-mutations]. Writes only under $ANDROID_CHECK_WORK/expo.
 set -u
 HERE=$(cd "$(dirname "$0")" && pwd)
@@ -56,12 +56,17 @@ compile() {
   echo "OK: $name compiles"
 }
 
-version=$(node -p "require('$P/node_modules/expo-web-browser/package.json').version") || exit 2
-pristine=$WORK/pristine/expo-web-browser-$version
-if [ ! -d "$pristine/package" ]; then
-  mkdir -p "$pristine" && (cd "$pristine" && npm pack "expo-web-browser@$version" >/dev/null 2>&1 && tar xzf "expo-web-browser-$version.tgz") || exit 2
-fi
-compile expo-web-browser-published "$pristine/package" || { echo "FAIL: the published expo-web-browser does not compile: the stubs are wrong"; exit 1; }
+# The stubs are proven on published modules, as npm has them, at the installed versions:
+# expo-web-browser (whose patched Kotlin the app builds) and expo-intent-launcher (a promise
+# kept across an activity's result, a sync Function, OnActivityResult).
+for pkg in expo-web-browser expo-intent-launcher; do
+  version=$(node -p "require('$P/node_modules/$pkg/package.json').version") || exit 2
+  pristine=$WORK/pristine/$pkg-$version
+  if [ ! -d "$pristine/package" ]; then
+    mkdir -p "$pristine" && (cd "$pristine" && npm pack "$pkg@$version" >/dev/null 2>&1 && tar xzf "$pkg-$version.tgz") || exit 2
+  fi
+  compile "$pkg-published" "$pristine/package" || { echo "FAIL: the published $pkg does not compile: the stubs are wrong"; exit 1; }
+done
 compile expo-web-browser-patched "$P/node_modules/expo-web-browser" || { echo "FAIL: the patched expo-web-browser does not compile"; exit 1; }
 for module in "$P"/modules/*/; do
   [ -d "$module/android/src/main/java" ] || continue

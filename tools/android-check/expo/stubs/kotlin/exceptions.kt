@@ -1,8 +1,10 @@
-@file:Suppress("UNUSED_PARAMETER", "unused")
+@file:Suppress("UNUSED_PARAMETER", "unused", "NOTHING_TO_INLINE")
 
 // expo-modules-core 57's exception/CodedException.kt and exception/CommonExceptions.kt: the
 // constructors a module's own exceptions call, and the common exceptions it throws.
 package expo.modules.kotlin.exception
+
+inline fun Throwable?.toCodedException(): CodedException = throw NotImplementedError()
 
 open class CodedException(
   message: String?,
