@@ -287,6 +287,7 @@ describe('the failure page', () => {
 });
 
 describe('the place kept', () => {
+  const draft = 'https://mail.example.com/compose?draft=7';
   const kept = () => {
     const stored = storedValue('kestrune_kept_place');
     return stored ? (JSON.parse(stored) as { url: string }).url : stored;
@@ -347,6 +348,33 @@ describe('the place kept', () => {
     await webView.fail('https://mail.example.com/compose?draft=7');
     fireEvent.press(screen.getByText('Retry'));
     expect(webView.source()).toBe(entryUrl);
+  });
+
+  test.each([
+    // A draft deleted since: the entry page in its place.
+    [404, 'the entry page', entryUrl],
+    // The instance behind its gateway is down: the failure page, whose Retry loads the entry.
+    [503, 'the failure page', draft],
+  ])('a place opened again that answers %s gives %s', async (status, _what, source) => {
+    renderScreen(
+      <SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} reopenAt={draft} />,
+    );
+    await act(async () => undefined);
+    await webView.httpError(draft, status);
+    await webView.load(draft);
+    expect(webView.source()).toBe(source);
+    expect(unreachable() !== null).toBe(status === 503);
+  });
+
+  test('a place opened again after a dead renderer that is no more gives the entry page', async () => {
+    await openShellOnEntryPage();
+    await webView.tapLink(draft);
+    await webView.renderProcessGone();
+    expect(webView.source()).toBe(draft);
+    await webView.httpError(draft, 410);
+    await webView.load(draft);
+    expect(webView.source()).toBe(entryUrl);
+    expect(unreachable()).toBeNull();
   });
 });
 

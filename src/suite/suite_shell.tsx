@@ -53,7 +53,7 @@ export function SuiteShell({ site, onChangeServer, reopenAt }: SuiteShellProps) 
       const pageFlags = track(controller);
       const bridge = connectBridge(controller);
       const downloads = createDownloads(controller, site, showNotice);
-      const place = trackKeptPlace(controller, site);
+      const place = trackKeptPlace(controller, site, reopenAt);
       controller.setNavigationCallbacks({
         onNavigationRequest: site.allowsNavigation,
         onPageStarted: pageFlags.onPageStarted,
@@ -72,7 +72,9 @@ export function SuiteShell({ site, onChangeServer, reopenAt }: SuiteShellProps) 
           if (error.renderProcessGone && place.reopen()) return;
           pageFlags.onResourceError(error);
         },
-        onHttpError: pageFlags.onHttpError,
+        onHttpError(error) {
+          if (!place.gone(error)) pageFlags.onHttpError?.(error);
+        },
         onDownload: downloads.onDownload,
         onRefusedTap: (url) => openOutside(url),
         // The browser build cannot tell the provider's page from a page the frame was taken to
