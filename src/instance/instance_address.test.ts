@@ -76,6 +76,8 @@ describe.each([
       ['mail.example.com:8443', 'https://mail.example.com'],
       ['file.example.com', 'https://file.example.com'],
       ['mail_box.example.com', 'https://mail_box.example.com'],
+      ['09.example.com', 'https://09.example.com'],
+      ['mail.0x1g', 'https://mail.0x1g'],
       // The root's trailing dot names the same host.
       ['mail.example.test.', 'https://mail.example.test'],
       ['https://Mail.Example.TEST.:443/mailbox', 'https://mail.example.test'],
@@ -128,6 +130,12 @@ describe.each([
       // Characters no host name has, and names with an empty label.
       ['mail*example.com'],
       ['mail%2Aexample.com'],
+      // A last label that is a number makes an IPv4 address of the host, and these are none.
+      ['09'],
+      ['099'],
+      ['1.09'],
+      ['mail.example.123'],
+      ['mail.0x1f'],
       ['mail!example.com'],
       ['ma\u200bil.example.com'],
       ['ma\u3002il.example.com'],
@@ -223,6 +231,8 @@ describe.each([
       [' 300.1.1.1 ', M2],
       ['https://admin@999.999.999.999:8443/mailbox', M2],
       ['1234.1.1.1', notAnAddress],
+      ['09', notAnAddress],
+      ['1.2.3.09', M2],
       ['mail example test', notAnAddress],
       ['mail\u3000example.test', notAnAddress],
       ['localhost.', M1],

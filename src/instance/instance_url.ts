@@ -20,6 +20,10 @@ const unreadableTypedHost = /\s|[^\x00-\x7f]|%[89a-f][0-9a-f]/i;
 // else is a name no server has, which the readers escape ("mail%2Aexample") or keep ("mail*example")
 // each in its own way.
 const hostCharacters = /^[a-z0-9_.:-]+$/;
+// A host whose last label is a number is an IPv4 address to Chromium's reader, which refuses
+// "09" or "1.2.3.09" as no valid one; the phone's reader takes them for names. No server has one.
+const endsInNumber = /(?:^|\.)(?:\d+|0x[0-9a-f]*)$/;
+const dottedQuadHost = /^\d+\.\d+\.\d+\.\d+$/;
 // "http:///path": the reader would skip the empty authority and take "path" for the host.
 const emptyAuthority = /^https?:\/\/[/\\]/i;
 // What DNS can carry: a name of at most 253 characters, each label at most 63.
@@ -49,5 +53,6 @@ export function normalizeInstanceUrl(input: string): string | undefined {
   // "mail.example.com." names the same host as "mail.example.com": the dot is DNS's root.
   const host = parseWebUrl(address)?.hostname.replace(/[[\]]/g, '').replace(/\.$/, '');
   if (!host || !hostCharacters.test(host) || !fitsDns(host)) return undefined;
+  if (endsInNumber.test(host) && !dottedQuadHost.test(host)) return undefined;
   return kHttpsPrefix + host;
 }
