@@ -1,10 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../platform/theme';
-import { PageColumn } from '../ui/page_column';
+import { CentredPage } from '../ui/centred_page';
 
 interface Props {
   /** The root, mounted afresh on Restart. */
@@ -50,43 +48,26 @@ export class RootErrorBoundary extends Component<Props, State> {
 }
 
 function ErrorScreen({ onRestart }: { onRestart: () => void }) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      testID="error-screen"
-      style={[
-        styles.page,
-        {
-          backgroundColor: theme.colors.surface,
-          paddingTop: 24 + insets.top,
-          paddingBottom: 24 + insets.bottom,
-          paddingLeft: 24 + insets.left,
-          paddingRight: 24 + insets.right,
-        },
-      ]}
-    >
-      <PageColumn gap={32}>
-        <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
-          Something went wrong.
-        </Text>
-        <Button
-          testID="restart"
-          mode="contained"
-          icon="refresh"
-          onPress={onRestart}
-          contentStyle={styles.target}
-        >
-          Restart
-        </Button>
-      </PageColumn>
-    </View>
+    <CentredPage testID="error-screen" style={styles.root}>
+      <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
+        Something went wrong.
+      </Text>
+      <Button
+        testID="restart"
+        mode="contained"
+        icon="refresh"
+        onPress={onRestart}
+        contentStyle={styles.target}
+      >
+        Restart
+      </Button>
+    </CentredPage>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  page: { flex: 1, justifyContent: 'center' },
   centred: { textAlign: 'center' },
   // Material's 48 dp touch target.
   target: { minHeight: 48 },

@@ -1,14 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type Text as NativeText, type ViewProps } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../platform/icons';
 import { moveScreenReaderFocus } from '../platform/screen_reader_focus';
 import { useAppTheme } from '../platform/theme';
 import { BusyButton } from '../ui/busy_button';
 import { Heading } from '../ui/heading';
-import { PageColumn } from '../ui/page_column';
+import { CentredPage } from '../ui/centred_page';
 import type { Failure } from './failure';
 
 export interface UnreachablePageProps {
@@ -37,7 +36,6 @@ export function UnreachablePage({
   onChangeServer,
 }: UnreachablePageProps) {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const httpStatus = failure.kind === 'unreachable' ? undefined : failure.status;
   const offline = failure.kind === 'offline';
   const title = useRef<NativeText>(null);
@@ -51,83 +49,68 @@ export function UnreachablePage({
   }, [retrying]);
 
   return (
-    <View
-      testID="unreachable-page"
-      style={[
-        StyleSheet.absoluteFill,
-        styles.page,
-        {
-          backgroundColor: theme.colors.surface,
-          paddingTop: 24 + insets.top,
-          paddingBottom: 24 + insets.bottom,
-          paddingLeft: 24 + insets.left,
-          paddingRight: 24 + insets.right,
-        },
-      ]}
-    >
-      <PageColumn gap={32}>
-        {/* The server's answer and the offline notice sit under the text, as one group. */}
-        <View style={styles.texts}>
-          <Heading
-            icon="wifi-off"
-            iconSize={48}
-            iconColor={theme.colors.error}
-            title={`Can’t reach ${origin}`}
-            titleVariant="titleMedium"
-            text="Check your connection or the server address."
-            titleRef={title}
-          />
-          {detail !== undefined && (
-            <Text
-              variant="bodySmall"
-              style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
-            >
-              {detail}
-            </Text>
-          )}
-          {httpStatus !== undefined && (
-            <Text
-              variant="bodySmall"
-              style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
-            >
-              {`The server answered HTTP ${httpStatus}.`}
-            </Text>
-          )}
-          {offline && (
-            <Text
-              testID="offline-notice"
-              variant="bodyMedium"
-              accessibilityLiveRegion="polite"
-              style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
-            >
-              You’re offline.
-            </Text>
-          )}
-        </View>
-        <View style={styles.actions}>
-          <BusyButton
-            testID="retry"
-            label="Retry"
-            busyLabel="Retrying"
-            busy={retrying}
-            icon="refresh"
-            onPress={onRetry}
+    <CentredPage testID="unreachable-page" style={StyleSheet.absoluteFill}>
+      {/* The server's answer and the offline notice sit under the text, as one group. */}
+      <View style={styles.texts}>
+        <Heading
+          icon="wifi-off"
+          iconSize={48}
+          iconColor={theme.colors.error}
+          title={`Can’t reach ${origin}`}
+          titleVariant="titleMedium"
+          text="Check your connection or the server address."
+          titleRef={title}
+        />
+        {detail !== undefined && (
+          <Text
+            variant="bodySmall"
+            style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {detail}
+          </Text>
+        )}
+        {httpStatus !== undefined && (
+          <Text
+            variant="bodySmall"
+            style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {`The server answered HTTP ${httpStatus}.`}
+          </Text>
+        )}
+        {offline && (
+          <Text
+            testID="offline-notice"
+            variant="bodyMedium"
+            accessibilityLiveRegion="polite"
+            style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
+          >
+            You’re offline.
+          </Text>
+        )}
+      </View>
+      <View style={styles.actions}>
+        <BusyButton
+          testID="retry"
+          label="Retry"
+          busyLabel="Retrying"
+          busy={retrying}
+          icon="refresh"
+          onPress={onRetry}
+          contentStyle={styles.target}
+          touchableRef={retryButton}
+        />
+        {onChangeServer && (
+          <Button
+            mode="text"
+            onPress={onChangeServer}
+            accessibilityLabel="Change server"
             contentStyle={styles.target}
-            touchableRef={retryButton}
-          />
-          {onChangeServer && (
-            <Button
-              mode="text"
-              onPress={onChangeServer}
-              accessibilityLabel="Change server"
-              contentStyle={styles.target}
-            >
-              Change server
-            </Button>
-          )}
-        </View>
-      </PageColumn>
-    </View>
+          >
+            Change server
+          </Button>
+        )}
+      </View>
+    </CentredPage>
   );
 }
 
@@ -171,7 +154,6 @@ export function ChangeServerControl({
 }
 
 const styles = StyleSheet.create({
-  page: { justifyContent: 'center' },
   texts: { gap: 8 },
   notice: { textAlign: 'center' },
   // Buttons at their own width, centred under the text.

@@ -4,7 +4,7 @@
 // even when the app catches it (jest.after_env.ts).
 //
 // - React Native modules: the methods a TurboModule exports (`@ReactMethod`, or `@Override` of
-//   the codegen spec in Java; `@ReactMethod fun` or `override fun` in Kotlin). JavaTurboModule.cpp
+//   the codegen interface in Java; `@ReactMethod fun` or `override fun` in Kotlin). JavaTurboModule.cpp
 //   (convertJSIArgsToJNIArgs) wants exactly as many arguments as the Java method has parameters,
 //   less a trailing Promise, and checks each against its Java type before Java runs.
 // - Expo modules: `Function`/`AsyncFunction("name") { a: A, b: B? -> }` of a definition, or of a
