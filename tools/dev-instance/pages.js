@@ -12,17 +12,19 @@ const style = `
 `;
 
 /**
+ * A whole page of the development instance's, or of its sign-in provider's with a look of its own.
  * @param {string} title
  * @param {string} body
+ * @param {string} [css]
  */
-function page(title, body) {
+function page(title, body, css = style) {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>${style}</style>
+<style>${css}</style>
 </head>
 <body>
 ${body}
@@ -159,4 +161,4 @@ function resetPage() {
   );
 }
 
-module.exports = { attachment, redirector, mailboxPage, loginPage, resetPage };
+module.exports = { attachment, redirector, mailboxPage, loginPage, resetPage, page, escapeHtml };

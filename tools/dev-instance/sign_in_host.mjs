@@ -18,6 +18,8 @@ import * as oidcClient from 'openid-client';
 import * as saml from 'samlify';
 import * as xmllint from '@authenio/samlify-node-xmllint';
 
+import instancePages from './pages.js';
+
 /** @typedef {'oidc' | 'saml'} SignInMode */
 
 const settings = JSON.parse(process.env.KESTRUNE_SIGN_IN ?? '{}');
@@ -49,29 +51,11 @@ const style = `
   button { padding: 10px 14px; }
 `;
 
-/** @param {string} text */
-function escapeHtml(text) {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /**
  * @param {string} title
  * @param {string} body
  */
-function page(title, body) {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>${style}</style>
-</head>
-<body>
-${body}
-</body>
-</html>`;
-}
+const page = (title, body) => instancePages.page(title, body, style);
 
 /**
  * The provider's sign-in form. Its own script submits it (a provider's pages run scripts of their
@@ -83,19 +67,22 @@ ${body}
  */
 function signInForm(action, hidden, protocol) {
   const fields = Object.entries(hidden)
-    .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`)
+    .map(
+      ([name, value]) =>
+        `<input type="hidden" name="${name}" value="${instancePages.escapeHtml(value)}">`,
+    )
     .join('\n');
   return page(
     'Example ID — Sign in',
     `<h1>Example ID</h1>
 <p>Sign in to your company account (${protocol}).</p>
-<form id="sign-in-form" method="post" action="${escapeHtml(action)}">
+<form id="sign-in-form" method="post" action="${instancePages.escapeHtml(action)}">
 ${fields}
 <label>User name <input id="user-name" name="user" autocomplete="username" value=""></label>
 <label>Password <input id="password" name="password" type="password" autocomplete="current-password"></label>
 <button id="sign-in" type="button">Sign in</button>
 </form>
-<a id="help-link" href="${escapeHtml(thirdHostLink)}">Trouble signing in? (help, on another host)</a>
+<a id="help-link" href="${instancePages.escapeHtml(thirdHostLink)}">Trouble signing in? (help, on another host)</a>
 <button id="post-to-app" type="button">Post to the app’s page channel</button>
 <p>Page channel: <output id="page-channel">${'unknown'}</output></p>
 <script>
@@ -120,12 +107,15 @@ ${fields}
  */
 function autoPostForm(action, fields) {
   const inputs = Object.entries(fields)
-    .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`)
+    .map(
+      ([name, value]) =>
+        `<input type="hidden" name="${name}" value="${instancePages.escapeHtml(value)}">`,
+    )
     .join('\n');
   return page(
     'Example ID — Signing in',
     `<p>Signing you in…</p>
-<form id="saml-post" method="post" action="${escapeHtml(action)}">
+<form id="saml-post" method="post" action="${instancePages.escapeHtml(action)}">
 ${inputs}
 <noscript><button type="submit">Continue</button></noscript>
 </form>
@@ -376,7 +366,12 @@ const server = createServer((req, res) => {
     host === providerHost ? providerSide(req, res) : instanceSide(req, res, mode, port);
   handled.catch((/** @type {Error} */ error) => {
     if (res.headersSent) res.destroy();
-    else sendPage(res, 500, page('Sign-in failed', `<p>${escapeHtml(error.message)}</p>`));
+    else
+      sendPage(
+        res,
+        500,
+        page('Sign-in failed', `<p>${instancePages.escapeHtml(error.message)}</p>`),
+      );
   });
 });
 
