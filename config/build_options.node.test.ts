@@ -1,62 +1,31 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigPlugin, ExportedConfig } from 'expo/config-plugins';
+
+import { copyProject, expoEnv as env, prebuildAndroid, removeProjectCopies } from './project_copy';
 
 // The build options of app.json's `expo.extra`, through Expo's own tools on a throw-away copy of
 // the project with other options: the real Android project as `expo prebuild` writes it (the
 // network security configuration is a file no introspection shows), and `expo config` refusing a
 // bad value.
-const root = join(__dirname, '..');
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-const copies: string[] = [];
-
 /** A copy of the project whose app.json sets `extra`. */
-function projectWith(extra: Record<string, unknown>): string {
-  const copy = mkdtempSync(join(tmpdir(), 'kestrune-options-'));
-  copies.push(copy);
-  cpSync(join(root, 'package.json'), join(copy, 'package.json'));
-  cpSync(join(root, 'config'), join(copy, 'config'), { recursive: true });
-  for (const shared of ['src', 'assets', 'node_modules']) {
-    symlinkSync(join(root, shared), join(copy, shared));
-  }
-  const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
-  appJson.expo.extra = extra;
-  writeFileSync(join(copy, 'app.json'), JSON.stringify(appJson));
-  return copy;
-}
+const projectWith = (extra: Record<string, unknown>) => copyProject('kestrune-options-', extra);
 
-afterAll(() => copies.forEach((copy) => rmSync(copy, { recursive: true, force: true })));
+afterAll(removeProjectCopies);
 
-const sources = (copy: string) => join(copy, 'android', 'app', 'src');
-const securityConfig = (copy: string, set: string) =>
-  join(sources(copy), set, 'res', 'xml', 'network_security_config.xml');
 const anchorsOf = (xml: string) =>
   [...xml.matchAll(/<certificates src="(\w+)"/g)].map(([, source]) => source);
 const cleartextOf = (xml: string) => /cleartextTrafficPermitted="(\w+)"/.exec(xml)?.[1];
 
 /** The Android project `expo prebuild` writes for a copy whose app.json sets `extra`. */
 function prebuiltWith(extra: Record<string, unknown>) {
-  const copy = projectWith(extra);
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: copy,
-    env,
-    stdio: 'ignore',
-  });
+  const sources = prebuildAndroid(projectWith(extra));
   return {
-    manifest: (set: string) =>
-      readFileSync(join(sources(copy), set, 'AndroidManifest.xml'), 'utf8'),
-    securityConfig: (set: string) => securityConfig(copy, set),
+    manifest: (set: string) => readFileSync(join(sources, set, 'AndroidManifest.xml'), 'utf8'),
+    securityConfig: (set: string) =>
+      join(sources, set, 'res', 'xml', 'network_security_config.xml'),
   };
 }
 

@@ -1,14 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { XML } from 'expo/config-plugins';
 
+import { copyProject, prebuildAndroid, removeProjectCopies } from './project_copy';
+
 // The managed configuration as `expo prebuild` writes it into a throw-away copy of the project:
 // the restrictions file is a resource no introspection shows.
-const root = join(__dirname, '..');
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-let copy: string;
 
 type Element = { $: Record<string, string> };
 let restrictions: Element[];
@@ -16,18 +13,7 @@ let strings: Map<string, string>;
 let manifest: string;
 
 beforeAll(async () => {
-  copy = mkdtempSync(join(tmpdir(), 'kestrune-managed-'));
-  for (const file of ['package.json', 'app.json']) cpSync(join(root, file), join(copy, file));
-  cpSync(join(root, 'config'), join(copy, 'config'), { recursive: true });
-  for (const shared of ['src', 'assets', 'node_modules']) {
-    symlinkSync(join(root, shared), join(copy, shared));
-  }
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: copy,
-    env,
-    stdio: 'ignore',
-  });
-  const main = join(copy, 'android', 'app', 'src', 'main');
+  const main = join(prebuildAndroid(copyProject('kestrune-managed-')), 'main');
   const xml = (await XML.readXMLAsync({ path: join(main, 'res', 'xml', 'app_restrictions.xml') }))
     .restrictions as { restriction: Element[] };
   restrictions = xml.restriction;
@@ -37,7 +23,7 @@ beforeAll(async () => {
   manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
 }, 120_000);
 
-afterAll(() => rmSync(copy, { recursive: true, force: true }));
+afterAll(removeProjectCopies);
 
 test('declares each key the app reads, with its type, title and default', () => {
   const read = restrictions.map(({ $ }) => [
