@@ -5,28 +5,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import {
-  html,
-  redirect,
-  settled,
-  startEngine,
-  until,
-  type Engine,
-  type PageHandler,
-} from '../testing/chromium/cdp_engine';
+import { html, redirect, settled, until, type PageHandler } from '../testing/chromium/cdp_engine';
 import { cdpWebViews } from '../testing/chromium/cdp_views';
-import { hostChannels } from '../platform/method_channel';
-import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
+import { setUpEngineShell } from '../testing/chromium/engine_shell';
 import { phoneApps } from '../testing/stand_ins/phone_apps';
 import { savedFiles } from '../testing/stand_ins/saved_files';
 import { flushTurns, renderScreen } from '../testing/stand_ins/render';
 import { kDownloadStartedNotice } from './downloads';
 import { SuiteShell } from './suite_shell';
 import { siteOf } from './site';
-
-// The application's native module, in memory.
-const host = createFakeHostModule();
-hostChannels.connect(host);
 
 jest.setTimeout(20_000);
 
@@ -35,44 +22,22 @@ const entryUrl = 'https://mail.example.test/mailbox';
 const entry = 'mail.example.test/mailbox';
 const other = 'other.example.test';
 
-let engine: Engine;
-beforeAll(async () => {
-  engine = await startEngine();
-}, 30_000);
-afterAll(() => engine?.close());
-beforeEach(async () => {
-  await engine.beginTest();
-  host.invokeMethod.mockClear();
-});
-
-const page = () => cdpWebViews.latest();
-/** Reads the page inside act: whatever the app renders meanwhile is flushed as it would be. */
-const evaluate = <T,>(expression: string) => act(() => page().evaluate<T>(expression));
-const progressBar = () => screen.queryByTestId('page-progress');
-const unreachable = () => screen.queryByTestId('unreachable-page');
-const changeServerControl = () => screen.queryByTestId('change-server-control');
-const shownAddress = () => evaluate<string>('location.href');
+const shell = setUpEngineShell();
+const { host, engine, page, evaluate, progressBar, unreachable, changeServerControl, tap } = shell;
+const shownAddress = shell.shownAddress;
+const openShell = () => shell.openShell(siteOf(instanceUrl));
 /** The requests the servers saw after `from` of them. */
-const requestsAfter = (from: number) => engine.requests.slice(from).map((r) => r.address);
+const requestsAfter = (from: number) =>
+  engine()
+    .requests.slice(from)
+    .map((r) => r.address);
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-
-async function openShell() {
-  renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
-  await until(() => progressBar() === null || unreachable() !== null, 'the entry load');
-  await settled();
-}
-
-/** Taps `selector` in the page and waits for whatever it set off to settle. */
-async function tap(selector: string) {
-  await act(() => page().tap(selector));
-  await settled();
-}
 
 const tokenShown = () => evaluate<string | undefined>('window.__ksPushToken');
 // A frame of another origin tells its server whatever token it can see.
 const leakScript =
   "<script>setInterval(() => { if (window.__ksPushToken) fetch('/leak?' + window.__ksPushToken); }, 10);</script>";
-const leaks = () => engine.requests.filter((r) => r.address.includes('/leak'));
+const leaks = () => engine().requests.filter((r) => r.address.includes('/leak'));
 
 /** What the page sent the host over the page channel, as suiteEvent arguments. */
 const suiteEvents = () =>
@@ -89,7 +54,7 @@ describe('redirect chains of the entry load', () => {
       'https://mail.example.test/login?next=/mailbox',
     ],
   ])('%s: the last page shows', async (_name, hops, shown) => {
-    engine.serve({
+    engine().serve({
       ...hops,
       'mail.example.test/mailbox/inbox': html('<h1>Inbox</h1>'),
       'mail.example.test/login': html('<h1>Sign in</h1>'),
@@ -101,7 +66,7 @@ describe('redirect chains of the entry load', () => {
   });
 
   test('to another host: nothing is asked of it, and the failure page shows', async () => {
-    engine.serve({
+    engine().serve({
       [entry]: redirect('/sso'),
       'mail.example.test/sso': redirect(`https://${other}/authorize`),
     });
@@ -120,7 +85,7 @@ describe('redirect chains of a link', () => {
     ['to /login', '/login', 'https://mail.example.test/login'],
     ['to another host', `https://${other}/sso`, entryUrl],
   ])('%s: %s leaves %s shown', async (_name, target, shown) => {
-    engine.serve({
+    engine().serve({
       [entry]: linkPage,
       'mail.example.test/go': redirect(target),
       'mail.example.test/mailbox/thread/1': html('<h1>Thread</h1>'),
@@ -133,12 +98,12 @@ describe('redirect chains of a link', () => {
     expect(unreachable()).toBeNull();
     expect(progressBar()).toBeNull();
     expect(changeServerControl() !== null).toBe(shown.includes('/login'));
-    expect(engine.requests.map((r) => r.address)).not.toContain(`${other}/sso`);
+    expect(engine().requests.map((r) => r.address)).not.toContain(`${other}/sso`);
   });
 });
 
 test('a form posted to another host is sent, as Android does not ask, and its page taken away', async () => {
-  engine.serve({
+  engine().serve({
     [entry]: html(
       `<form method="post" action="https://${other}/collect">` +
         '<input name="q" value="secret"><button id="send">Send</button></form>',
@@ -151,7 +116,7 @@ test('a form posted to another host is sent, as Android does not ask, and its pa
   await tap('#send');
   await until(() => progressBar() === null, 'the page taken away');
   await settled();
-  expect(engine.requests).toContainEqual({
+  expect(engine().requests).toContainEqual({
     method: 'POST',
     address: `${other}/collect`,
     body: 'q=secret',
@@ -170,7 +135,7 @@ describe('new windows', () => {
     ['a target=_blank link to the host', '#blank-here', `${entryUrl}/attachment/1`],
     ['window.open from a tap', '#open-here', `${entryUrl}/attachment/2`],
   ])('%s: opens %s here, nothing handed to other apps', async (_name, selector, shown) => {
-    engine.serve({
+    engine().serve({
       [entry]: windows,
       'mail.example.test/mailbox/attachment/1': html('<p>One</p>'),
       'mail.example.test/mailbox/attachment/2': html('<p>Two</p>'),
@@ -184,7 +149,7 @@ describe('new windows', () => {
   });
 
   test('window.open without a gesture opens nothing and asks nothing', async () => {
-    engine.serve({
+    engine().serve({
       [entry]: html(
         `<script>addEventListener('load', () => setTimeout(() => window.open('/mailbox/popup'), 20));</script>`,
       ),
@@ -232,7 +197,7 @@ describe('links that lead out of the suite', () => {
     ],
     ['a script setting location to tel:', script(`location.href = 'tel:+15551234567'`), []],
   ])('%s: what opens outside, and the suite page stays', async (_name, happen, opened) => {
-    engine.serve({
+    engine().serve({
       [entry]: mailPage,
       'mail.example.test/redirect': (request, response) => {
         const to = new URL(request.url!, instanceUrl).searchParams.get('to')!;
@@ -255,7 +220,7 @@ describe('links that lead out of the suite', () => {
   });
 
   test('a redirect of the app’s own load to another host opens nothing outside', async () => {
-    engine.serve({ [entry]: redirect(away) });
+    engine().serve({ [entry]: redirect(away) });
     await openShell();
     await act(() => flushTurns());
     expect(unreachable()).not.toBeNull();
@@ -266,7 +231,7 @@ describe('links that lead out of the suite', () => {
 test('frames post on the page channel: only those of the instance’s own origin reach the host', async () => {
   const post = (from: string) =>
     `<script>ReactNativeWebView.postMessage(JSON.stringify(['KSSuite', JSON.stringify({ kind: 'frame', from: '${from}' })]));</script>`;
-  engine.serve({
+  engine().serve({
     [entry]: html(
       `<script>addEventListener('load', () => KSSuite.postMessage(JSON.stringify({ kind: 'frame', from: 'page' })));</script>` +
         `<iframe src="https://${other}/frame"></iframe>` +
@@ -287,7 +252,7 @@ test('frames post on the page channel: only those of the instance’s own origin
 });
 
 test('the push token lands in the instance’s page only, never in another origin’s frame', async () => {
-  engine.serve({
+  engine().serve({
     [entry]: html(`<iframe src="https://${other}/frame"></iframe>`),
     [`${other}/frame`]: html(leakScript),
   });
@@ -302,7 +267,7 @@ test('the push token lands in the instance’s page only, never in another origi
 // (AwWebContentsObserver.processFailedLoad: ERR_ABORTED → onPageFinished; RNCWebViewClient
 // .onPageFinished → onLoadingFinish): the instance page stays the page shown, and keeps its bridge.
 test('after a refused link, the next push token still reaches the instance’s page', async () => {
-  engine.serve({ [entry]: html(`<a id="away" href="https://${other}/x">Away</a>`) });
+  engine().serve({ [entry]: html(`<a id="away" href="https://${other}/x">Away</a>`) });
   await openShell();
   await tap('#away');
   await act(() => host.callApp('getPushToken', 'token-2'));
@@ -313,7 +278,7 @@ test('after a refused link, the next push token still reaches the instance’s p
 
 test('pushState and hash links load nothing, and back steps through them, then stays', async () => {
   const exitApp = jest.spyOn(BackHandler, 'exitApp');
-  engine.serve({
+  engine().serve({
     [entry]: html(
       '<a id="hash" href="#/thread/7">Thread</a>' +
         `<button id="push" onclick="history.pushState({}, '', '/mailbox/thread/8')">Push</button>`,
@@ -335,7 +300,7 @@ test('pushState and hash links load nothing, and back steps through them, then s
 });
 
 test('back loads the page before anew: there is no back-forward cache', async () => {
-  engine.serve({
+  engine().serve({
     [entry]: html('<a id="thread" href="/mailbox/thread/1">Thread</a>'),
     'mail.example.test/mailbox/thread/1': html('<h1>Thread</h1>'),
   });
@@ -350,7 +315,7 @@ test('back loads the page before anew: there is no back-forward cache', async ()
 });
 
 test('a dead renderer opens the address shown last again, a history change too, in a new view', async () => {
-  engine.serve({
+  engine().serve({
     [entry]: html('<a id="thread" href="/mailbox/thread/1">Thread</a>'),
     'mail.example.test/mailbox/thread/1': html('<h1>Thread</h1>'),
     'mail.example.test/mailbox/thread/1/reply': html('<h1>Reply</h1>'),
@@ -368,7 +333,7 @@ test('a dead renderer opens the address shown last again, a history change too, 
 });
 
 test('a renderer dead on a page that cannot be kept shows the failure page; Retry loads the entry', async () => {
-  engine.serve({
+  engine().serve({
     [entry]: html('<a id="sign-in" href="/login">Sign in</a>'),
     'mail.example.test/login': html('<h1>Sign in</h1>'),
   });
@@ -387,13 +352,13 @@ test('a renderer dead on a page that cannot be kept shows the failure page; Retr
 });
 
 test('a server that is down shows the failure page; once up, Retry loads the entry', async () => {
-  engine.serve({ [entry]: html('<h1>Inbox</h1>') });
-  await engine.serverDown();
+  engine().serve({ [entry]: html('<h1>Inbox</h1>') });
+  await engine().serverDown();
   await openShell();
   expect(screen.getByText('Can’t reach https://mail.example.test')).toBeTruthy();
   expect(screen.queryByText('Error loading page')).toBeNull();
 
-  await engine.serverUp();
+  await engine().serverUp();
   fireEvent.press(screen.getByText('Retry'));
   await until(() => unreachable() === null && progressBar() === null, 'the entry page');
   await settled();
@@ -410,26 +375,26 @@ describe('a server’s error status', () => {
   const failureLine = () => screen.queryByText(/^The server answered HTTP \d+\.$/)?.props.children;
 
   test('at the entry: the failure page, with the status', async () => {
-    engine.serve({ [entry]: answering(404) });
+    engine().serve({ [entry]: answering(404) });
     await openShell();
     expect(screen.getByText('Can’t reach https://mail.example.test')).toBeTruthy();
     expect(failureLine()).toBe('The server answered HTTP 404.');
   });
 
   test('503 on a link: the failure page; Retry into a 503 shows it again, then the entry', async () => {
-    engine.serve({ [entry]: inbox, 'mail.example.test/settings': answering(503) });
+    engine().serve({ [entry]: inbox, 'mail.example.test/settings': answering(503) });
     await openShell();
     await tap('#settings');
     expect(unreachable()).not.toBeNull();
     expect(failureLine()).toBe('The server answered HTTP 503.');
 
-    engine.serve({ [entry]: answering(503) });
+    engine().serve({ [entry]: answering(503) });
     fireEvent.press(screen.getByText('Retry'));
     await until(() => progressBar() === null && unreachable() !== null, 'the failed Retry');
     await settled();
     expect(failureLine()).toBe('The server answered HTTP 503.');
 
-    engine.serve({ [entry]: inbox });
+    engine().serve({ [entry]: inbox });
     fireEvent.press(screen.getByText('Retry'));
     await until(() => progressBar() === null && unreachable() === null, 'the entry page');
     await settled();
@@ -437,7 +402,7 @@ describe('a server’s error status', () => {
   });
 
   test('404 on a later link: the server’s page stays, and back leaves it', async () => {
-    engine.serve({ [entry]: inbox, 'mail.example.test/settings': answering(404) });
+    engine().serve({ [entry]: inbox, 'mail.example.test/settings': answering(404) });
     await openShell();
     await tap('#settings');
     expect(unreachable()).toBeNull();
@@ -471,7 +436,7 @@ describe('hostile addresses a mail body could carry load nothing here and send n
       `mail.example.test.${other}`,
     ],
   ])('%s: %j, tapped, goes to the browser for %s', async (_name, href, host) => {
-    engine.serve({
+    engine().serve({
       [entry]: html(`<a id="link" href="${href.replace(/"/g, '&quot;')}">Open</a>`),
       [`${other}/`]: html('<h1>Elsewhere</h1>'),
       [`mail.example.test.${other}/`]: html('<h1>Elsewhere</h1>'),
@@ -494,7 +459,7 @@ describe('a download the page starts', () => {
   const csv = 'name,address\nAda,ada@example.com\n';
 
   test('an attachment link on the instance: the platform saves it, the page stays', async () => {
-    engine.serve({
+    engine().serve({
       [entry]: html('<a id="file" href="/api/attachments/1">Report</a>'),
       'mail.example.test/api/attachments/1': (_request, response) =>
         response
@@ -532,7 +497,7 @@ describe('a download the page starts', () => {
   ])(
     '%s: read in the page, saved under its link’s name, offered',
     async (_name, make, name, file) => {
-      engine.serve({
+      engine().serve({
         [entry]: html(
           `<script>${make} const link = document.createElement('a'); link.id = 'file';` +
             ` link.href = url; link.download = ${JSON.stringify(name)}; link.textContent = 'File';` +
@@ -559,7 +524,7 @@ describe('a navigation answer later than 250 ms (a busy JavaScript thread)', () 
     ['an allow still loads the address', '/mailbox/thread/1', `${entryUrl}/thread/1`],
     ['a refusal loads nothing', `https://${other}/x`, entryUrl],
   ])('%s', async (_name, href, shown) => {
-    engine.serve({
+    engine().serve({
       [entry]: html(`<a id="go" href="${href}">Go</a>`),
       'mail.example.test/mailbox/thread/1': html('<h1>Thread</h1>'),
       [`${other}/x`]: html('<h1>Elsewhere</h1>'),
@@ -571,7 +536,7 @@ describe('a navigation answer later than 250 ms (a busy JavaScript thread)', () 
     await settled();
     expect(await shownAddress()).toBe(shown);
     expect(progressBar()).toBeNull();
-    expect(engine.requests.map((r) => r.address)).not.toContain(`${other}/x`);
+    expect(engine().requests.map((r) => r.address)).not.toContain(`${other}/x`);
   });
 });
 
@@ -579,12 +544,12 @@ test('a server that never answers: the load is stopped with the failure page, an
   const bound = globalThis as { __ksNoCommitBoundMs?: number };
   bound.__ksNoCommitBoundMs = 1500;
   try {
-    engine.serve({ [entry]: () => undefined });
+    engine().serve({ [entry]: () => undefined });
     renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
     await until(() => unreachable() !== null, 'the failure page', 6000);
     expect(progressBar()).toBeNull();
 
-    engine.serve({ [entry]: html('<h1>Inbox</h1>') });
+    engine().serve({ [entry]: html('<h1>Inbox</h1>') });
     fireEvent.press(screen.getByText('Retry'));
     await until(() => unreachable() === null && progressBar() === null, 'the entry page');
     await settled();

@@ -8,26 +8,13 @@
 // posted back are both sent unasked, and the rule is asked only when their page is shown.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  html,
-  redirect,
-  settled,
-  startEngine,
-  until,
-  type Engine,
-  type PageHandler,
-} from '../testing/chromium/cdp_engine';
+import { html, redirect, settled, until, type PageHandler } from '../testing/chromium/cdp_engine';
 import { cdpWebViews } from '../testing/chromium/cdp_views';
-import { hostChannels } from '../platform/method_channel';
-import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
+import { setUpEngineShell } from '../testing/chromium/engine_shell';
 import { phoneApps } from '../testing/stand_ins/phone_apps';
-import { flushTurns, renderScreen } from '../testing/stand_ins/render';
+import { flushTurns } from '../testing/stand_ins/render';
 import { kCloseSignInLabel } from './sign_in_bar';
-import { SuiteShell } from './suite_shell';
 import { siteOf } from './site';
-
-const host = createFakeHostModule();
-hostChannels.connect(host);
 
 jest.setTimeout(20_000);
 
@@ -36,37 +23,13 @@ const entryUrl = `${instanceUrl}/mailbox`;
 const provider = 'https://id.example.test';
 const third = 'https://other.example.test';
 
-let engine: Engine;
-beforeAll(async () => {
-  engine = await startEngine();
-}, 30_000);
-afterAll(() => engine?.close());
-beforeEach(async () => {
-  await engine.beginTest();
-  host.invokeMethod.mockClear();
-});
-
-const page = () => cdpWebViews.latest();
-const evaluate = <T,>(expression: string) => act(() => page().evaluate<T>(expression));
-const shownAddress = () => evaluate<string>('location.href');
+const shell = setUpEngineShell();
+const { host, engine, page, evaluate, shownAddress, progressBar, unreachable, tap } = shell;
+const { changeServerControl } = shell;
 const bar = () => screen.queryByTestId('sign-in-bar');
-const unreachable = () => screen.queryByTestId('unreachable-page');
-const changeServerControl = () => screen.queryByTestId('change-server-control');
-const progressBar = () => screen.queryByTestId('page-progress');
 const hostCalls = () => host.invokeMethod.mock.calls.map(([, method]) => method);
-
-async function openShell(signInOrigins: string[] = [provider]) {
-  renderScreen(
-    <SuiteShell site={siteOf(instanceUrl, signInOrigins)} onChangeServer={() => undefined} />,
-  );
-  await until(() => progressBar() === null || unreachable() !== null, 'the entry load');
-  await settled();
-}
-
-async function tap(selector: string) {
-  await act(() => page().tap(selector));
-  await settled();
-}
+const openShell = (signInOrigins: string[] = [provider]) =>
+  shell.openShell(siteOf(instanceUrl, signInOrigins));
 
 /** Waits for the page to reach `url`, and for what it set off to settle. */
 async function reach(url: string) {
@@ -104,7 +67,7 @@ const providerPage = (next: string) =>
 
 describe('an OpenID sign-in: instance → provider → instance, by redirects', () => {
   beforeEach(() =>
-    engine.serve({
+    engine().serve({
       ...signedOut,
       'mail.example.test/sso/callback': signedIn,
       'id.example.test/authorize': providerPage(`${instanceUrl}/sso/callback?code=c1&state=s1`),
@@ -128,7 +91,7 @@ describe('an OpenID sign-in: instance → provider → instance, by redirects', 
     expect(await evaluate('document.getElementById("mailbox")?.textContent')).toBe('Mailbox');
     expect(bar()).toBeNull();
     expect(unreachable()).toBeNull();
-    expect(engine.requests.map((r) => r.address)).toEqual([
+    expect(engine().requests.map((r) => r.address)).toEqual([
       'mail.example.test/mailbox',
       'mail.example.test/login',
       'mail.example.test/sso/start',
@@ -165,22 +128,23 @@ describe('an OpenID sign-in: instance → provider → instance, by redirects', 
     expect(phoneApps.leftTo()).toEqual([`tab ${third}/help`]);
     expect(await shownAddress()).toBe(`${provider}/authorize?state=s1`);
     expect(bar()).not.toBeNull();
-    expect(engine.requests.map((r) => r.address)).not.toContain('other.example.test/help');
+    expect(engine().requests.map((r) => r.address)).not.toContain('other.example.test/help');
   });
 
   test('the bar’s close control ends the trip: the entry page again', async () => {
     await openShell();
     await tap('#sso');
     await reach(`${provider}/authorize?state=s1`);
-    const before = engine.requests.length;
+    const before = engine().requests.length;
     await act(() => fireEvent.press(screen.getByLabelText(kCloseSignInLabel)));
     await reach(`${instanceUrl}/login`);
     expect(bar()).toBeNull();
     expect(changeServerControl()).not.toBeNull();
-    expect(engine.requests.slice(before).map((r) => r.address)).toEqual([
-      'mail.example.test/mailbox',
-      'mail.example.test/login',
-    ]);
+    expect(
+      engine()
+        .requests.slice(before)
+        .map((r) => r.address),
+    ).toEqual(['mail.example.test/mailbox', 'mail.example.test/login']);
   });
 
   test('a build without sign-in hosts keeps today’s rule: the provider is another host', async () => {
@@ -190,14 +154,14 @@ describe('an OpenID sign-in: instance → provider → instance, by redirects', 
     expect(await shownAddress()).toBe(`${instanceUrl}/login`);
     expect(bar()).toBeNull();
     expect(phoneApps.leftTo()).toEqual([`tab ${provider}/authorize?state=s1`]);
-    expect(engine.requests.map((r) => r.address)).not.toContain(
+    expect(engine().requests.map((r) => r.address)).not.toContain(
       'id.example.test/authorize?state=s1',
     );
   });
 });
 
 test('a SAML sign-in: the request and the answer are forms posted across the hosts', async () => {
-  engine.serve({
+  engine().serve({
     ...signedOut,
     // The instance's sign-in page posts its request to the provider by itself (POST binding).
     'mail.example.test/sso/start': html(
@@ -225,7 +189,7 @@ test('a SAML sign-in: the request and the answer are forms posted across the hos
   await reach(entryUrl);
   expect(bar()).toBeNull();
   expect(unreachable()).toBeNull();
-  const posts = engine.requests.filter((r) => r.method === 'POST');
+  const posts = engine().requests.filter((r) => r.method === 'POST');
   expect(posts).toEqual([
     { method: 'POST', address: 'id.example.test/saml/sso', body: 'SAMLRequest=req-1' },
     { method: 'POST', address: 'id.example.test/saml/sign-in', body: 'user=ada' },
@@ -234,7 +198,7 @@ test('a SAML sign-in: the request and the answer are forms posted across the hos
 });
 
 test('a form the provider’s page posts to a third host is sent unasked, and its page taken away', async () => {
-  engine.serve({
+  engine().serve({
     ...signedOut,
     'id.example.test/authorize': html(
       `<form method="post" action="${third}/collect"><input name="q" value="x">` +
@@ -248,7 +212,7 @@ test('a form the provider’s page posts to a third host is sent unasked, and it
   await tap('#send');
   await until(() => progressBar() === null, 'the page taken away');
   await settled();
-  expect(engine.requests).toContainEqual({
+  expect(engine().requests).toContainEqual({
     method: 'POST',
     address: 'other.example.test/collect',
     body: 'q=x',
@@ -256,15 +220,16 @@ test('a form the provider’s page posts to a third host is sent unasked, and it
   // Back on the provider's page, which the history served again without asking its server.
   expect(await shownAddress()).toBe(`${provider}/authorize?state=s1`);
   expect(bar()).not.toBeNull();
-  expect(engine.requests.map((r) => r.address).slice(-2)).toEqual([
-    'id.example.test/authorize?state=s1',
-    'other.example.test/collect',
-  ]);
+  expect(
+    engine()
+      .requests.map((r) => r.address)
+      .slice(-2),
+  ).toEqual(['id.example.test/authorize?state=s1', 'other.example.test/collect']);
 });
 
 test('a provider that cannot be reached: the failure page names it, and Retry loads the entry page', async () => {
   const unresolvable = 'https://id.unreachable.test';
-  engine.serve({
+  engine().serve({
     ...signedOut,
     'mail.example.test/sso/start': redirect(`${unresolvable}/authorize`),
   });
@@ -272,14 +237,15 @@ test('a provider that cannot be reached: the failure page names it, and Retry lo
   await tap('#sso');
   await until(() => unreachable() !== null, 'the failure page');
   expect(screen.getByText(`Can’t reach ${unresolvable}`)).toBeTruthy();
-  const before = engine.requests.length;
+  const before = engine().requests.length;
   await act(() => fireEvent.press(screen.getByText('Retry')));
   await reach(`${instanceUrl}/login`);
   expect(unreachable()).toBeNull();
-  expect(engine.requests.slice(before).map((r) => r.address)).toEqual([
-    'mail.example.test/mailbox',
-    'mail.example.test/login',
-  ]);
+  expect(
+    engine()
+      .requests.slice(before)
+      .map((r) => r.address),
+  ).toEqual(['mail.example.test/mailbox', 'mail.example.test/login']);
 });
 
 test('a file the provider’s page offers is not saved: the platform takes nothing, the user is told', async () => {
@@ -290,7 +256,7 @@ test('a file the provider’s page offers is not saved: the platform takes nothi
         'content-disposition': 'attachment; filename="terms.pdf"',
       })
       .end('%PDF-1.4');
-  engine.serve({
+  engine().serve({
     ...signedOut,
     'id.example.test/authorize': html('<a id="file" href="/terms.pdf">Terms of use</a>'),
     'id.example.test/terms.pdf': attachment,
