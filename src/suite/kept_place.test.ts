@@ -13,13 +13,19 @@ const changes: [string, 'keep' | 'forget' | 'leave'][] = [
   ['https://mail.example.com/login', 'forget'],
   ['https://mail.example.com/auth/login?next=/mailbox', 'forget'],
   ['https://mail.example.com/mailbox?from=/login', 'forget'],
-  // What a sign-in hands over is never written down.
-  ['https://mail.example.com/oauth/callback?code=abc&state=xyz', 'leave'],
-  ['https://mail.example.com/callback#state=xyz&id=1', 'leave'],
-  ['https://mail.example.com/cas?ticket=ST-1', 'leave'],
-  ['https://mail.example.com/mailbox?token=t', 'leave'],
-  ['https://mail.example.com/saml/acs?SAMLResponse=PHNhbWw%2B', 'leave'],
-  ['https://mail.example.com/saml?SAMLRequest=x', 'leave'],
+  // What a sign-in hands over is never written down, and the place before it is forgotten: a
+  // sign-in or sign-out started there, and the place may not be the user's any more.
+  ['https://mail.example.com/oauth/callback?code=abc&state=xyz', 'forget'],
+  ['https://mail.example.com/callback#state=xyz&id=1', 'forget'],
+  ['https://mail.example.com/cas?ticket=ST-1', 'forget'],
+  ['https://mail.example.com/mailbox?token=t', 'forget'],
+  ['https://mail.example.com/saml/acs?SAMLResponse=PHNhbWw%2B', 'forget'],
+  ['https://mail.example.com/saml?SAMLRequest=x', 'forget'],
+  // A webmail's sign-out address, with its request token: never requested again at a start.
+  ['https://mail.example.com/?_task=logout&_token=c2Vzc2lvbg', 'forget'],
+  ['https://mail.example.com/?_task=mail&_mbox=INBOX', 'keep'],
+  // A sign-in host's address (an authorisation request's state) leaves the place to its return.
+  ['https://id.example.com/authorize?state=xyz', 'leave'],
   // Another origin: a sign-in host, another scheme or port of the same host.
   ['https://id.example.com/authorize', 'leave'],
   ['https://id.example.com/login', 'leave'],
@@ -51,6 +57,7 @@ const reopenings: [{ url: string; savedAt: number } | undefined, string | undefi
   [{ url: 'https://old.example.org/mailbox', savedAt: now }, undefined],
   [{ url: 'https://mail.example.com/login', savedAt: now }, undefined],
   [{ url: 'https://mail.example.com/callback?code=1', savedAt: now }, undefined],
+  [{ url: 'https://mail.example.com/?_task=logout&_token=t', savedAt: now }, undefined],
   [{ url: 'https://id.example.com/authorize', savedAt: now }, undefined],
 ];
 

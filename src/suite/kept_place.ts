@@ -8,9 +8,17 @@ import type { Site } from './site';
 /** A place older than this is stale: the suite's own session or draft has likely moved on. */
 export const kKeptPlaceMaxAgeMs = 8 * 60 * 60 * 1000;
 
-// What a sign-in hands over in an address (OAuth and OpenID codes and states, tokens, CAS
-// tickets, SAML messages): never written to the phone, never replayed.
-const kSignInParameters = ['code', 'state', 'token', 'ticket', 'SAMLResponse', 'SAMLRequest'];
+// What a sign-in hands over in an address (OAuth and OpenID codes and states, tokens, a webmail's
+// request token, CAS tickets, SAML messages): never written to the phone, never replayed.
+const kSignInParameters = [
+  'code',
+  'state',
+  'token',
+  '_token',
+  'ticket',
+  'SAMLResponse',
+  'SAMLRequest',
+];
 
 function carriesSignInParameter(page: URL): boolean {
   // Query and fragment alike: an OpenID provider may answer in either.
@@ -30,14 +38,14 @@ function isKeepable(url: string, site: Site): boolean {
 }
 
 /**
- * What the main frame showing `url` does to the kept place: a place of the suite is kept; the
- * suite's sign-in page (the user signed out) forgets it; anything else (a sign-in host, a page
- * handing over a sign-in) leaves it as it was.
+ * What the main frame showing `url` does to the kept place: a place of the suite is kept; any
+ * other page of the instance, its sign-in page or a page handing over a sign-in or a sign-out,
+ * forgets it, since the place before may not be the user's any more; anything else (a sign-in
+ * host, another origin) leaves it as it was.
  */
 export function placeChangeFor(url: string, site: Site): 'keep' | 'forget' | 'leave' {
   if (isKeepable(url, site)) return 'keep';
-  if (site.isOwnOrigin(url) && site.isSignInPage(url)) return 'forget';
-  return 'leave';
+  return site.isOwnOrigin(url) ? 'forget' : 'leave';
 }
 
 /**

@@ -335,6 +335,16 @@ describe('the place kept', () => {
     expect(storedValue('kestrune_kept_place')).toBe('');
   });
 
+  test('a page carrying sign-in parameters forgets the place before it', async () => {
+    await openShellOnEntryPage();
+    await webView.load(draft);
+    await flushTurns(2);
+    expect(kept()).toBe(draft);
+    await webView.tapLink('https://mail.example.com/?_task=logout&_token=c2Vzc2lvbg');
+    await flushTurns(2);
+    expect(storedValue('kestrune_kept_place')).toBe('');
+  });
+
   test('a shell told where to reopen opens it; Retry loads the entry page', async () => {
     renderScreen(
       <SuiteShell
