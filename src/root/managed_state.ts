@@ -2,8 +2,8 @@
 // again each time the app returns to the foreground, when a change takes effect. A new managed
 // address takes effect at once, the moment Android says the values changed: a fresh shell on it.
 import { useEffect, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
 
+import { watchPresence } from '../platform/app_presence';
 import { readManagedValues, watchManagedValues } from '../platform/managed_config';
 import { InstanceConfig } from '../instance/instance_config';
 import { forgetKeptPlace } from '../instance/kept_place_store';
@@ -75,13 +75,12 @@ export function useManagedChanges() {
       const next = managedSettingsFrom(values);
       if (next.serverAddress !== applied.serverAddress) take(next);
     });
-    const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active')
-        readManagedValues().then((values) => take(managedSettingsFrom(values)));
+    const stopPresence = watchPresence(({ inFront }) => {
+      if (inFront) readManagedValues().then((values) => take(managedSettingsFrom(values)));
     });
     return () => {
       stopWatching();
-      appState.remove();
+      stopPresence();
     };
   }, []);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
+import { watchPresence } from '../platform/app_presence';
 import { watchNetwork, type NetworkReach } from '../platform/network';
 
 /**
@@ -30,16 +30,12 @@ export function useAutoRetry(ready: boolean, retry: () => void): { offline: bool
       setReach(next);
       if (back) retryIfReady();
     });
-    // The shell is on screen when it starts.
-    let app: AppStateStatus = 'active';
-    const appSubscription = AppState.addEventListener('change', (next) => {
-      const back = next === 'active' && app !== 'active';
-      app = next;
-      if (back) retryIfReady();
+    const stopPresence = watchPresence(({ inFront }) => {
+      if (inFront) retryIfReady();
     });
     return () => {
       stopWatching();
-      appSubscription.remove();
+      stopPresence();
     };
   }, []);
 
