@@ -158,6 +158,8 @@ describe('notification taps', () => {
     ['plain http on the host', 'http://mail.example.com/mailbox', undefined],
     ['another port on the host', 'https://mail.example.com:8443/mailbox', undefined],
     ['a path without its slash', 'mailbox/thread/42', undefined],
+    ['a path that names another host', '//evil.example/mailbox', undefined],
+    ['a user part on the host', 'https://user@mail.example.com/mailbox', undefined],
     ['another scheme', 'javascript:alert(1)', undefined],
     ['no url', undefined, undefined],
     ['a url that is not a text', 42, undefined],

@@ -1,12 +1,10 @@
 import { siteOf } from '../suite/site';
 
 /**
- * The link a tapped notification opens in the suite: a path, or an address on the instance's own
- * origin (an instance address is always https). Anything else is not opened.
+ * The link a tapped notification opens in the suite: one the suite opens from the host, a path on
+ * the instance or an address of its own origin. Anything else is not sent.
  */
 export function notificationLink(url: unknown, instanceUrl: string): string | undefined {
   if (typeof url !== 'string') return undefined;
-  // The app appends a path to the instance address, so every path stays on the instance.
-  if (url.startsWith('/')) return url;
-  return siteOf(instanceUrl).isOwnOrigin(url) ? url : undefined;
+  return siteOf(instanceUrl).deepLinkAddress(url) === undefined ? undefined : url;
 }

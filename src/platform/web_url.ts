@@ -2,9 +2,12 @@
 // is the reader Expo installs (expo/src/winter/runtime.native.ts loads whatwg-url-minimum), in the
 // browser build the browser's own.
 
-/** `address` read as the web view reads it, or undefined when it cannot be read. */
-export function parseWebUrl(address: string): URL | undefined {
-  return URL.canParse(address) ? new URL(address) : undefined;
+/**
+ * `address` read as the web view reads it (against `base` when given, as a page's link is), or
+ * undefined when it cannot be read.
+ */
+export function parseWebUrl(address: string, base?: string): URL | undefined {
+  return URL.canParse(address, base) ? new URL(address, base) : undefined;
 }
 
 /** The origin of `url` ("https://host" for the default port), or undefined when it has none. */

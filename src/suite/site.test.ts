@@ -80,17 +80,34 @@ test.each([
   expect(site.outsideOpenFor(url)).toBe(where);
 });
 
+// A link from the host opens only a page of the instance's own origin; anything else nothing.
 test.each([
   ['/mailbox/inbox/42', 'https://mail.example.com/mailbox/inbox/42'],
   ['/calendar?day=2026-12-21#top', 'https://mail.example.com/calendar?day=2026-12-21#top'],
+  ['/', 'https://mail.example.com/'],
+  ['/a/../..//b', 'https://mail.example.com//b'],
   ['https://mail.example.com/contacts', 'https://mail.example.com/contacts'],
   ['https://MAIL.example.com', 'https://mail.example.com/'],
+  ['https://mail.example.com:443/x', 'https://mail.example.com/x'],
+  // A path that the address rules read as another host's.
+  ['//other.example/x', undefined],
+  ['/\\other.example/x', undefined],
+  ['/\t/other.example/x', undefined],
+  // Text joined to the instance address would name another host.
+  ['.evil.example/x', undefined],
+  ['mailbox/inbox/42', undefined],
+  ['https://partner.example/page', undefined],
+  ['https://mail.example.com.evil.example/', undefined],
+  ['http://mail.example.com/mailbox', undefined],
+  ['https://mail.example.com:8443/mailbox', undefined],
+  ['https://user@mail.example.com/mailbox', undefined],
+  ['https://user:secret@mail.example.com/', undefined],
+  ['javascript:alert(1)', undefined],
+  ['blob:https://mail.example.com/0f6b', undefined],
+  ['http://', undefined],
+  ['', undefined],
 ])('the host’s link %j opens %j', (link, address) => {
   expect(site.deepLinkAddress(link)).toBe(address);
-});
-
-test('a host link that makes no address throws', () => {
-  expect(() => site.deepLinkAddress('http://')).toThrow();
 });
 
 test.each([

@@ -33,8 +33,12 @@ export interface Site {
    * the phone's own kinds of address in the app that takes them; undefined for nowhere.
    */
   outsideOpenFor(url: string): OutsideOpen | undefined;
-  /** The address a link from the host opens: a path is appended to the instance address as it is. */
-  deepLinkAddress(link: string): string;
+  /**
+   * The address a link from the host opens: a path ("/" first) read against the instance, or an
+   * absolute address; either must be on the instance's own origin, with no user part. Undefined
+   * for any other link, which opens nothing.
+   */
+  deepLinkAddress(link: string): string | undefined;
   /**
    * Whether the page at `url` is the instance's sign-in page, over which "Change server" is
    * offered; a provider's page never is.
@@ -103,9 +107,15 @@ export function siteOf(instanceUrl: string, signInOrigins: readonly string[] = [
       return phoneAppSchemes.has(parsed.protocol) ? 'phoneApp' : undefined;
     },
     deepLinkAddress(link) {
-      const address = link.startsWith('http') ? link : instanceUrl + link;
-      // Throws for a text that is not an absolute address; the host hears of it as an error.
-      return new URL(address).href;
+      // Read as the web view would: "//host/x" or "/\\host/x" is another host's address, and a
+      // blob: address carries the origin of its maker.
+      const address = parseWebUrl(link, link.startsWith('/') ? origin : undefined);
+      const onOrigin =
+        address?.protocol === 'https:' &&
+        address.origin === origin &&
+        address.username === '' &&
+        address.password === '';
+      return onOrigin ? address.href : undefined;
     },
     isSignInPage: (url) => url.includes('/login') && signInOriginOf(url) === undefined,
     failedOriginOf: (url) => signInOriginOf(url)?.origin ?? origin,

@@ -52,7 +52,8 @@ export function notifPermScript(id: string, state: string, origin: string): stri
 }
 
 export interface ShellBridge {
-  navigateDeepLink(link: string): Promise<void>;
+  /** Opens the host's link; false, opening nothing, for a link that would leave the instance. */
+  navigateDeepLink(link: string): Promise<boolean>;
   setPushToken(token: string | undefined): void;
   resolveNotifPerm(id: string, state: string): Promise<void>;
 }
@@ -63,10 +64,17 @@ export function hostCallHandler(shell: ShellBridge): MethodCallHandler {
     switch (method) {
       case 'openUrl':
         if (typeof argument !== 'string') return null;
+        let opened: boolean;
         try {
-          await shell.navigateDeepLink(argument);
+          opened = await shell.navigateDeepLink(argument);
         } catch {
           throw new MethodCallFailure('LOAD_FAILED', 'The link could not be opened');
+        }
+        if (!opened) {
+          throw new MethodCallFailure(
+            'LINK_REFUSED',
+            'The link is neither a path on the instance nor an address of its own origin',
+          );
         }
         return null;
       case 'getPushToken':

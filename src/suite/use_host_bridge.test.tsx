@@ -184,8 +184,8 @@ describe('push token', () => {
 
   test('is not handed to a page on another host, nor to another origin of the same host', async () => {
     await openShell();
-    await callApp('openUrl', 'https://partner.example/welcome');
-    await webView.loadSource();
+    // A form posted to another host: POST is not asked, and the page shows.
+    await webView.load('https://partner.example/welcome');
     await callApp('getPushToken', 'token-1');
     expect(webView.scripts()).toEqual([]);
     // Should the page be elsewhere by the time a script runs, the script itself holds back.
@@ -225,19 +225,30 @@ describe('permission answers', () => {
 describe('links from the host', () => {
   test.each([
     ['/mailbox/thread/42', 'https://mail.example.com/mailbox/thread/42'],
-    ['.evil.example/x', 'https://mail.example.com.evil.example/x'],
-    ['https://partner.example/page', 'https://partner.example/page'],
+    ['https://mail.example.com/contacts?id=7', 'https://mail.example.com/contacts?id=7'],
   ])('%j opens %j', async (link, address) => {
     await openShell();
     await expect(callApp('openUrl', link)).resolves.toEqual({ value: null });
     expect(webView.source()).toBe(address);
   });
 
-  test('a page on another host opened by a link is not stopped', async () => {
+  test.each([
+    ['.evil.example/x'],
+    ['//other.example/x'],
+    ['https://partner.example/page'],
+    ['https://user@mail.example.com/mailbox'],
+    ['http//broken'],
+    ['https://exa mple.com/'],
+  ])('%j, which leaves the instance, loads nothing and is an error reply', async (link) => {
     await openShell();
-    await callApp('openUrl', 'https://partner.example/page');
     await webView.loadSource();
-    expect(webView.commands('stopLoading')).toEqual([]);
+    const shown = webView.latest();
+    const reply = await callApp('openUrl', link);
+    expect(reply).toEqual({
+      error: { code: 'LINK_REFUSED', message: expect.stringMatching(/\w/) },
+    });
+    expect(webView.latest()).toBe(shown);
+    expect(webView.source()).toBe('https://mail.example.com/mailbox');
     expect(screen.queryByTestId('page-progress')).toBeNull();
   });
 
@@ -259,18 +270,6 @@ describe('links from the host', () => {
     await webView.load('https://evil.example/');
     expect(webView.commands('stopLoading')).toHaveLength(1);
   });
-
-  test.each([['http//broken'], ['https://exa mple.com/']])(
-    'an address that cannot be loaded (%j) is an error reply',
-    async (link) => {
-      await openShell();
-      const reply = await callApp('openUrl', link);
-      expect(reply).toEqual({
-        error: { code: 'LOAD_FAILED', message: expect.stringMatching(/\w/) },
-      });
-      expect(webView.source()).toBe('https://mail.example.com/mailbox');
-    },
-  );
 
   test('a link to the page already shown loads it again', async () => {
     await openShell();

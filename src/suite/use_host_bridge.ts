@@ -68,7 +68,10 @@ export function useHostBridge(site: Site) {
       // Calls from the host, answered by the shell that installed its handler last.
       const handler = hostCallHandler({
         async navigateDeepLink(link) {
-          controller.loadUrl(site.deepLinkAddress(link));
+          const address = site.deepLinkAddress(link);
+          if (address === undefined) return false;
+          controller.loadUrl(address);
+          return true;
         },
         setPushToken(token) {
           pushToken.current = token || undefined;
