@@ -42,6 +42,34 @@ const presentation = {
     description:
       'The https:// origins of the company’s identity provider, separated by commas or spaces, such as https://id.yourcompany.example.',
   },
+  requireUnlock: {
+    resource: 'managed_require_unlock',
+    title: 'Require unlock',
+    description:
+      'When on, the app asks for the phone’s screen lock (fingerprint, face, PIN, pattern or password) when it opens and after some minutes away.',
+    defaultValue: 'false',
+  },
+  unlockAfterMinutes: {
+    resource: 'managed_unlock_after_minutes',
+    title: 'Unlock again after (minutes)',
+    description:
+      'With “Require unlock”, the minutes away from the app, 0 to 1440, after which it asks again; 0 asks at every return.',
+    defaultValue: '5',
+  },
+  blockScreenCapture: {
+    resource: 'managed_block_screen_capture',
+    title: 'Block screenshots',
+    description:
+      'When on, the app allows no screenshots or screen recording, and the recent-apps list shows no mail.',
+    defaultValue: 'false',
+  },
+  allowFileSaving: {
+    resource: 'managed_allow_file_saving',
+    title: 'Allow saving files',
+    description:
+      'When off, no file from company mail is saved to the phone, opened in another app or shared. Attaching files to mail still works.',
+    defaultValue: 'true',
+  },
 };
 
 /** The keys and their types, as the app reads them. */

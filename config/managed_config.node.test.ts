@@ -36,6 +36,10 @@ test('declares each key the app reads, with its type, title and default', () => 
     ['serverAddress', 'string', 'Server address', undefined],
     ['lockServer', 'bool', 'Lock the server address', 'false'],
     ['signInHosts', 'string', 'Sign-in hosts', undefined],
+    ['requireUnlock', 'bool', 'Require unlock', 'false'],
+    ['unlockAfterMinutes', 'integer', 'Unlock again after (minutes)', '5'],
+    ['blockScreenCapture', 'bool', 'Block screenshots', 'false'],
+    ['allowFileSaving', 'bool', 'Allow saving files', 'true'],
   ]);
   const { kManagedKeys } = require('../src/instance/managed_keys');
   expect(Object.fromEntries(read.map(([key, type]) => [key, type]))).toEqual(kManagedKeys);
@@ -56,4 +60,12 @@ test('the manifest names the restrictions file where Android looks for it', () =
   expect(manifest).toMatch(
     /<meta-data android:name="android\.content\.APP_RESTRICTIONS" android:resource="@xml\/app_restrictions"\/>/,
   );
+});
+
+test('the defaults a console shows for the protection are the ones the app applies unset', () => {
+  const { kUnprotected } = require('../src/instance/app_protection');
+  const shown = restrictions
+    .filter(({ $ }) => $['android:key'] in kUnprotected)
+    .map(({ $ }) => [$['android:key'], JSON.parse($['android:defaultValue'])]);
+  expect(Object.fromEntries(shown)).toEqual(kUnprotected);
 });

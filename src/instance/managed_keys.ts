@@ -9,6 +9,14 @@ export const kManagedKeys = {
   lockServer: 'bool',
   /** Sign-in origins, separated by commas or spaces: restrictions have no list of strings. */
   signInHosts: 'string',
+  /** The lock: the phone's screen lock asked at a start and after `unlockAfterMinutes` away. */
+  requireUnlock: 'bool',
+  /** Minutes away after which the lock is asked again, 0 to 1440; 0 asks at every return. */
+  unlockAfterMinutes: 'integer',
+  /** No screenshot, recording or recent-apps picture of the app, ever. */
+  blockScreenCapture: 'bool',
+  /** Whether a file from a page may be saved, opened in another app or shared. */
+  allowFileSaving: 'bool',
 } as const;
 
 export type ManagedKey = keyof typeof kManagedKeys;

@@ -1,11 +1,9 @@
-// What device management decides about the instance: its values read with the app's own rules,
-// and which address the app opens. A value the rules refuse is ignored, as if it were not set,
-// and logged without itself: an administrator finds the key and the reason in the system log.
-import { logWarning } from '../platform/app_log';
+// What device management decides about the instance: its values read with the app's own rules
+// (managed_reading.ts), and which address the app opens.
 import type { ManagedValues } from '../platform/managed_config_types';
 import { signInOriginProblem } from './build_options';
 import { instanceAddressOf } from './instance_address';
-import type { ManagedKey } from './managed_keys';
+import { flagOf, ignoredValue as ignored, textOf } from './managed_reading';
 
 export interface ManagedSettings {
   /** The instance address management sets, as the app's address rules read it. */
@@ -21,20 +19,6 @@ export interface ManagedSettings {
 
 export const kUnmanaged: ManagedSettings = { lockServer: false };
 
-const ignored = (key: ManagedKey, reason: string) =>
-  logWarning(`Managed configuration: ${key} ignored: ${reason}`);
-
-/** Text that says something; an empty text is how a console leaves a key unset. */
-function textOf(values: ManagedValues, key: ManagedKey): string | undefined {
-  const value = values[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') {
-    ignored(key, 'it must be text.');
-    return undefined;
-  }
-  return value.trim() === '' ? undefined : value;
-}
-
 function serverAddressOf(values: ManagedValues): string | undefined {
   const text = textOf(values, 'serverAddress');
   if (text === undefined) return undefined;
@@ -45,12 +29,7 @@ function serverAddressOf(values: ManagedValues): string | undefined {
 }
 
 function lockOf(values: ManagedValues, serverAddress: string | undefined): boolean {
-  const value = values.lockServer;
-  if (value === undefined || value === null || value === false) return false;
-  if (value !== true) {
-    ignored('lockServer', 'it must be true or false.');
-    return false;
-  }
+  if (!flagOf(values, 'lockServer', false)) return false;
   // A lock on no address would leave a user on whatever they typed first, for good.
   if (serverAddress === undefined) {
     ignored('lockServer', 'it locks a managed serverAddress, and none is set.');

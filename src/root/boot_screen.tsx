@@ -4,10 +4,12 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { releaseSplash } from '../platform/splash';
 import { readManagedValues } from '../platform/managed_config';
+import { appProtectionFrom } from '../instance/app_protection';
 import { InstanceConfig } from '../instance/instance_config';
 import { loadKeptPlace } from '../instance/kept_place_store';
 import { chooseInstance, managedSettingsFrom } from '../instance/managed_settings';
 import { useMounted } from '../ui/use_mounted';
+import { applyProtection } from './app_protection_state';
 import { applyManaged } from './managed_state';
 import { openChosen } from './navigation';
 
@@ -42,6 +44,7 @@ export function BootScreen() {
       if (!mounted.current) return;
       const managed = managedSettingsFrom(values);
       applyManaged(managed);
+      applyProtection(appProtectionFrom(values));
       openChosen(chooseInstance(managed, stored), kept);
     });
   }, [mounted]);

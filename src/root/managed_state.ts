@@ -1,10 +1,12 @@
 // What device management set, as the app applies it: read at start with the stored address, and
 // again each time the app returns to the foreground, when a change takes effect. A new managed
 // address takes effect at once, the moment Android says the values changed: a fresh shell on it.
+// So does the app's protection (app_protection_state.ts).
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { watchPresence } from '../platform/app_presence';
 import { readManagedValues, watchManagedValues } from '../platform/managed_config';
+import { appProtectionFrom } from '../instance/app_protection';
 import { InstanceConfig } from '../instance/instance_config';
 import { forgetKeptPlace } from '../instance/kept_place_store';
 import {
@@ -13,6 +15,7 @@ import {
   managedSettingsFrom,
   type ManagedSettings,
 } from '../instance/managed_settings';
+import { applyProtection } from './app_protection_state';
 import { navigatorKey, openChosen } from './navigation';
 
 let applied: ManagedSettings = kUnmanaged;
@@ -71,12 +74,17 @@ function take(next: ManagedSettings) {
 export function useManagedChanges() {
   useEffect(() => {
     const stopWatching = watchManagedValues((values) => {
+      applyProtection(appProtectionFrom(values));
       // Until the app is back in front, only a new address counts.
       const next = managedSettingsFrom(values);
       if (next.serverAddress !== applied.serverAddress) take(next);
     });
     const stopPresence = watchPresence(({ inFront }) => {
-      if (inFront) readManagedValues().then((values) => take(managedSettingsFrom(values)));
+      if (!inFront) return;
+      readManagedValues().then((values) => {
+        applyProtection(appProtectionFrom(values));
+        take(managedSettingsFrom(values));
+      });
     });
     return () => {
       stopWatching();
