@@ -34,6 +34,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A platform pair's contract imports both halves, `./x` and `./x.web`; the import resolver
+    // (eslint-config-expo's, browser suffixes first) reads both as the browser's file.
+    files: ['src/**/*_types.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
+  {
     // The app writes no log of its own: nothing it handles (addresses, tokens, messages) leaks.
     files: ['src/**'],
     ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],

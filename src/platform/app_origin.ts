@@ -1,5 +1,4 @@
-/**
- * The origin the app itself is served from, where that limits which pages its web view can read;
- * undefined on the phone, where the web view reads the pages of every origin.
- */
-export const appOrigin: string | undefined = undefined;
+import type { AppOriginAdapter } from './app_origin_types';
+
+/** On the phone the web view reads the pages of every origin. */
+export const appOrigin: AppOriginAdapter['appOrigin'] = undefined;

@@ -1,4 +1,7 @@
 // The fetch the HTTP client runs on, whatever gives it underneath.
+import type * as device from './fetch_impl';
+import type * as web from './fetch_impl.web';
+import type { PlatformPair } from './platform_pair';
 
 /** What the HTTP client asks of fetch: the part the global fetch and Expo's share. */
 export type PlatformFetch = (
@@ -22,3 +25,5 @@ export interface PlatformResponse {
 export interface FetchAdapter {
   platformFetch: PlatformFetch;
 }
+
+export type FetchPair = PlatformPair<FetchAdapter, typeof device, typeof web>;

@@ -4,7 +4,7 @@ import RCTAsyncStorage, {
   type NativeStorageError,
 } from '@react-native-async-storage/async-storage/lib/module/RCTAsyncStorage';
 
-import type { KeyValueStore } from './key_value_store_types';
+import type { KeyValueStore, KeyValueStoreAdapter } from './key_value_store_types';
 
 // As the library's convertError (src/helpers.ts): the native map becomes an Error.
 const failure = (error: NativeStorageError) => new Error(error.message);
@@ -56,6 +56,5 @@ const asyncStorageStore: KeyValueStore = {
     }),
 };
 
-export async function openKeyValueStore(): Promise<KeyValueStore> {
-  return asyncStorageStore;
-}
+export const openKeyValueStore: KeyValueStoreAdapter['openKeyValueStore'] = async () =>
+  asyncStorageStore;

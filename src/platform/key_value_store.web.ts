@@ -1,7 +1,7 @@
 // The browser build's store: AsyncStorage's web half, which keeps the values in localStorage.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './key_value_store_types';
+import type { KeyValueStore, KeyValueStoreAdapter } from './key_value_store_types';
 
 const localStore: KeyValueStore = {
   async getString(key) {
@@ -10,6 +10,4 @@ const localStore: KeyValueStore = {
   setString: (key, value) => AsyncStorage.setItem(key, value),
 };
 
-export async function openKeyValueStore(): Promise<KeyValueStore> {
-  return localStore;
-}
+export const openKeyValueStore: KeyValueStoreAdapter['openKeyValueStore'] = async () => localStore;

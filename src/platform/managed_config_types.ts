@@ -1,4 +1,7 @@
 // The app's managed configuration, whatever reads it underneath.
+import type * as device from './managed_config';
+import type * as web from './managed_config.web';
+import type { PlatformPair } from './platform_pair';
 
 /**
  * The values device management set for the app, by key, typed as each key is declared (text,
@@ -13,3 +16,5 @@ export interface ManagedConfigAdapter {
   /** Calls `listener` with the new values each time management changes them. Gives the stop. */
   watchManagedValues(listener: (values: ManagedValues) => void): () => void;
 }
+
+export type ManagedConfigPair = PlatformPair<ManagedConfigAdapter, typeof device, typeof web>;

@@ -28,7 +28,7 @@ function reachOf({ isConnected, isInternetReachable }: NativeState): NetworkReac
 
 let emitter: NativeEventEmitter | undefined;
 
-export const watchNetwork = ((listener) => {
+export const watchNetwork: NetworkAdapter['watchNetwork'] = (listener) => {
   let watching = true;
   let subscription: { remove(): void } | undefined;
   try {
@@ -60,4 +60,4 @@ export const watchNetwork = ((listener) => {
     watching = false;
     subscription?.remove();
   };
-}) satisfies NetworkAdapter['watchNetwork'];
+};

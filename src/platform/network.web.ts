@@ -4,7 +4,7 @@ import type { NetworkAdapter, NetworkReach } from './network_types';
 
 export type { NetworkReach };
 
-export const watchNetwork = ((listener) => {
+export const watchNetwork: NetworkAdapter['watchNetwork'] = (listener) => {
   const report = () => listener(navigator.onLine ? 'online' : 'offline');
   window.addEventListener('online', report);
   window.addEventListener('offline', report);
@@ -13,4 +13,4 @@ export const watchNetwork = ((listener) => {
     window.removeEventListener('online', report);
     window.removeEventListener('offline', report);
   };
-}) satisfies NetworkAdapter['watchNetwork'];
+};

@@ -1,4 +1,7 @@
 // What the phone says of its network, whatever tells it underneath.
+import type * as device from './network';
+import type * as web from './network.web';
+import type { PlatformPair } from './platform_pair';
 
 /**
  * "offline": no network at all. "online": a network that reaches the internet, as far as the
@@ -15,3 +18,5 @@ export interface NetworkAdapter {
    */
   watchNetwork(listener: (reach: NetworkReach) => void): () => void;
 }
+
+export type NetworkPair = PlatformPair<NetworkAdapter, typeof device, typeof web>;

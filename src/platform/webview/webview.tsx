@@ -290,8 +290,8 @@ export class DeviceWebViewController implements WebViewController {
   };
 }
 
-export const createWebViewController = (() =>
-  new DeviceWebViewController()) satisfies WebViewAdapter<DeviceWebViewController>['createWebViewController'];
+export const createWebViewController: WebViewAdapter<DeviceWebViewController>['createWebViewController'] =
+  () => new DeviceWebViewController();
 
 /** The controller this module's view shows. */
 export type PlatformWebViewController = DeviceWebViewController;
@@ -299,10 +299,7 @@ export type PlatformWebViewController = DeviceWebViewController;
 const renderNoError = () => <View />;
 
 /** Shows what `controller` loads. Re-renders only when the native view itself must change. */
-export const PlatformWebView = memo(function PlatformWebView({
-  controller: c,
-  style,
-}: PlatformWebViewProps<DeviceWebViewController>) {
+function DeviceWebView({ controller: c, style }: PlatformWebViewProps<DeviceWebViewController>) {
   const { value: config, ended } = useSyncExternalStore(c.view.subscribe, c.view.snapshot);
   const attach = useCallback((view: NativeWebView | null) => c.attach(view), [c]);
   if (!config.source || ended) return <View style={style} />;
@@ -336,7 +333,10 @@ export const PlatformWebView = memo(function PlatformWebView({
       renderError={renderNoError}
     />
   );
-}) satisfies WebViewAdapter<DeviceWebViewController>['PlatformWebView'];
+}
+
+export const PlatformWebView: WebViewAdapter<DeviceWebViewController>['PlatformWebView'] =
+  memo(DeviceWebView);
 
 // Every scheme reaches onShouldStartLoadWithRequest; the default list would hand mail and
 // telephone links to other apps before the app could refuse them.

@@ -313,17 +313,14 @@ function responseStatusOf(page: PageWindow): number {
   return entry?.responseStatus ?? 0;
 }
 
-export const createWebViewController = (() =>
-  new FrameController()) satisfies WebViewAdapter<FrameController>['createWebViewController'];
+export const createWebViewController: WebViewAdapter<FrameController>['createWebViewController'] =
+  () => new FrameController();
 
 /** The controller this module's view shows. */
 export type PlatformWebViewController = FrameController;
 
 /** Shows what `controller` loads, in an iframe that re-renders only for a new first source. */
-export const PlatformWebView = memo(function PlatformWebView({
-  controller: c,
-  style,
-}: PlatformWebViewProps<FrameController>) {
+function FrameWebView({ controller: c, style }: PlatformWebViewProps<FrameController>) {
   const { value: firstSource, ended } = useSyncExternalStore(c.view.subscribe, c.view.snapshot);
   const attach = useCallback((frame: HTMLIFrameElement | null) => c.attach(frame), [c]);
   if (firstSource === undefined || ended) return <View style={style} />;
@@ -338,4 +335,7 @@ export const PlatformWebView = memo(function PlatformWebView({
       })}
     </View>
   );
-}) satisfies WebViewAdapter<FrameController>['PlatformWebView'];
+}
+
+export const PlatformWebView: WebViewAdapter<FrameController>['PlatformWebView'] =
+  memo(FrameWebView);

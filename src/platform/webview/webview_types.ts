@@ -2,6 +2,10 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { PlatformHalf } from '../platform_pair';
+import type * as device from './webview';
+import type * as web from './webview.web';
+
 export interface PageMessage {
   text: string;
 }
@@ -140,3 +144,9 @@ export interface WebViewAdapter<C extends WebViewController> {
   /** Shows what a controller of its own module loads; re-renders only when the view must. */
   PlatformWebView: ComponentType<PlatformWebViewProps<C>>;
 }
+
+/** Each half checked whole against the contract for the controller its own view shows. */
+export type WebViewPair = [
+  PlatformHalf<WebViewAdapter<device.PlatformWebViewController>, typeof device>,
+  PlatformHalf<WebViewAdapter<web.PlatformWebViewController>, typeof web>,
+];
