@@ -2,7 +2,12 @@
 // the probe, each kept in its own module.
 import { kAddressRefusals } from './instance_address';
 import { kAnswerMessages, probeInstance } from './instance_probe';
-import { loadInstanceUrl, saveInstanceUrl } from './instance_store';
+import {
+  loadAppliedManagedUrl,
+  loadInstanceUrl,
+  saveInstanceUrl,
+  saveManagedInstanceUrl,
+} from './instance_store';
 
 export {
   kDefaultInstanceAddress,
@@ -19,5 +24,9 @@ export const kFixedProbeMessages: readonly string[] = [...kAddressRefusals, ...k
 export const InstanceConfig = {
   load: loadInstanceUrl,
   save: saveInstanceUrl,
+  /** The managed address applied last, which a user's own server change after it overrides. */
+  loadAppliedManaged: loadAppliedManagedUrl,
+  /** Stores a managed address as the app's, and as the managed address applied last. */
+  saveManaged: saveManagedInstanceUrl,
   probe: (input: string) => probeInstance(input),
 };

@@ -3,6 +3,9 @@ import type { KeyValueStore } from '../platform/key_value_store_types';
 import { instanceAddressOf } from './instance_address';
 
 const storeKey = 'kestrune_instance_url';
+// The managed address the app last made its own: a user's server change after it stands until
+// management sets another value. Absent before the first one, and in what older versions stored.
+const appliedManagedKey = 'kestrune_managed_url_applied';
 /** A store read that takes longer counts as failed, so the boot screen never waits for ever. */
 export const kStoreReadTimeoutMs = 3000;
 
@@ -55,4 +58,16 @@ export async function loadInstanceUrl(): Promise<string | undefined> {
 export async function saveInstanceUrl(address: string): Promise<void> {
   cachedUrl = address;
   await writeStoredText(storeKey, address);
+}
+
+/** The managed address applied last; rejects when the store fails or does not answer in time. */
+export async function loadAppliedManagedUrl(): Promise<string | undefined> {
+  const stored = await readStoredText(appliedManagedKey);
+  return stored !== undefined && isInstanceAddress(stored) ? stored : undefined;
+}
+
+/** Stores the managed `address` as the app's address and as the managed address applied last. */
+export async function saveManagedInstanceUrl(address: string): Promise<void> {
+  await saveInstanceUrl(address);
+  await writeStoredText(appliedManagedKey, address);
 }

@@ -90,34 +90,63 @@ test('a refused value is logged without the value itself', () => {
 });
 
 const stored = 'https://mine.example.org';
-// [managed, stored, where the app starts]
-const choices: [ManagedSettings, string | undefined, InstanceChoice][] = [
-  [kUnmanaged, undefined, { screen: 'setup' }],
-  [kUnmanaged, stored, { screen: 'shell', instanceUrl: stored, probe: false, store: false }],
+const earlier = 'https://old-suite.acme.example';
+const setup: InstanceChoice = { screen: 'setup' };
+const storedShell: InstanceChoice = {
+  screen: 'shell',
+  instanceUrl: stored,
+  probe: false,
+  store: false,
+};
+const asked: InstanceChoice = { screen: 'shell', instanceUrl: instance, probe: true, store: true };
+const managed: ManagedSettings = { serverAddress: instance, lockServer: false };
+const locked: ManagedSettings = { serverAddress: instance, lockServer: true };
+// [managed, stored, the managed address applied last, where the app starts]
+const choices: [ManagedSettings, string | undefined, string | undefined, InstanceChoice][] = [
+  [kUnmanaged, undefined, undefined, setup],
+  [kUnmanaged, stored, undefined, storedShell],
+  [kUnmanaged, stored, instance, storedShell],
   // First run: asked and stored as the setup screen would.
+  [managed, undefined, undefined, asked],
+  [managed, undefined, instance, asked],
+  // A value management has not set before: the new default, over the user's own address.
+  [managed, stored, undefined, asked],
+  [managed, stored, earlier, asked],
+  // Applied before: the user's own change since stands.
+  [managed, stored, instance, storedShell],
+  // Stored already (also by a version that kept no record of it): only the record is written.
   [
-    { serverAddress: instance, lockServer: false },
+    managed,
+    instance,
     undefined,
-    { screen: 'shell', instanceUrl: instance, probe: true, store: true },
-  ],
-  // The user's own address stays stored; the managed one is opened, and asked each time.
-  [
-    { serverAddress: instance, lockServer: false },
-    stored,
-    { screen: 'shell', instanceUrl: instance, probe: true, store: false },
+    { screen: 'shell', instanceUrl: instance, probe: false, store: true },
   ],
   [
-    { serverAddress: instance, lockServer: true },
-    stored,
-    { screen: 'shell', instanceUrl: instance, probe: true, store: true },
+    managed,
+    instance,
+    instance,
+    { screen: 'shell', instanceUrl: instance, probe: false, store: false },
+  ],
+  // Locked: the managed address, whatever the user stored.
+  [locked, stored, undefined, asked],
+  [locked, stored, instance, asked],
+  [
+    locked,
+    instance,
+    undefined,
+    { screen: 'shell', instanceUrl: instance, probe: false, store: true },
   ],
   [
-    { serverAddress: instance, lockServer: true },
+    locked,
+    instance,
     instance,
     { screen: 'shell', instanceUrl: instance, probe: false, store: false },
   ],
 ];
 
-test.each(choices)('managed %j, stored %s: %j', (managed, storedAddress, choice) => {
-  expect(chooseInstance(managed, storedAddress)).toEqual(choice);
-});
+test.each(choices)(
+  'managed %j, stored %s, applied %s: %j',
+  (settings, storedAddress, applied, choice) => {
+    expect(chooseInstance(settings, storedAddress, applied)).toEqual(choice);
+  },
+);

@@ -75,29 +75,34 @@ export type InstanceChoice =
       instanceUrl: string;
       /** Asked first, as the setup screen would ask a new address: it has not been stored. */
       probe: boolean;
-      /** Stored once its probe has passed. */
+      /**
+       * The managed address applied: stored as the app's address and as the managed value applied
+       * last, once its probe has passed (at once when it is not asked). Always so when asked.
+       */
       store: boolean;
     };
 
 /**
- * A managed address comes before the stored one and the build's default. It is probed and
- * stored as a typed one would be, unless it is the stored address already; a stored address of
- * the user's own stays stored unless management locks the server.
+ * A managed address comes before the stored one and the build's default when it is locked, when
+ * nothing is stored, and when it is not the managed address `applied` last: a value management
+ * sets anew is the app's default from then on, asked and stored as a typed one would be. Once it
+ * is applied, a server change of the user's own stands. Without a managed address, the stored one.
  */
 export function chooseInstance(
   managed: ManagedSettings,
   stored: string | undefined,
+  applied: string | undefined,
 ): InstanceChoice {
   const { serverAddress } = managed;
-  if (serverAddress !== undefined) {
-    if (serverAddress === stored) {
-      return { screen: 'shell', instanceUrl: serverAddress, probe: false, store: false };
-    }
+  const applies =
+    serverAddress !== undefined &&
+    (managed.lockServer || stored === undefined || serverAddress !== applied);
+  if (applies) {
     return {
       screen: 'shell',
       instanceUrl: serverAddress,
-      probe: true,
-      store: stored === undefined || managed.lockServer,
+      probe: serverAddress !== stored,
+      store: serverAddress !== stored || serverAddress !== applied,
     };
   }
   if (stored !== undefined) {

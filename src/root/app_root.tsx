@@ -84,7 +84,6 @@ function screenView(screen: RootScreen, lockServer: boolean) {
       return (
         <ManagedConnectScreen
           instanceUrl={screen.instanceUrl}
-          store={screen.store}
           onChangeServer={changeServerFrom(screen.instanceUrl)}
         />
       );

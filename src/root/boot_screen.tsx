@@ -38,14 +38,15 @@ export function BootScreen() {
       // A store that cannot be read in time is treated as empty: the user can enter the address
       // again, and the place is only a place lost.
       InstanceConfig.load().catch(() => undefined),
+      InstanceConfig.loadAppliedManaged().catch(() => undefined),
       readManagedValues(),
       loadKeptPlace().catch(() => undefined),
-    ]).then(([stored, values, kept]) => {
+    ]).then(([stored, appliedAddress, values, kept]) => {
       if (!mounted.current) return;
       const managed = managedSettingsFrom(values);
       applyManaged(managed);
       applyProtection(appProtectionFrom(values));
-      openChosen(chooseInstance(managed, stored), kept);
+      openChosen(chooseInstance(managed, stored, appliedAddress), kept);
     });
   }, [mounted]);
 

@@ -8,10 +8,8 @@ import { useMounted } from '../ui/use_mounted';
 import { openShell } from './navigation';
 
 export interface ManagedConnectProps {
-  /** The address device management set. */
+  /** The address device management set: stored once it answers, as a typed address would be. */
   instanceUrl: string;
-  /** Stored once it answers, as a typed address would be. */
-  store: boolean;
   /** Absent while management locks the server. */
   onChangeServer?: () => void;
 }
@@ -21,7 +19,7 @@ export interface ManagedConnectProps {
  * opens its shell once it is. A failure shows on the failure page, with Retry: the address is
  * not the user's to type.
  */
-export function ManagedConnectScreen({ instanceUrl, store, onChangeServer }: ManagedConnectProps) {
+export function ManagedConnectScreen({ instanceUrl, onChangeServer }: ManagedConnectProps) {
   const mounted = useMounted();
   const [asking, setAsking] = useState(true);
   const [refusal, setRefusal] = useState<string>();
@@ -35,14 +33,15 @@ export function ManagedConnectScreen({ instanceUrl, store, onChangeServer }: Man
           setRefusal(result.error);
           return undefined;
         }
-        // Not stored, it is asked again at the next start: nothing for the user to do.
-        const stored = store ? InstanceConfig.save(result.value).catch(() => undefined) : undefined;
-        return Promise.resolve(stored).then(() => result.value);
+        // A write that fails leaves it asked again at the next start: nothing for the user to do.
+        return InstanceConfig.saveManaged(result.value)
+          .catch(() => undefined)
+          .then(() => result.value);
       })
       .then((address) => {
         if (address !== undefined && mounted.current) openShell(address);
       });
-  }, [instanceUrl, store, mounted]);
+  }, [instanceUrl, mounted]);
   useEffect(ask, [ask]);
   const retry = () => {
     setAsking(true);

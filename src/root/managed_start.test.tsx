@@ -21,6 +21,7 @@ hostChannels.connect(host);
 const managedUrl = 'https://suite.acme.example';
 const ownUrl = 'https://mine.example.org';
 const keptKey = 'kestrune_kept_place';
+const appliedKey = 'kestrune_managed_url_applied';
 
 let probe: jest.SpyInstance<Promise<ProbeResult>, [string]>;
 let warnings: string[];
@@ -90,16 +91,50 @@ describe('a managed address', () => {
     expect(webView.source()).toBe(`${managedUrl}/mailbox`);
   });
 
-  test('comes before the user’s own stored address, which stays stored', async () => {
+  test('set anew, it replaces the user’s stored address; their own change after it stands at the next start', async () => {
     managedAtStart({ serverAddress: managedUrl });
     storeValue(key, ownUrl);
     await startApp(ownUrl);
     await waitFor(() => expect(webView.source()).toBe(`${managedUrl}/mailbox`));
-    expect(storedValue(key)).toBe(ownUrl);
+    expect(storedValue(key)).toBe(managedUrl);
+    expect(storedValue(appliedKey)).toBe(managedUrl);
     expect(changeServerShown()).toBe(false);
     await webView.loadSource();
     await webView.tapLink(`${managedUrl}/login`);
-    expect(changeServerShown()).toBe(true);
+    fireEvent.press(screen.getByTestId('change-server-control'));
+    fireEvent.changeText(screen.getByTestId('server-address'), ownUrl);
+    fireEvent.press(screen.getByTestId('connect'));
+    await waitFor(() => expect(webView.source()).toBe(`${ownUrl}/mailbox`));
+    expect(storedValue(key)).toBe(ownUrl);
+
+    // A cold start with the same managed value: the user's address.
+    screen.unmount();
+    probe.mockClear();
+    await startApp(ownUrl);
+    expect(webView.source()).toBe(`${ownUrl}/mailbox`);
+    expect(probe).not.toHaveBeenCalled();
+
+    // Management sets another value: it opens, and is the stored address from then on.
+    screen.unmount();
+    managedAtStart({ serverAddress: 'https://suite2.acme.example' });
+    await startApp(ownUrl);
+    await waitFor(() => expect(webView.source()).toBe('https://suite2.acme.example/mailbox'));
+    expect(storedValue(key)).toBe('https://suite2.acme.example');
+    expect(storedValue(appliedKey)).toBe('https://suite2.acme.example');
+  });
+
+  test('a probe that fails records nothing: it is asked again at the next start', async () => {
+    managedAtStart({ serverAddress: managedUrl });
+    storeValue(key, ownUrl);
+    probe.mockResolvedValueOnce({ ok: false, error: 'Could not reach it — network error' });
+    await startApp(ownUrl);
+    expect(screen.getByText('Retry')).toBeTruthy();
+    expect(storedValue(key)).toBe(ownUrl);
+    expect(storedValue(appliedKey)).toBeNull();
+    screen.unmount();
+    await startApp(ownUrl);
+    await waitFor(() => expect(webView.source()).toBe(`${managedUrl}/mailbox`));
+    expect(probe.mock.calls).toEqual([[managedUrl], [managedUrl]]);
   });
 
   test('already stored, it is not asked again', async () => {

@@ -56,18 +56,19 @@ function take(next: ManagedSettings) {
     (next.lockServer && shownInstance() !== next.serverAddress);
   applyManaged(next);
   if (!moved) return;
-  InstanceConfig.load()
-    .catch(() => undefined)
-    .then((stored) => {
-      const choice = chooseInstance(next, stored);
-      // Already there (management took back an address that is also the stored one): the shell
-      // shown stays.
-      if (choice.screen === 'shell' && !choice.probe && choice.instanceUrl === shownInstance()) {
-        return;
-      }
-      forgetKeptPlace();
-      openChosen(choice);
-    });
+  Promise.all([
+    InstanceConfig.load().catch(() => undefined),
+    InstanceConfig.loadAppliedManaged().catch(() => undefined),
+  ]).then(([stored, appliedAddress]) => {
+    const choice = chooseInstance(next, stored, appliedAddress);
+    // Already there (management took back an address that is also the stored one): the shell
+    // shown stays.
+    if (choice.screen === 'shell' && !choice.probe && choice.instanceUrl === shownInstance()) {
+      return;
+    }
+    forgetKeptPlace();
+    openChosen(choice);
+  });
 }
 
 /** Follows device management while the root is shown. */

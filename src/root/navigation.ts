@@ -1,5 +1,6 @@
 import { createRef } from 'react';
 
+import { InstanceConfig } from '../instance/instance_config';
 import type { InstanceChoice } from '../instance/managed_settings';
 import { forgetKeptPlace, type KeptPlace } from '../instance/kept_place_store';
 import { placeToReopen } from '../suite/kept_place';
@@ -12,8 +13,8 @@ export type RootScreen =
   | { name: 'setup'; currentInstanceUrl?: string }
   /** A shell, opening `reopenAt` (the user's kept place) in place of the entry page if given. */
   | { name: 'shell'; instanceUrl: string; reopenAt?: string }
-  /** A managed address asked before its first shell, and stored once it answers if `store`. */
-  | { name: 'connect'; instanceUrl: string; store: boolean };
+  /** A managed address asked before its first shell, and stored once it answers. */
+  | { name: 'connect'; instanceUrl: string };
 
 /** The mounted root: which screen it shows, and the way to show another. */
 export interface RootNavigator {
@@ -46,9 +47,12 @@ export function openChosen(choice: InstanceChoice, kept?: KeptPlace) {
   if (choice.screen === 'setup') return openSetup();
   const { instanceUrl } = choice;
   if (choice.probe) {
-    navigatorKey.current?.replace({ name: 'connect', instanceUrl, store: choice.store });
+    navigatorKey.current?.replace({ name: 'connect', instanceUrl });
     return;
   }
+  // Stored already: only its record as the managed address applied is new. A record not written
+  // is written at the next start.
+  if (choice.store) InstanceConfig.saveManaged(instanceUrl).catch(() => undefined);
   openShell(instanceUrl, placeToReopen(kept, siteOf(instanceUrl), Date.now()));
 }
 
