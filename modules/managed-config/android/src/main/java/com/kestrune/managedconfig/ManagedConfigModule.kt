@@ -19,13 +19,15 @@ private const val kChangeEvent = "onApplicationRestrictionsChanged"
  * is: an empty one when nothing is managed, each value typed as its restriction declares it.
  */
 class ManagedConfigModule : Module() {
-  private var receiver: BroadcastReceiver? = null
+  /** The change receiver and the context it is registered on, the only one that unregisters it. */
+  private class Registration(val context: Context, val receiver: BroadcastReceiver)
 
-  private val context: Context
+  private var registration: Registration? = null
+
+  private val reactContext: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
-  // A binder call into the system, kept off the JavaScript thread by AsyncFunction's queue.
-  private fun restrictions(): Bundle {
+  private fun restrictions(context: Context): Bundle {
     val manager = context.getSystemService(Context.RESTRICTIONS_SERVICE) as RestrictionsManager?
     return manager?.applicationRestrictions ?: Bundle()
   }
@@ -35,17 +37,21 @@ class ManagedConfigModule : Module() {
 
     Events(kChangeEvent)
 
+    // A binder call into the system, kept off the JavaScript thread by AsyncFunction's queue.
     AsyncFunction("getApplicationRestrictions") {
-      restrictions()
+      restrictions(reactContext)
     }
 
     // The change is broadcast only to receivers registered while the app runs, never to the
     // manifest's: a process that starts later reads the new values itself.
     OnStartObserving(kChangeEvent) {
-      if (receiver != null) return@OnStartObserving
+      if (registration != null) return@OnStartObserving
+      // Registered on the application, which outlives the React context: a broadcast that comes
+      // after the React context is gone reads the values through the context it is given.
+      val context = reactContext.applicationContext
       val changed = object : BroadcastReceiver() {
         override fun onReceive(context: Context, intent: Intent) {
-          sendEvent(kChangeEvent, restrictions())
+          sendEvent(kChangeEvent, restrictions(context))
         }
       }
       val filter = IntentFilter(Intent.ACTION_APPLICATION_RESTRICTIONS_CHANGED)
@@ -56,7 +62,7 @@ class ManagedConfigModule : Module() {
       } else {
         context.registerReceiver(changed, filter)
       }
-      receiver = changed
+      registration = Registration(context, changed)
     }
 
     OnStopObserving(kChangeEvent) {
@@ -68,10 +74,10 @@ class ManagedConfigModule : Module() {
     }
   }
 
+  // With the context it was registered on, which is there whether or not the React context is.
   private fun stopReceiving() {
-    val registered = receiver ?: return
-    receiver = null
-    // The context may be gone already with the app; its receivers went with it.
-    appContext.reactContext?.unregisterReceiver(registered)
+    val registered = registration ?: return
+    registration = null
+    registered.context.unregisterReceiver(registered.receiver)
   }
 }
