@@ -239,6 +239,27 @@ describe('a download the page starts', () => {
   });
 });
 
+describe('an http(s) file from the page shown', () => {
+  const file = `${instanceUrl}/api/attachments/3`;
+  test.each<[string, { toast?: string; notice?: string }]>([
+    // Chromium leaves these raw in the page's address; the platform still saves the file.
+    [`${instanceUrl}/mailbox?q=a|b#/search/{"c":1}`, { toast: kDownloadStartedNotice }],
+    [`${instanceUrl}/mailbox?q=a^b&size=100%`, { toast: kDownloadStartedNotice }],
+    // Pages the platform saves nothing from, whose file the user is told of.
+    [`${instanceUrl}:8443/mailbox`, { notice: kFileUnreadableNotice }],
+    ['https://user@mail.example.com/mailbox', { notice: kFileUnreadableNotice }],
+  ])('%s', async (page, { toast, notice: told }) => {
+    await openShellOnEntryPage();
+    expect(await webView.tapLink(page)).toBe(true);
+    await webView.request(file, { tapped: true });
+    await webView.download(file, { contentDisposition: 'attachment; filename="a.pdf"' });
+    expect(nativeWebViews.toasts).toEqual(toast ? [toast] : []);
+    if (told) expect(notice()).toHaveTextContent(told);
+    else expect(notice()).toBeNull();
+    expect(savedFiles()).toEqual([]);
+  });
+});
+
 describe('offering a saved file', () => {
   const files = {
     blobs: { [blobUrl]: new Blob(['BEGIN:VCALENDAR'], { type: 'text/calendar' }) },

@@ -1,5 +1,6 @@
 // What happens to a file the page asks to download. The platform saves an http(s) file itself
-// (Downloads, with its notification) and tells the user in the app's words that it started. A blob: or data: address
+// (Downloads, with its notification) and tells the user in the app's words that it started; of
+// one it refuses, the app tells the user. A blob: or data: address
 // exists only inside the page, so an instance page reads it there and hands it over on a channel
 // of its own; the app writes it to its cache and offers it to the phone's apps.
 import { offerFile } from '../platform/file_opener';
@@ -118,15 +119,15 @@ export function createDownloads(
   return {
     onDownload(download) {
       const { url } = download;
-      const shown = controller.currentUrl();
-      const onInstancePage = shown !== undefined && site.isOwnOrigin(shown);
       // The platform saves it from an instance page, and says so itself once it has taken it;
-      // from any other page it saves nothing.
+      // a file it refused (from any other page, or one the phone did not take) is told here.
       if (isNetworkAddress(url)) {
-        if (!onInstancePage) notify(kFileUnreadableNotice);
+        if (download.refused) notify(kFileUnreadableNotice);
         return;
       }
       if (!/^(blob|data):/i.test(url)) return;
+      const shown = controller.currentUrl();
+      const onInstancePage = shown !== undefined && site.isOwnOrigin(shown);
       // The script runs in the main frame: it must show an instance page, and a blob: address
       // must be one an instance page made. Nothing of another origin is read.
       const ownAddress = !/^blob:/i.test(url) || site.isOwnOrigin(url);

@@ -458,28 +458,38 @@ describe('a download the page starts', () => {
   const bytes = Uint8Array.from({ length: 70 * 1024 + 3 }, (_, i) => (i * 7 + 3) % 256);
   const csv = 'name,address\nAda,ada@example.com\n';
 
-  test('an attachment link on the instance: the platform saves it, the page stays', async () => {
-    engine().serve({
-      [entry]: html('<a id="file" href="/api/attachments/1">Report</a>'),
-      'mail.example.test/api/attachments/1': (_request, response) =>
-        response
-          .writeHead(200, {
-            'content-type': 'application/pdf',
-            'content-disposition': 'attachment; filename="report.pdf"',
-          })
-          .end('%PDF-1.4'),
-    });
-    await openShell();
-    await tap('#file');
-    await until(() => cdpWebViews.toasts.length > 0, 'the platform’s notice');
-    await settled();
-    // One notice: the platform's, in the app's words.
-    expect(cdpWebViews.toasts).toEqual([kDownloadStartedNotice]);
-    expect(screen.queryByTestId('notice')).toBeNull();
-    expect(progressBar()).toBeNull();
-    expect(await shownAddress()).toBe(entryUrl);
-    expect(savedFiles()).toEqual([]);
-  });
+  test.each([
+    ['', entryUrl],
+    // Chromium leaves |, {, }, ^ and a lone % raw in the address it reports for the page.
+    [
+      `<script>history.replaceState(null, '', '/mailbox?q=a|b^c&size=100%#/search/{"c":1}');</script>`,
+      `${entryUrl}?q=a|b^c&size=100%#/search/{%22c%22:1}`,
+    ],
+  ])(
+    'an attachment link on an instance page (%j): the platform saves it, the page stays',
+    async (script, page) => {
+      engine().serve({
+        [entry]: html(`${script}<a id="file" href="/api/attachments/1">Report</a>`),
+        'mail.example.test/api/attachments/1': (_request, response) =>
+          response
+            .writeHead(200, {
+              'content-type': 'application/pdf',
+              'content-disposition': 'attachment; filename="report.pdf"',
+            })
+            .end('%PDF-1.4'),
+      });
+      await openShell();
+      await tap('#file');
+      await until(() => cdpWebViews.toasts.length > 0, 'the platform’s notice');
+      await settled();
+      // One notice: the platform's, in the app's words.
+      expect(cdpWebViews.toasts).toEqual([kDownloadStartedNotice]);
+      expect(screen.queryByTestId('notice')).toBeNull();
+      expect(progressBar()).toBeNull();
+      expect(await shownAddress()).toBe(page);
+      expect(savedFiles()).toEqual([]);
+    },
+  );
 
   test.each([
     [

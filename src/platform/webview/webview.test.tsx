@@ -230,7 +230,12 @@ describe('a navigation that becomes a download', () => {
       await webView.request(file);
       await webView.download(file, { contentDisposition, mimetype });
       expect(callbacks.onPageFinished).toHaveBeenLastCalledWith(home);
-      expect(callbacks.onDownload).toHaveBeenCalledWith({ url: file, suggestedName, mimeType });
+      expect(callbacks.onDownload).toHaveBeenCalledWith({
+        url: file,
+        suggestedName,
+        mimeType,
+        refused: false,
+      });
       expect(callbacks.onResourceError).not.toHaveBeenCalled();
     },
   );

@@ -60,10 +60,15 @@ interface Channel {
 
 /**
  * What the patched library sends when a navigation becomes a download
- * (RNCWebViewManagerImpl.kt, the download listener).
+ * (RNCWebViewManagerImpl.kt, the download listener; RNCWebView.dispatchFileDownload).
  */
 interface FileDownloadEvent {
-  nativeEvent: { downloadUrl: string; contentDisposition?: string; mimetype?: string };
+  nativeEvent: {
+    downloadUrl: string;
+    contentDisposition?: string;
+    mimetype?: string;
+    refused?: boolean;
+  };
 }
 
 export class DeviceWebViewController implements WebViewController {
@@ -267,13 +272,14 @@ export class DeviceWebViewController implements WebViewController {
   };
 
   onFileDownload = ({ nativeEvent }: FileDownloadEvent) => {
-    const { downloadUrl, contentDisposition, mimetype } = nativeEvent;
+    const { downloadUrl, contentDisposition, mimetype, refused } = nativeEvent;
     this.feed({
       type: 'download',
       download: {
         url: downloadUrl,
         suggestedName: suggestedFileName(contentDisposition),
         mimeType: mimetype || undefined,
+        refused: refused === true,
       },
     });
   };

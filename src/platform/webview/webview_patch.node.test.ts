@@ -10,6 +10,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { savesDownloadsOf } from '../../testing/stand_ins/webview_origin';
+
 // The library fixes kept in patches/ are applied by `npm ci` (postinstall: patch-package); what
 // the Android half then does is run here where Java can run it. That the whole of it compiles is
 // ../shared/android-compile-check's business.
@@ -103,10 +105,15 @@ function compileLockCode(): string {
   writeFileSync(
     join(folder, 'RNCWebViewEvents.java'),
     [
-      "// RNCWebView's own event members, as installed, on the stand-in web view.",
+      "// RNCWebView's own event and download gate members, as installed, on the stand-in web view.",
+      'import java.util.List;',
+      'import java.util.Locale;',
       'public class RNCWebViewEvents extends WebView {',
       '  RNCWebViewEvents() { super("events"); }',
       '  ThemedReactContext getThemedReactContext() { return new ThemedReactContext(); }',
+      lineOf(view, /protected @Nullable List<String> downloadPageOrigins = [^\n]*/),
+      member(view, /public boolean savesDownloadsOf\(/),
+      member(view, /public static @Nullable String originOf\(/),
       member(view, /public void dispatchFileDownload\(/),
       member(view, /protected void dispatchEvent\(/),
       member(view, /public void onHostPause\(\) \{/),
@@ -128,8 +135,8 @@ describe('the navigation lock and the web view’s events on Android, run', () =
   }, 60_000);
   afterAll(() => rmSync(classes, { recursive: true, force: true }));
 
-  const play = (scenario: string) =>
-    execFileSync('java', ['-cp', classes, 'Harness', scenario], { encoding: 'utf8' })
+  const play = (scenario: string | string[]) =>
+    execFileSync('java', ['-cp', classes, 'Harness', ...[scenario].flat()], { encoding: 'utf8' })
       .trim()
       .split('\n');
 
@@ -179,11 +186,11 @@ describe('the navigation lock and the web view’s events on Android, run', () =
       ],
     ],
     [
-      'a download reaches JavaScript as its event, an absent name or type as empty text',
+      'a download reaches JavaScript as its event, an absent name or type as empty text, a refusal told',
       'file-download',
       [
-        'dispatched topFileDownload downloadUrl=blob:https://a.example/1 contentDisposition= mimetype=',
-        'dispatched topFileDownload downloadUrl=https://a.example/f.pdf contentDisposition=attachment; filename=f.pdf mimetype=application/pdf',
+        'dispatched topFileDownload downloadUrl=blob:https://a.example/1 contentDisposition= mimetype= refused=false',
+        'dispatched topFileDownload downloadUrl=https://a.example/f.pdf contentDisposition=attachment; filename=f.pdf mimetype=application/pdf refused=true',
         'asked 0',
       ],
     ],
@@ -204,6 +211,47 @@ describe('the navigation lock and the web view’s events on Android, run', () =
   ])('%s', (_name, scenario, facts) => {
     expect(play(scenario)).toEqual(facts);
   });
+
+  // The page's address as WebView.getUrl() gives it: Chromium's own spelling, which leaves
+  // |, {, }, ^ and a % not followed by two hex digits raw, and a host's _ as it is.
+  const pageOrigins = [
+    'https://mail.example.com',
+    'https://mail_box.example.com',
+    'https://xn--bcher-kva.example',
+  ];
+  const gateCases: [string, 'saves' | 'refuses'][] = [
+    ['https://mail.example.com/mailbox?q=a|b#/search/{"c":1}', 'saves'],
+    ['https://mail.example.com/mailbox?q=a^b', 'saves'],
+    ['https://mail.example.com/mailbox?q=100%', 'saves'],
+    ['https://mail.example.com/files/%zz/report', 'saves'],
+    ['https://mail_box.example.com/mailbox', 'saves'],
+    ['https://MAIL.Example.COM/mailbox', 'saves'],
+    ['https://mail.example.com:443/mailbox', 'saves'],
+    ['https://xn--bcher-kva.example/mailbox', 'saves'],
+    ['https://mail.example.com', 'saves'],
+    ['https://other.example/mailbox', 'refuses'],
+    ['https://mail.example.com.other.example/mailbox', 'refuses'],
+    ['http://mail.example.com/mailbox', 'refuses'],
+    ['https://mail.example.com:8443/mailbox', 'refuses'],
+    ['https://mail.example.com:99999/mailbox', 'refuses'],
+    ['https://user@mail.example.com/mailbox', 'refuses'],
+    ['https://mail.example.com@other.example/mailbox', 'refuses'],
+    ['about:blank', 'refuses'],
+    ['data:text/html,<p>mail.example.com</p>', 'refuses'],
+  ];
+
+  test('the download gate reads a page’s origin from the address as the web view shows it, as the stand-in does', () => {
+    const facts = play([
+      'download-gate',
+      pageOrigins.join(','),
+      ...gateCases.map(([page]) => page),
+    ]);
+    expect(facts).toEqual([...gateCases.map(([page, verdict]) => `${verdict} ${page}`), 'asked 0']);
+    const standIn = gateCases.map(
+      ([page]) => `${savesDownloadsOf(pageOrigins, page) ? 'saves' : 'refuses'} ${page}`,
+    );
+    expect(standIn).toEqual(facts.slice(0, -1));
+  });
 });
 
 const webviewSources = 'node_modules/react-native-webview/android/src';
@@ -215,26 +263,43 @@ describe('downloads on Android', () => {
   const listener =
     /setDownloadListener\(DownloadListener \{([\s\S]*?)\n {8}\}\)\n/.exec(manager)?.[1] ?? '';
 
-  test('every download reaches JavaScript first, blob: and data: never DownloadManager', () => {
-    const event = listener.indexOf(
-      'webView.dispatchFileDownload(url, contentDisposition, mimetype)',
+  const saveDownload = member(manager, /private fun saveDownload\(/);
+
+  test('every download reaches JavaScript, told whether an http(s) file was refused; blob: and data: never DownloadManager', () => {
+    // Sent whatever the gate and DownloadManager do, even when they throw.
+    expect(listener).toMatch(
+      /\} finally \{[^}]*webView\.dispatchFileDownload\(url, contentDisposition, mimetype, network && !saving\)/,
     );
-    const schemeCheck = listener.search(
-      /if \(scheme != "http" && scheme != "https"\) return@DownloadListener/,
+    expect(listener).toContain('val network = scheme == "http" || scheme == "https"');
+    // The gate (run above) first; a file it lets through is saved unless the phone refuses it.
+    expect(listener).toMatch(
+      /saving = network && webView\.savesDownloadsOf\(webView\.url\) &&\s+saveDownload\(/,
     );
-    const request = listener.indexOf('DownloadManager.Request(');
-    expect(event).toBeGreaterThan(-1);
-    expect(schemeCheck).toBeGreaterThan(event);
-    expect(request).toBeGreaterThan(schemeCheck);
+    expect(listener).not.toContain('DownloadManager.Request(');
+    expect(saveDownload).toMatch(/\?: return false\n/);
+    expect(saveDownload).toMatch(/catch \(e: IllegalArgumentException\) \{[^}]*return false/);
+    expect(saveDownload).toContain('return module.downloadFile(getDownloadingMessageOrDefault())');
+    const moduleImpl = member(
+      readJava('RNCWebViewModuleImpl.java'),
+      /public boolean downloadFile\(/,
+    );
+    expect(moduleImpl).toMatch(
+      /catch \(IllegalArgumentException \| SecurityException e\) \{[^}]*return false;/,
+    );
+    expect(moduleImpl).toMatch(
+      /Toast\.makeText\(mContext, downloadingMessage[^\n]*\n\s*return true;/,
+    );
   });
 
   test('DownloadManager gets the cookies of the file’s own address and shows its notification', () => {
-    expect(listener).toContain('CookieManager.getInstance().getCookie(url)');
-    expect(listener).not.toMatch(/getCookie\(baseUrl\)/);
-    expect(listener).toContain(
+    expect(saveDownload).toContain('CookieManager.getInstance().getCookie(url)');
+    expect(saveDownload).not.toMatch(/getCookie\(baseUrl\)/);
+    expect(saveDownload).toContain(
       'setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED)',
     );
-    expect(listener).toContain('setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS');
+    expect(saveDownload).toContain(
+      'setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS',
+    );
   });
 
   // The event itself is run above; here, that JavaScript hears it under the name the view uses.

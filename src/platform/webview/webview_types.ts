@@ -43,6 +43,11 @@ export interface PageDownload {
   /** The name the page gave (Content-Disposition or the link's `download` attribute), unchecked. */
   suggestedName?: string;
   mimeType?: string;
+  /**
+   * An http(s) file the platform does not save (on Android: a page of an origin not among
+   * `allowDownloadsFrom`'s, or DownloadManager took nothing), of which the user has not been told.
+   */
+  refused?: boolean;
 }
 
 export interface NavigationCallbacks {

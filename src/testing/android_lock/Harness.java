@@ -118,8 +118,17 @@ public class Harness {
             }
             case "file-download": {
                 RNCWebViewEvents events = new RNCWebViewEvents();
-                events.dispatchFileDownload("blob:https://a.example/1", null, null);
-                events.dispatchFileDownload("https://a.example/f.pdf", "attachment; filename=f.pdf", "application/pdf");
+                events.dispatchFileDownload("blob:https://a.example/1", null, null, false);
+                events.dispatchFileDownload("https://a.example/f.pdf", "attachment; filename=f.pdf", "application/pdf", true);
+                break;
+            }
+            case "download-gate": {
+                // download-gate ORIGIN,ORIGIN,... PAGE...: whether a file each page starts is saved.
+                RNCWebViewEvents events = new RNCWebViewEvents();
+                events.downloadPageOrigins = java.util.Arrays.asList(args[1].split(","));
+                for (int i = 2; i < args.length; i++) {
+                    Seen.fact((events.savesDownloadsOf(args[i]) ? "saves " : "refuses ") + args[i]);
+                }
                 break;
             }
             case "host-pause": {

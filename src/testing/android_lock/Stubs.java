@@ -219,7 +219,8 @@ final class TopFileDownloadEvent extends Event {
     public String toString() {
         return "topFileDownload downloadUrl=" + data.values.get("downloadUrl")
             + " contentDisposition=" + data.values.get("contentDisposition")
-            + " mimetype=" + data.values.get("mimetype");
+            + " mimetype=" + data.values.get("mimetype")
+            + " refused=" + data.values.get("refused");
     }
 }
 

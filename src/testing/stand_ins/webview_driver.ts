@@ -12,7 +12,8 @@
 //   `loading` false, and no finish of its own;
 // - pushState and hash changes: onLoadingStart with `loading` false;
 // - a navigation that becomes a download commits nothing and sends no finish: only
-//   onFileDownload, with an empty text for a missing Content-Disposition or MIME type;
+//   onFileDownload, with an empty text for a missing Content-Disposition or MIME type, and
+//   whether the gate refused an http(s) file;
 // - a message's `url` is the posting frame's origin (web message listeners) or, on older web
 //   views, the main frame's address.
 import { act } from '@testing-library/react-native';
@@ -21,7 +22,7 @@ import { nativeWebViews, type NativeWebViewInstance } from './native_webview';
 import {
   dispatchDirectEvent,
   dispatchToMessagingModule,
-  downloadToast,
+  downloadListener,
   type NativeEventName,
 } from './webview_native_side';
 
@@ -187,9 +188,9 @@ export const webView = {
   async download(url: string, { contentDisposition = '', mimetype = '' } = {}) {
     consume(url);
     const view = nativeWebViews.latest();
-    await emit('onFileDownload', { downloadUrl: url, contentDisposition, mimetype });
-    const toast = downloadToast(view.props, url, view.history.at(-1));
+    const { refused, toast } = downloadListener(view.props, url, view.history.at(-1));
     if (toast !== undefined) nativeWebViews.toasts.push(toast);
+    await emit('onFileDownload', { downloadUrl: url, contentDisposition, mimetype, refused });
   },
   async renderProcessGone() {
     const view = nativeWebViews.latest();

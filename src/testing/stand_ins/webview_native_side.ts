@@ -6,6 +6,8 @@
 // use it.
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import { savesDownloadsOf } from './webview_origin';
+
 /** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT. */
 export const kLockTimeoutMs = 250;
 
@@ -116,27 +118,21 @@ export function viewCommandsTo<View>(
 }
 
 /**
- * RNCWebViewManagerImpl's download listener hands an http(s) file to DownloadManager, and
- * RNCWebViewModuleImpl.downloadFile then shows a Toast of getDownloadingMessageOrDefault(): the
- * text a view would show for a download of `url` while it shows the page at `pageUrl`, if any.
- * With the patch, a view given `downloadPageOrigins` saves nothing while its page (WebView.getUrl)
- * is of another origin (originOf: scheme://host, and :port unless the scheme's default).
+ * The patched RNCWebViewManagerImpl download listener: an http(s) file goes to DownloadManager,
+ * and RNCWebViewModuleImpl.downloadFile then shows a Toast of getDownloadingMessageOrDefault(),
+ * unless the view was given `downloadPageOrigins` and its page (WebView.getUrl, `pageUrl`) is of
+ * none of them (RNCWebView.savesDownloadsOf): then the file is refused, which the download event
+ * tells JavaScript. blob: and data: files are only told.
  */
-export function downloadToast(
+export function downloadListener(
   props: NativeWebViewProps,
   url: string,
   pageUrl: string | undefined,
-): string | undefined {
+): { refused: boolean; toast?: string } {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-  if (scheme !== 'http' && scheme !== 'https') return undefined;
-  const origins = props.downloadPageOrigins;
-  if (origins && !origins.includes(pageOriginOf(pageUrl) ?? '')) return undefined;
-  return props.downloadingMessage || 'Downloading';
-}
-
-function pageOriginOf(url: string | undefined): string | undefined {
-  const origin = URL.canParse(url ?? '') ? new URL(url!).origin : 'null';
-  return origin === 'null' ? undefined : origin;
+  if (scheme !== 'http' && scheme !== 'https') return { refused: false };
+  if (!savesDownloadsOf(props.downloadPageOrigins, pageUrl)) return { refused: true };
+  return { refused: false, toast: props.downloadingMessage || 'Downloading' };
 }
 
 /** What a host component's event prop receives from React Native: `preventDefault` included. */
