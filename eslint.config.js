@@ -11,6 +11,7 @@ const nativeLibraryPaths = [
   },
   { name: 'expo/fetch', message: 'Use src/platform/http.' },
   { name: 'expo-notifications', message: 'Use src/platform/notifications.' },
+  { name: 'expo-screen-capture', message: 'Use src/platform/secure_window.' },
   // One signal tells the app it went away and came back, with the time it went.
   { name: 'react-native', importNames: ['AppState'], message: 'Use src/platform/app_presence.' },
 ];

@@ -9,10 +9,12 @@ import { signatureViolations } from './src/testing/stand_ins/native_signatures';
 import { nativeWebViews } from './src/testing/stand_ins/native_webview';
 import { phoneApps } from './src/testing/stand_ins/phone_apps';
 import { clearSavedFiles } from './src/testing/stand_ins/saved_files';
+import { phoneWindow } from './src/testing/stand_ins/screen_capture';
 
 beforeEach(() => {
   nativeWebViews.reset();
   phoneApps.reset();
+  phoneWindow.reset();
   notificationsDevice.reset();
   clearStore();
   clearSavedFiles();

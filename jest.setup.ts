@@ -53,6 +53,14 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
     require('./src/testing/stand_ins/phone_apps').intentLauncherModule,
   ),
 }));
+// The app's window: FLAG_SECURE as expo-screen-capture's native module sets and clears it.
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
+  __esModule: true,
+  default: require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
+    'ExpoScreenCapture',
+    require('./src/testing/stand_ins/screen_capture').screenCaptureModule,
+  ),
+}));
 jest.mock('expo-sharing/build/SharingNativeModule', () => ({
   __esModule: true,
   default: require('./src/testing/stand_ins/native_module_sources').heldExpoModule(

@@ -51,15 +51,25 @@ test('names the app and its package, with a version code', () => {
 test('asks for exactly the permissions the app uses', () => {
   const kept = manifest['uses-permission']
     .filter((permission) => permission.$['tools:node'] !== 'remove')
-    .map((permission) => [permission.$['android:name'], permission.$['android:maxSdkVersion']]);
+    .map((permission) => [
+      permission.$['android:name'],
+      permission.$['android:minSdkVersion'],
+      permission.$['android:maxSdkVersion'],
+    ]);
   expect(kept).toEqual([
-    ['android.permission.INTERNET', undefined],
+    ['android.permission.INTERNET', undefined, undefined],
     // Downloads to the public folder on Android 9 and older only.
-    ['android.permission.WRITE_EXTERNAL_STORAGE', '28'],
+    ['android.permission.WRITE_EXTERNAL_STORAGE', undefined, '28'],
     // Android 13+ asks the user before the app may show new-mail notifications.
-    ['android.permission.POST_NOTIFICATIONS', undefined],
+    ['android.permission.POST_NOTIFICATIONS', undefined, undefined],
     // NetInfo follows the network for the failure page's automatic retry.
-    ['android.permission.ACCESS_NETWORK_STATE', undefined],
+    ['android.permission.ACCESS_NETWORK_STATE', undefined, undefined],
+    // The lock asks the phone's screen lock: BiometricPrompt, and FingerprintManager before
+    // Android 9 (androidx.biometric).
+    ['android.permission.USE_BIOMETRIC', undefined, undefined],
+    ['android.permission.USE_FINGERPRINT', undefined, undefined],
+    // expo-screen-capture's screenshot callback, registered as the module loads on Android 14+.
+    ['android.permission.DETECT_SCREEN_CAPTURE', '34', undefined],
   ]);
   const removed = manifest['uses-permission']
     .filter((permission) => permission.$['tools:node'] === 'remove')
@@ -70,6 +80,9 @@ test('asks for exactly the permissions the app uses', () => {
     // (ConnectivityReceiver.java): the app needs none of them.
     'android.permission.ACCESS_WIFI_STATE',
     'android.permission.READ_EXTERNAL_STORAGE',
+    // expo-screen-capture reads the photos on Android 13 to tell a screenshot was taken; the app
+    // listens for none.
+    'android.permission.READ_MEDIA_IMAGES',
     // expo-notifications restores scheduled notifications after a reboot; the app schedules none.
     'android.permission.RECEIVE_BOOT_COMPLETED',
     'android.permission.SYSTEM_ALERT_WINDOW',
@@ -106,6 +119,24 @@ test('every permission a library’s manifest brings is kept or removed by the a
     ['expo-notifications', 'android.permission.RECEIVE_BOOT_COMPLETED'],
     ['expo-notifications', 'android.permission.POST_NOTIFICATIONS'],
   ]);
+  expect(
+    fromLibraries.filter(([name]) =>
+      ['expo-local-authentication', 'expo-screen-capture'].includes(name),
+    ),
+  ).toEqual([
+    ['expo-local-authentication', 'android.permission.USE_FINGERPRINT'],
+    ['expo-local-authentication', 'android.permission.USE_BIOMETRIC'],
+    ['expo-screen-capture', 'android.permission.READ_EXTERNAL_STORAGE'],
+    ['expo-screen-capture', 'android.permission.READ_MEDIA_IMAGES'],
+    ['expo-screen-capture', 'android.permission.DETECT_SCREEN_CAPTURE'],
+  ]);
+  // The app asks the screenshot callback's permission from the version the library needs it on.
+  expect(
+    readFileSync(
+      join(root, 'node_modules/expo-screen-capture/android/src/main/AndroidManifest.xml'),
+      'utf8',
+    ),
+  ).toMatch(/"android\.permission\.DETECT_SCREEN_CAPTURE" android:minSdkVersion="34"/);
 });
 
 test('sends pushes without a channel to the mail channel, with the app’s own small icon', () => {

@@ -27,6 +27,19 @@ ${excludeAll}
 // Android 10 on no permission is needed.
 const downloadStorageMaxSdk = '28';
 
+/**
+ * The Android versions some permissions are asked on, as the libraries that need them declare
+ * them.
+ * @type {Record<string, Record<string, string>>}
+ */
+const permissionLevels = {
+  'android.permission.WRITE_EXTERNAL_STORAGE': { 'android:maxSdkVersion': downloadStorageMaxSdk },
+  // expo-screen-capture registers a screen capture callback on Android 14 and later whenever it
+  // loads (ScreenCaptureModule.kt, OnCreate), which Android refuses without this permission; its
+  // own manifest asks it from 34 on. The app makes its window secure with the same module.
+  'android.permission.DETECT_SCREEN_CAPTURE': { 'android:minSdkVersion': '34' },
+};
+
 // `<input type=file capture>` makes react-native-webview check a bare ACTION_IMAGE_CAPTURE intent
 // with resolveActivity (RNCWebViewModuleImpl.java). From Android 11 on, package visibility hides
 // every camera app from that check unless the manifest names the action; the camera app then takes
@@ -157,10 +170,8 @@ const withAndroidRelease = (config) => {
     application.$['android:fullBackupContent'] = 'false';
     application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
     for (const permission of manifest['uses-permission'] ?? []) {
-      if (permission.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
-        /** @type {Record<string, string>} */ (permission.$)['android:maxSdkVersion'] =
-          downloadStorageMaxSdk;
-      }
+      const levels = permissionLevels[permission.$['android:name']];
+      if (levels) Object.assign(permission.$, levels);
     }
     queryOtherApps(manifest);
     takeDevClientScheme(manifest);

@@ -1,15 +1,10 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { reportAppState } from '../testing/stand_ins/app_state';
 import { watchPresence, type PresenceChange } from './app_presence';
 
-// AppState is React Native's jest mock: each subscription's listener gets the states the real
-// module emits on 'change' (AppStateModule.kt: "active" on resume, "background" on pause).
 const subscriptions = () => jest.mocked(AppState.addEventListener).mock;
-const emit = (state: AppStateStatus) =>
-  subscriptions().calls.forEach(([, listener], index) => {
-    const { remove } = subscriptions().results[index].value as { remove: jest.Mock };
-    if (remove.mock.calls.length === 0) (listener as (state: AppStateStatus) => void)(state);
-  });
+const emit = reportAppState;
 
 let now = 0;
 beforeEach(() => {

@@ -18,7 +18,9 @@ import { connectHost } from './connect_host';
 import { RootErrorBoundary } from './error_boundary';
 import { InstanceShell } from './instance_shell';
 import { ManagedConnectScreen } from './managed_connect';
+import { useAppProtection } from './app_protection_state';
 import { useManagedChanges, useManagedSettings } from './managed_state';
+import { useSecureWindow } from './use_secure_window';
 
 const theme = lightTheme();
 
@@ -42,6 +44,7 @@ function RootNavigatorView() {
   const [shown, setShown] = useState({ screen: { name: 'boot' } as RootScreen, key: 0 });
   useManagedChanges();
   const { lockServer } = useManagedSettings();
+  useSecureWindow('blockScreenCapture', useAppProtection().blockScreenCapture);
   useImperativeHandle(
     navigatorKey,
     () => ({

@@ -1,0 +1,57 @@
+import { act, render } from '@testing-library/react-native';
+
+import { hostChannels } from '../platform/method_channel';
+import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
+import { managedAtStart, manage } from '../testing/stand_ins/managed_config_native';
+import { phoneWindow } from '../testing/stand_ins/screen_capture';
+import { webView } from '../testing/stand_ins/webview_driver';
+import { InstanceConfig } from '../instance/instance_config';
+import { KestruneSuiteApp } from './app_root';
+
+// Device management through the app's module (managed_config_native.ts), the window's FLAG_SECURE
+// through expo-screen-capture's native module (screen_capture.ts).
+hostChannels.connect(createFakeHostModule());
+
+const instanceUrl = 'https://mail.example.com';
+
+let warnings: string[];
+beforeEach(() => {
+  warnings = [];
+  jest.spyOn(console, 'warn').mockImplementation((message: string) => void warnings.push(message));
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Starts the app on a phone whose store holds `stored`, the address's page loaded. */
+async function startApp(stored: string | undefined = instanceUrl) {
+  jest.spyOn(InstanceConfig, 'load').mockResolvedValue(stored);
+  render(<KestruneSuiteApp />);
+  await act(async () => undefined);
+  if (stored !== undefined) await webView.loadSource();
+}
+
+describe('blockScreenCapture', () => {
+  test.each([
+    ['on the shell', instanceUrl],
+    ['on the setup screen', undefined],
+  ])('keeps the window secure from the start %s', async (_, stored) => {
+    managedAtStart({ blockScreenCapture: true });
+    await startApp(stored);
+    expect(phoneWindow.secure).toBe(true);
+  });
+
+  test('applies as management changes it, while the app is in front', async () => {
+    await startApp();
+    expect(phoneWindow.secure).toBe(false);
+    await act(async () => manage({ blockScreenCapture: true }));
+    expect(phoneWindow.secure).toBe(true);
+    await act(async () => manage({}));
+    expect(phoneWindow.secure).toBe(false);
+  });
+
+  test('refused, it leaves the window as it is and is logged', async () => {
+    managedAtStart({ blockScreenCapture: 'yes' });
+    await startApp();
+    expect(phoneWindow.secure).toBe(false);
+    expect(warnings).toEqual([expect.stringContaining('blockScreenCapture ignored')]);
+  });
+});
