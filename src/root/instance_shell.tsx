@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { kSignInOrigins } from '../instance/instance_address';
 import { siteOf } from '../suite/site';
 import { SuiteShell } from '../suite/suite_shell';
-import { useManagedSettings } from './managed_state';
+import { managedSettings } from './managed_state';
 
 export interface InstanceShellProps {
   instanceUrl: string;
@@ -13,15 +13,13 @@ export interface InstanceShellProps {
   onChangeServer?: () => void;
 }
 
+/** The sign-in origins the site allows: the build's `signInHosts` and device management's. */
+const signInOriginsInForce = () => [...kSignInOrigins, ...(managedSettings().signInHosts ?? [])];
+
 /** The shell for `instanceUrl`: its site made once, its server change the root's. */
 export function InstanceShell({ instanceUrl, reopenAt, onChangeServer }: InstanceShellProps) {
-  // The sign-in origins the site allows: the build's `signInHosts` and device management's.
-  const managedOrigins = useManagedSettings().signInHosts ?? [];
-  const signInOrigins = [...new Set([...kSignInOrigins, ...managedOrigins])].join(' ');
-  // A new list is a new site, and so a new web view: only when the list itself changed.
-  const site = useMemo(
-    () => siteOf(instanceUrl, signInOrigins === '' ? [] : signInOrigins.split(' ')),
-    [instanceUrl, signInOrigins],
-  );
+  // One site, and so one web view, for the instance: it reads the sign-in list in force at each
+  // navigation, so a new list keeps the page shown.
+  const site = useMemo(() => siteOf(instanceUrl, signInOriginsInForce), [instanceUrl]);
   return <SuiteShell site={site} reopenAt={reopenAt} onChangeServer={onChangeServer} />;
 }

@@ -1,5 +1,7 @@
-// What the app counts as its own, made once from the instance address. "Ours" has two senses,
-// and each question below names the one it asks:
+// What the app counts as its own, made once from the instance address. The sign-in origins are
+// read at each question, so a new list (device management's) rules the next navigation while the
+// page shown, and the web view showing it, stay. "Ours" has two senses, and each question below
+// names the one it asks:
 // - the instance origin, exactly the instance address: only its pages get the page channels, the
 //   host's scripts (push token, permission answers) and in-page file reads;
 // - the hosts a page may navigate to: the instance's host, whatever the scheme or port, and the
@@ -67,18 +69,23 @@ const phoneAppSchemes = new Set(['mailto:', 'tel:', 'sms:', 'geo:']);
 
 /**
  * The site of the instance at `instanceUrl`, an instance address ("https://" plus its host), with
- * the company's sign-in origins (checked by the build: "https://" origins alone).
+ * the company's sign-in origins (checked by the build and by the managed reading: "https://"
+ * origins alone), or the way to read the list in force at each question.
  */
-export function siteOf(instanceUrl: string, signInOrigins: readonly string[] = []): Site {
+export function siteOf(
+  instanceUrl: string,
+  signInOrigins: readonly string[] | (() => readonly string[]) = [],
+): Site {
   const origin = instanceUrl;
   const entryUrl = `${instanceUrl}/mailbox`;
   const instanceHost = parseWebUrl(instanceUrl)?.hostname;
-  const providers = signInOrigins.filter((o) => o !== origin);
+  const listed = typeof signInOrigins === 'function' ? signInOrigins : () => signInOrigins;
+  const providers = () => [...new Set(listed())].filter((o) => o !== origin);
 
   const isOwnOrigin = (url: string) => originOf(url) === origin;
   const signInOriginOf = (url: string | undefined) => {
     const at = parseWebUrl(url ?? '');
-    return at && isNetworkAddress(at.href) && providers.includes(at.origin) ? at : undefined;
+    return at && isNetworkAddress(at.href) && providers().includes(at.origin) ? at : undefined;
   };
   /** The hosts a page may navigate to, read as the web view reads them (port not compared). */
   const isNavigableHost = (address: URL) => address.hostname === instanceHost;
@@ -86,7 +93,9 @@ export function siteOf(instanceUrl: string, signInOrigins: readonly string[] = [
   return {
     origin,
     entryUrl,
-    signInOrigins: providers,
+    get signInOrigins() {
+      return providers();
+    },
     isOwnOrigin,
     signInHostOf: (url) => signInOriginOf(url)?.host,
     allowsNavigation(url) {

@@ -13,6 +13,9 @@ import { cdpWebViews } from '../testing/chromium/cdp_views';
 import { setUpEngineShell } from '../testing/chromium/engine_shell';
 import { phoneApps } from '../testing/stand_ins/phone_apps';
 import { flushTurns } from '../testing/stand_ins/render';
+import { kUnmanaged } from '../instance/managed_settings';
+import { InstanceShell } from '../root/instance_shell';
+import { applyManaged } from '../root/managed_state';
 import { kCloseSignInLabel } from './sign_in_bar';
 import { siteOf } from './site';
 
@@ -157,6 +160,47 @@ describe('an OpenID sign-in: instance → provider → instance, by redirects', 
     expect(engine().requests.map((r) => r.address)).not.toContain(
       'id.example.test/authorize?state=s1',
     );
+  });
+});
+
+describe('a sign-in list device management changes while a page shows', () => {
+  const bound = globalThis as { __ksNoCommitBoundMs?: number };
+  beforeEach(() => {
+    // A load that never commits would show the failure page soon after this.
+    bound.__ksNoCommitBoundMs = 1000;
+    applyManaged(kUnmanaged);
+    engine().serve({
+      ...signedOut,
+      'mail.example.test/sso/callback': signedIn,
+      'id.example.test/authorize': providerPage(`${instanceUrl}/sso/callback?code=c1&state=s1`),
+    });
+  });
+  afterEach(() => {
+    delete bound.__ksNoCommitBoundMs;
+    applyManaged(kUnmanaged);
+  });
+
+  test('the page shown stays, and the new list rules the next navigation', async () => {
+    await shell.show(<InstanceShell instanceUrl={instanceUrl} onChangeServer={() => undefined} />);
+    expect(await shownAddress()).toBe(`${instanceUrl}/login`);
+    await evaluate('window.__sameDocument = true');
+    const view = page();
+    const requests = engine().requests.length;
+
+    await act(async () => applyManaged({ lockServer: false, signInHosts: [provider] }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    await settled();
+    expect(unreachable()).toBeNull();
+    expect(page()).toBe(view);
+    expect(await evaluate('window.__sameDocument')).toBe(true);
+    expect(engine().requests).toHaveLength(requests);
+
+    await tap('#sso');
+    await reach(`${provider}/authorize?state=s1`);
+    expect(screen.getByText('Signing in at id.example.test')).toBeTruthy();
+    await tap('#sign-in');
+    await reach(entryUrl);
+    expect(unreachable()).toBeNull();
   });
 });
 

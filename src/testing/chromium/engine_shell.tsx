@@ -2,6 +2,7 @@
 // fresh page and a clear record of the host's calls for each test, and the reads and taps every
 // scenario makes.
 import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { hostChannels } from '../../platform/method_channel';
 import type { Site } from '../../suite/site';
@@ -36,6 +37,11 @@ export function setUpEngineShell() {
   const evaluate = <T,>(expression: string) => act(() => page().evaluate<T>(expression));
   const progressBar = () => screen.queryByTestId('page-progress');
   const unreachable = () => screen.queryByTestId('unreachable-page');
+  async function show(shell: ReactElement) {
+    renderScreen(shell);
+    await until(() => progressBar() === null || unreachable() !== null, 'the entry load');
+    await settled();
+  }
 
   return {
     host,
@@ -48,11 +54,10 @@ export function setUpEngineShell() {
     shownAddress: () => evaluate<string>('location.href'),
 
     /** Shows the shell for `site` and waits for its entry load to end, either way. */
-    async openShell(site: Site) {
-      renderScreen(<SuiteShell site={site} onChangeServer={() => undefined} />);
-      await until(() => progressBar() === null || unreachable() !== null, 'the entry load');
-      await settled();
-    },
+    openShell: (site: Site) => show(<SuiteShell site={site} onChangeServer={() => undefined} />),
+
+    /** Shows `shell`, a screen that shows the shell, and waits for its entry load to end. */
+    show,
 
     /** Taps `selector` in the page and waits for whatever it set off to settle. */
     async tap(selector: string) {
