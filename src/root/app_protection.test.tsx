@@ -55,3 +55,20 @@ describe('blockScreenCapture', () => {
     expect(warnings).toEqual([expect.stringContaining('blockScreenCapture ignored')]);
   });
 });
+
+describe('allowFileSaving', () => {
+  test('off from the start, the shell saves no file; as management turns it on, it does', async () => {
+    managedAtStart({ allowFileSaving: false });
+    await startApp();
+    expect(webView.props().downloadPageOrigins).toEqual([]);
+    await act(async () => manage({ allowFileSaving: true }));
+    expect(webView.props().downloadPageOrigins).toEqual([instanceUrl]);
+  });
+
+  test('refused, files are saved as without it, and it is logged', async () => {
+    managedAtStart({ allowFileSaving: 'no' });
+    await startApp();
+    expect(webView.props().downloadPageOrigins).toEqual([instanceUrl]);
+    expect(warnings).toEqual([expect.stringContaining('allowFileSaving ignored')]);
+  });
+});

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { kSignInOrigins } from '../instance/instance_address';
 import { siteOf } from '../suite/site';
 import { SuiteShell } from '../suite/suite_shell';
+import { useAppProtection } from './app_protection_state';
 import { managedSettings } from './managed_state';
 
 export interface InstanceShellProps {
@@ -21,5 +22,13 @@ export function InstanceShell({ instanceUrl, reopenAt, onChangeServer }: Instanc
   // One site, and so one web view, for the instance: it reads the sign-in list in force at each
   // navigation, so a new list keeps the page shown.
   const site = useMemo(() => siteOf(instanceUrl, signInOriginsInForce), [instanceUrl]);
-  return <SuiteShell site={site} reopenAt={reopenAt} onChangeServer={onChangeServer} />;
+  const { allowFileSaving } = useAppProtection();
+  return (
+    <SuiteShell
+      site={site}
+      reopenAt={reopenAt}
+      onChangeServer={onChangeServer}
+      allowFileSaving={allowFileSaving}
+    />
+  );
 }

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { pageRealm } from '../testing/stand_ins/page_realm';
 import { phoneApps } from '../testing/stand_ins/phone_apps';
 import { savedFiles } from '../testing/stand_ins/saved_files';
-import { renderScreen } from '../testing/stand_ins/render';
+import { renderScreen, withProviders } from '../testing/stand_ins/render';
 import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
 import {
   kDownloadStartedNotice,
@@ -12,6 +12,7 @@ import {
   kFileUnreadableNotice,
   kMaxFileBytes,
   kNoAppNotice,
+  kSavingNotAllowedNotice,
 } from './downloads';
 import { SuiteShell } from './suite_shell';
 import { siteOf } from './site';
@@ -92,10 +93,18 @@ function dataBlob(url: string): Blob {
   return new Blob([bytes], { type: type.split(';')[0] });
 }
 
-async function openShellOnEntryPage() {
-  renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
+async function openShellOnEntryPage(allowFileSaving?: boolean) {
+  const site = siteOf(instanceUrl);
+  const shell = (allowed?: boolean) => (
+    <SuiteShell site={site} onChangeServer={() => undefined} allowFileSaving={allowed} />
+  );
+  const view = renderScreen(shell(allowFileSaving));
   await act(async () => undefined);
   await webView.loadSource();
+  return {
+    /** Device management changes `allowFileSaving` while the shell is shown. */
+    allowFileSaving: (allowed: boolean) => view.rerender(withProviders(shell(allowed))),
+  };
 }
 
 const notice = () => screen.queryByTestId('notice');
@@ -236,6 +245,58 @@ describe('a download the page starts', () => {
     } else {
       expect(phoneApps.started).toEqual([]);
     }
+  });
+});
+
+describe('where the company allows no saving', () => {
+  const attachment = `${instanceUrl}/api/attachments/1`;
+  // [the file, the page's files]
+  test.each<[string, PageFiles]>([
+    [attachment, {}],
+    [blobUrl, { blobs: { [blobUrl]: new Blob([photo], { type: 'image/jpeg' }) } }],
+    [dataUrl, { links: [{ href: dataUrl, download: 'contacts.csv' }] }],
+  ])('%s is neither saved, read, opened nor shared, and the user is told', async (url, files) => {
+    await openShellOnEntryPage(false);
+    expect(webView.props().downloadPageOrigins).toEqual([]);
+    const before = webView.scripts().length;
+    await webView.download(url, { contentDisposition: 'attachment; filename="a.pdf"' });
+    const { scripts } = await runPageScripts(instanceUrl, files, before);
+    expect(scripts).toEqual([]);
+    expect(notice()).toHaveTextContent(kSavingNotAllowedNotice);
+    expect(nativeWebViews.toasts).toEqual([]);
+    expect(savedFiles()).toEqual([]);
+    expect([phoneApps.started, phoneApps.shared]).toEqual([[], []]);
+  });
+
+  test('applies as management changes it, on the page shown', async () => {
+    const shell = await openShellOnEntryPage();
+    act(() => shell.allowFileSaving(false));
+    await webView.download(attachment);
+    expect(notice()).toHaveTextContent(kSavingNotAllowedNotice);
+    expect(nativeWebViews.toasts).toEqual([]);
+
+    act(() => shell.allowFileSaving(true));
+    await webView.download(attachment);
+    expect(nativeWebViews.toasts).toEqual([kDownloadStartedNotice]);
+    // The same page all along: the web view was neither made again nor reloaded.
+    expect(webView.shown()).toBe(entryUrl);
+    expect(nativeWebViews.instances).toHaveLength(1);
+    expect(webView.commands('reload')).toEqual([]);
+  });
+
+  test('a file the page is handing over when saving is turned off is not offered', async () => {
+    const shell = await openShellOnEntryPage();
+    const before = webView.scripts().length;
+    await webView.download(blobUrl);
+    act(() => shell.allowFileSaving(false));
+    await runPageScripts(
+      instanceUrl,
+      { blobs: { [blobUrl]: new Blob([photo], { type: 'image/jpeg' }) } },
+      before,
+    );
+    expect(notice()).toHaveTextContent(kSavingNotAllowedNotice);
+    expect(savedFiles()).toEqual([]);
+    expect(phoneApps.started).toEqual([]);
   });
 });
 

@@ -2,7 +2,8 @@
 // (Downloads, with its notification) and tells the user in the app's words that it started; of
 // one it refuses, the app tells the user. A blob: or data: address
 // exists only inside the page, so an instance page reads it there and hands it over on a channel
-// of its own; the app writes it to its cache and offers it to the phone's apps.
+// of its own; the app writes it to its cache and offers it to the phone's apps. Where the company
+// allows no saving, no file is saved, opened in another app or shared, and the user is told.
 import { offerFile } from '../platform/file_opener';
 import { parseJsonObject } from '../platform/json';
 import { startCacheFile, type CacheFileWriter } from '../platform/files';
@@ -18,6 +19,8 @@ export const kDownloadStartedNotice = 'Download started — you’ll find it in 
 export const kFileTooLargeNotice = `This file is over ${kMaxFileBytes / 2 ** 20} MB, too large to open here.`;
 export const kFileUnreadableNotice = 'This file couldn’t be opened.';
 export const kNoAppNotice = 'No app on this phone can open this file.';
+export const kSavingNotAllowedNotice =
+  'Your organization doesn’t allow saving files from Kestrune Suite.';
 
 interface Transfer {
   suggestedName?: string;
@@ -33,14 +36,20 @@ export type DownloadingView = Pick<
 
 export interface Downloads {
   onDownload(download: PageDownload): void;
+  /** Whether files may be saved from now on (device management's `allowFileSaving`). */
+  allowSaving(allowed: boolean): void;
 }
 
-/** Handles the downloads of the pages `controller` shows; `notify` shows the user a short text. */
+/**
+ * Handles the downloads of the pages `controller` shows; `notify` shows the user a short text.
+ * Files are saved while `allowSaving` has not said otherwise.
+ */
 export function createDownloads(
   controller: DownloadingView,
   site: Site,
   notify: (text: string) => void,
 ): Downloads {
+  let savingAllowed = true;
   const transfers = new Map<string, Transfer>();
   let nextId = 1;
   const idPrefix = Math.random().toString(36).slice(2, 10);
@@ -99,6 +108,8 @@ export function createDownloads(
   function finish(id: string, transfer: Transfer) {
     const file = transfer.file;
     if (!file || file.received !== file.size) return end(id, kFileUnreadableNotice);
+    // Saving was turned off while the page handed the file over.
+    if (!savingAllowed) return end(id, kSavingNotAllowedNotice);
     const saved = file.writer.finish();
     end(id);
     offerFile(saved, file.type).then((offered) => {
@@ -107,8 +118,10 @@ export function createDownloads(
   }
 
   controller.setDownloadingMessage(kDownloadStartedNotice);
-  // A page of another origin (a company's sign-in page) gets no file saved.
-  controller.allowDownloadsFrom([site.origin]);
+  // A page of another origin (a company's sign-in page) gets no file saved; with saving not
+  // allowed, no page does.
+  const allowDownloads = () => controller.allowDownloadsFrom(savingAllowed ? [site.origin] : []);
+  allowDownloads();
 
   // Only the instance's own pages reach this channel; the web view drops other frames' texts.
   controller.addPageChannel(kFilesChannel, site.origin, ({ text }) => {
@@ -117,8 +130,18 @@ export function createDownloads(
   });
 
   return {
+    allowSaving(allowed) {
+      if (allowed === savingAllowed) return;
+      savingAllowed = allowed;
+      allowDownloads();
+    },
     onDownload(download) {
       const { url } = download;
+      if (!savingAllowed) {
+        // The platform saved nothing (no page's origin is allowed), and nothing is read here.
+        if (isNetworkAddress(url) || /^(blob|data):/i.test(url)) notify(kSavingNotAllowedNotice);
+        return;
+      }
       // The platform saves it from an instance page, and says so itself once it has taken it;
       // a file it refused (from any other page, or one the phone did not take) is told here.
       if (isNetworkAddress(url)) {

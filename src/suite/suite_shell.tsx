@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../platform/theme';
 import { PlatformWebView, type PlatformWebViewController } from '../platform/webview/webview';
 import { useNotice } from '../ui/notice';
-import { createDownloads } from './downloads';
+import { createDownloads, type Downloads } from './downloads';
 import { failureShown } from './failure';
 import { trackKeptPlace } from './kept_place_tracker';
 import { useOutsideLinks } from './outside_links';
@@ -30,10 +30,20 @@ export interface SuiteShellProps {
   onChangeServer?: () => void;
   /** The page to open in place of the entry page: the user's kept place, at a cold start. */
   reopenAt?: string;
+  /**
+   * Whether a file from a page may be saved, opened in another app or shared (device
+   * management's `allowFileSaving`); true when not given. Applies at once when it changes.
+   */
+  allowFileSaving?: boolean;
 }
 
 /** Shows the instance's web application full-screen, bridged to the host. */
-export function SuiteShell({ site, onChangeServer, reopenAt }: SuiteShellProps) {
+export function SuiteShell({
+  site,
+  onChangeServer,
+  reopenAt,
+  allowFileSaving = true,
+}: SuiteShellProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -42,6 +52,12 @@ export function SuiteShell({ site, onChangeServer, reopenAt }: SuiteShellProps) 
   const notice = useNotice();
   const showNotice = notice.show;
   const openOutside = useOutsideLinks(site, showNotice);
+  const downloadsRef = useRef<Downloads>(undefined);
+  const savingAllowed = useRef(allowFileSaving);
+  useEffect(() => {
+    savingAllowed.current = allowFileSaving;
+    downloadsRef.current?.allowSaving(allowFileSaving);
+  }, [allowFileSaving]);
 
   // One web view for the shell's whole life: a shell shows one instance, and a server change
   // opens a new shell. Each part adds what it needs to the fresh controller (its channels go in
@@ -53,6 +69,8 @@ export function SuiteShell({ site, onChangeServer, reopenAt }: SuiteShellProps) 
       const pageFlags = track(controller);
       const bridge = connectBridge(controller);
       const downloads = createDownloads(controller, site, showNotice);
+      downloads.allowSaving(savingAllowed.current);
+      downloadsRef.current = downloads;
       const place = trackKeptPlace(controller, site, reopenAt);
       controller.setNavigationCallbacks({
         onNavigationRequest: site.allowsNavigation,
