@@ -137,11 +137,12 @@ describe('a managed address', () => {
     expect(probe.mock.calls).toEqual([[managedUrl], [managedUrl]]);
   });
 
-  test('already stored, it is not asked again', async () => {
+  test('already stored, it is not asked again; stored by a version that kept no record, it is recorded', async () => {
     managedAtStart({ serverAddress: managedUrl });
     await startApp(managedUrl);
     expect(probe).not.toHaveBeenCalled();
     expect(webView.source()).toBe(`${managedUrl}/mailbox`);
+    await waitFor(() => expect(storedValue(appliedKey)).toBe(managedUrl));
   });
 
   test('refused, it is logged without the address and the app starts as if it were not set', async () => {
