@@ -646,15 +646,15 @@ describe('the whole app, from first run to a restart on the address stored last'
   });
 
   test('a server’s error: the failure page names the status; a stale link’s 404 stays', async () => {
-    const failureLine = page.getByText(/^The server answered HTTP \d+\.$/);
-    // A proxy in maintenance answers a link with 503.
+    const failureLine = page.getByText(/^The server answered HTTP \d+\./);
+    // A proxy in maintenance answers a link with 503: the server is down, not the connection.
     instance.setMode('http-503');
     await suiteFrame().click('#same-host');
-    await page.getByText('The server answered HTTP 503.').waitFor();
+    await page.getByText(serverDown503).waitFor();
     expect(await accessibilityTree()).toBe(
       [
         '- heading "Can’t reach https://mail.example.test" [level=1]',
-        '- text: Check your connection or the server address. The server answered HTTP 503.',
+        `- text: ${serverDown503}`,
         '- button "Retry"',
         '- button "Change server"',
       ].join('\n'),
@@ -662,7 +662,7 @@ describe('the whole app, from first run to a restart on the address stored last'
     await screenshot('unreachable-http-503');
     // Retry into the same 503, then into the entry page's 404: each once its answer is in and
     // Retry is no longer busy.
-    const retryInto = async (status: number) => {
+    const retryInto = async (status: number, line: string) => {
       const answer = page.waitForResponse(
         (response) =>
           response.url() === 'https://mail.example.test/mailbox' && response.status() === status,
@@ -670,11 +670,11 @@ describe('the whole app, from first run to a restart on the address stored last'
       await page.getByText('Retry').click();
       await answer;
       await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
-      expect(await failureLine.textContent()).toBe(`The server answered HTTP ${status}.`);
+      expect(await failureLine.textContent()).toBe(line);
     };
-    await retryInto(503);
+    await retryInto(503, serverDown503);
     instance.setMode('http-404');
-    await retryInto(404);
+    await retryInto(404, 'The server answered HTTP 404.');
     await retryIntoMailbox();
 
     // A later page's 404 is the server's own page, and the app leaves it showing.

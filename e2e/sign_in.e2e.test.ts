@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { signInHost } from '../src/testing/node/test_hosts';
 import type { SignInMode } from '../tools/dev-instance/server';
@@ -23,6 +23,13 @@ const frameUrl = () => suiteFrame().url();
 
 /** Signs in as `user` through the provider in `mode`, from the instance's sign-in page. */
 async function signInThrough(mode: SignInMode, user: string) {
+  // The app's check of whether a page it cannot read was answered: never a second request of a
+  // sign-in address, which would start another sign-in.
+  const checks: string[] = [];
+  const onRequest = (request: Request) => {
+    if (request.method() === 'HEAD') checks.push(request.url());
+  };
+  page.on('request', onRequest);
   walk.instance.setSignIn(mode);
   await walk.context.clearCookies();
   // Signed out, the mailbox sends the user to the instance's sign-in page.
@@ -44,6 +51,9 @@ async function signInThrough(mode: SignInMode, user: string) {
   await suiteFrame().waitForSelector('#user');
   expect(await suiteFrame().textContent('#user')).toBe(user);
   expect(await page.getByTestId('unreachable-page').count()).toBe(0);
+  page.off('request', onRequest);
+  expect(checks.length).toBeGreaterThan(0);
+  expect(checks.filter((url) => new URL(url).pathname !== '/api/version')).toEqual([]);
 }
 
 test('connected, a signed-out user is sent to the instance’s sign-in page', async () => {

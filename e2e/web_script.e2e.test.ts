@@ -5,7 +5,15 @@ import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { portTakenMessage, startDevInstance, type DevInstance } from '../tools/dev-instance/server';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../src/testing/chromium/chromium';
+import {
+  chromiumFlags,
+  portTakenMessage,
+  startDevInstance,
+  type DevInstance,
+} from '../tools/dev-instance/server';
 import { swapIn } from '../tools/web/run';
 
 // `npm run web` beside a running instance: it must leave that instance alone.
@@ -104,5 +112,26 @@ describe('a new build swapped in under a running instance', () => {
     ).toEqual([]);
     expect(await fetchPage()).toEqual({ status: 200, body: '<!doctype html><p>build 20</p>' });
     expect(readdirSync(folder)).toEqual(['web']);
+  });
+
+  test('the printed Chromium command, as root without a display, reaches the app and no other host', async () => {
+    const flags = chromiumFlags(instance.port, { root: true, display: false });
+    // Every other host is left unresolved, wherever the machine's DNS would send it.
+    expect(flags[0]).toMatch(
+      /^--host-resolver-rules=MAP mail\.example\.test:443 .*,MAP \* ~NOTFOUND$/,
+    );
+    expect(flags.slice(1)).toEqual(['--ignore-certificate-errors', '--no-sandbox', '--headless']);
+    expect(chromiumFlags(instance.port, { root: false, display: true }).slice(1)).toEqual([
+      '--ignore-certificate-errors',
+    ]);
+    const browser = await chromium.launch({ executablePath: findChromium(), args: flags });
+    try {
+      const page = await browser.newPage();
+      const app = await page.goto('https://mail.example.test/some/app/route');
+      expect(app?.status()).toBe(200);
+      await expect(page.goto('https://example.com/')).rejects.toThrow(/ERR_NAME_NOT_RESOLVED/);
+    } finally {
+      await browser.close();
+    }
   });
 });

@@ -19,6 +19,8 @@ export const kExampleHost = buildOptions.exampleHost;
 export const kHintHost = buildOptions.hintHost;
 /** The origins of the company's identity providers, where the web view may go to sign in. */
 export const kSignInOrigins = buildOptions.signInHosts;
+/** Whether the build also trusts certificate authorities installed on the phone. */
+export const kTrustUserCertificates = buildOptions.trustUserCertificates;
 
 const notAnAddressMessage = 'That doesn’t look like a server address.';
 const localNameMessage = `Enter your hosted Kestrune address (e.g. ${kExampleHost}).`;

@@ -9,11 +9,19 @@ export type ProbeResult = Result<string>;
 // the address may well be right, so the user is told to wait rather than to check it.
 const kServerDownStatuses: readonly number[] = [502, 503, 504];
 
-/** The message for an answer other than 200. */
-function statusMessage(status: number): string {
+/**
+ * What the user is told of a server-down status (a gateway's 502, 503 or 504), here and on the
+ * suite's failure page; undefined for any other status.
+ */
+export function serverDownMessage(status: number): string | undefined {
   return kServerDownStatuses.includes(status)
     ? `The server answered HTTP ${status}. It may be down for maintenance — try again in a moment.`
-    : `Server answered HTTP ${status} — not a Kestrune instance.`;
+    : undefined;
+}
+
+/** The message for an answer other than 200. */
+function statusMessage(status: number): string {
+  return serverDownMessage(status) ?? `Server answered HTTP ${status} — not a Kestrune instance.`;
 }
 
 const notAnInstanceMessage = 'Server answered, but it’s not a Kestrune instance.';

@@ -356,6 +356,7 @@ test('a server that is down shows the failure page; once up, Retry loads the ent
   await engine().serverDown();
   await openShell();
   expect(screen.getByText('Can’t reach https://mail.example.test')).toBeTruthy();
+  expect(screen.getByText('The server refused the connection.')).toBeTruthy();
   expect(screen.queryByText('Error loading page')).toBeNull();
 
   await engine().serverUp();
@@ -365,6 +366,12 @@ test('a server that is down shows the failure page; once up, Retry loads the ent
   expect(await shownAddress()).toBe(entryUrl);
 });
 
+test('a host whose name does not resolve: the failure page says so', async () => {
+  await shell.openShell(siteOf('https://gone.example.test'));
+  expect(screen.getByText('Can’t reach https://gone.example.test')).toBeTruthy();
+  expect(screen.getByText('The name gone.example.test wasn’t found.')).toBeTruthy();
+});
+
 describe('a server’s error status', () => {
   /** A server's own error page, as a proxy in maintenance or a stale link gets. */
   const answering =
@@ -372,7 +379,9 @@ describe('a server’s error status', () => {
     (_request, response) =>
       response.writeHead(status, { 'content-type': 'text/html' }).end(`<h1>Error ${status}</h1>`);
   const inbox = html('<h1>Inbox</h1><a id="settings" href="/settings">Settings</a>');
-  const failureLine = () => screen.queryByText(/^The server answered HTTP \d+\.$/)?.props.children;
+  const failureLine = () => screen.queryByText(/^The server answered HTTP \d+\./)?.props.children;
+  const serverDown503 =
+    'The server answered HTTP 503. It may be down for maintenance — try again in a moment.';
 
   test('at the entry: the failure page, with the status', async () => {
     engine().serve({ [entry]: answering(404) });
@@ -386,13 +395,13 @@ describe('a server’s error status', () => {
     await openShell();
     await tap('#settings');
     expect(unreachable()).not.toBeNull();
-    expect(failureLine()).toBe('The server answered HTTP 503.');
+    expect(failureLine()).toBe(serverDown503);
 
     engine().serve({ [entry]: answering(503) });
     fireEvent.press(screen.getByText('Retry'));
     await until(() => progressBar() === null && unreachable() !== null, 'the failed Retry');
     await settled();
-    expect(failureLine()).toBe('The server answered HTTP 503.');
+    expect(failureLine()).toBe(serverDown503);
 
     engine().serve({ [entry]: inbox });
     fireEvent.press(screen.getByText('Retry'));
@@ -558,6 +567,7 @@ test('a server that never answers: the load is stopped with the failure page, an
     renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
     await until(() => unreachable() !== null, 'the failure page', 6000);
     expect(progressBar()).toBeNull();
+    expect(screen.getByText('The server didn’t answer in time.')).toBeTruthy();
 
     engine().serve({ [entry]: html('<h1>Inbox</h1>') });
     fireEvent.press(screen.getByText('Retry'));

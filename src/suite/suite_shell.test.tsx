@@ -170,17 +170,24 @@ describe('the failure page', () => {
   const settings = 'https://mail.example.com/settings';
   const staleLink = 'https://mail.example.com/mailbox/thread/gone';
 
-  // [what the server answered, how the shell got there, the status on the failure page, or
-  // undefined where the server's own page stays].
-  test.each([
-    ['the entry page answering 404', () => answered(entryUrl, 404), 404],
+  const checkConnection = 'Check your connection or the server address.';
+  const statusLine = (status: number) => [checkConnection, `The server answered HTTP ${status}.`];
+  // A gateway's: the server is down, and the phone's connection is not blamed.
+  const serverDown = (status: number) => [
+    `The server answered HTTP ${status}. It may be down for maintenance — try again in a moment.`,
+  ];
+
+  // [what the server answered, how the shell got there, the failure page's words under its
+  // title, or undefined where the server's own page stays].
+  test.each<[string, () => Promise<unknown>, string[] | undefined]>([
+    ['the entry page answering 404', () => answered(entryUrl, 404), statusLine(404)],
     [
       'the entry page redirected to sign-in, answering 500',
       async () => {
         await webView.request('https://mail.example.com/login');
         await answered('https://mail.example.com/login', 500);
       },
-      500,
+      statusLine(500),
     ],
     [
       'a link answering 503',
@@ -189,7 +196,7 @@ describe('the failure page', () => {
         await webView.request(settings);
         await answered(settings, 503);
       },
-      503,
+      serverDown(503),
     ],
     [
       'a POST answering 502',
@@ -198,7 +205,7 @@ describe('the failure page', () => {
         await webView.httpError('https://mail.example.com/compose/sent', 502);
         await webView.load('https://mail.example.com/compose/sent');
       },
-      502,
+      serverDown(502),
     ],
     [
       'a later link answering 404',
@@ -218,20 +225,20 @@ describe('the failure page', () => {
         fireEvent.press(screen.getByText('Retry'));
         await answered(entryUrl, 503);
       },
-      503,
+      serverDown(503),
     ],
-  ])('%s', async (_, run, status) => {
+  ])('%s', async (_, run, words) => {
     await openShell();
     await run();
     expect(progressBar()).toBeNull();
-    if (status === undefined) {
+    if (words === undefined) {
       expect(unreachable()).toBeNull();
       return;
     }
     expect(unreachable()).not.toBeNull();
     expect(screen.getByText('Can’t reach https://mail.example.com')).toBeTruthy();
-    expect(screen.getByText('Check your connection or the server address.')).toBeTruthy();
-    expect(screen.getByText(`The server answered HTTP ${status}.`)).toBeTruthy();
+    words.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
+    expect(screen.queryByText(checkConnection) !== null).toBe(words.includes(checkConnection));
   });
 
   test('a stale link’s 404 keeps the server’s page, and back leaves it', async () => {

@@ -8,7 +8,9 @@ import { useAppTheme } from '../platform/theme';
 import { BusyButton } from '../ui/busy_button';
 import { Heading } from '../ui/heading';
 import { CentredPage } from '../ui/centred_page';
-import type { Failure } from './failure';
+import { kTrustUserCertificates } from '../instance/instance_address';
+import { parseWebUrl } from '../platform/web_url';
+import { failureWords, type Failure } from './failure';
 
 export interface UnreachablePageProps {
   origin: string;
@@ -36,7 +38,7 @@ export function UnreachablePage({
   onChangeServer,
 }: UnreachablePageProps) {
   const theme = useAppTheme();
-  const httpStatus = failure.kind === 'unreachable' ? undefined : failure.status;
+  const words = failureWords(failure, hostOf(origin), kTrustUserCertificates);
   const offline = failure.kind === 'offline';
   const title = useRef<NativeText>(null);
   const retryButton = useRef<View>(null);
@@ -53,40 +55,40 @@ export function UnreachablePage({
       {/* The server's answer and the offline notice sit under the text, as one group. */}
       <View style={styles.texts}>
         <Heading
-          icon="wifi-off"
+          icon={words.network ? 'wifi-off' : 'dns'}
           iconSize={48}
           iconColor={theme.colors.error}
           title={`Can’t reach ${origin}`}
           titleVariant="titleMedium"
-          text="Check your connection or the server address."
+          text={words.text}
           titleRef={title}
         />
-        {detail !== undefined && (
+        {[...(detail === undefined ? [] : [detail]), ...words.lines].map((line) => (
           <Text
+            key={line}
             variant="bodySmall"
             style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
           >
-            {detail}
+            {line}
           </Text>
-        )}
-        {httpStatus !== undefined && (
-          <Text
-            variant="bodySmall"
-            style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
-          >
-            {`The server answered HTTP ${httpStatus}.`}
-          </Text>
-        )}
-        {offline && (
-          <Text
-            testID="offline-notice"
-            variant="bodyMedium"
-            accessibilityLiveRegion="polite"
-            style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
-          >
-            You’re offline.
-          </Text>
-        )}
+        ))}
+        {/* Its room is kept while the phone is online: the page keeps still as the notice
+            comes and goes, and the live region is there to read it when it comes. */}
+        <View
+          testID="offline-room"
+          accessibilityLiveRegion="polite"
+          style={{ minHeight: theme.fonts.bodyMedium.lineHeight }}
+        >
+          {offline && (
+            <Text
+              testID="offline-notice"
+              variant="bodyMedium"
+              style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
+            >
+              You’re offline.
+            </Text>
+          )}
+        </View>
       </View>
       <View style={styles.actions}>
         <BusyButton
@@ -113,6 +115,9 @@ export function UnreachablePage({
     </CentredPage>
   );
 }
+
+/** The host named in the failure page's words: the one its title names. */
+const hostOf = (origin: string) => parseWebUrl(origin)?.host ?? origin;
 
 /**
  * For the view the failure page covers: neither read by a screen reader nor reached by the

@@ -82,7 +82,9 @@ export function usePageFlags(site: Site) {
         // A load the web view gave up on (a crash, a stall) sends no finish: the error ends it.
         if (error.isForMainFrame === true) {
           update({
-            failure: { kind: 'unreachable' },
+            failure: error.cause
+              ? { kind: 'unreachable', cause: error.cause }
+              : { kind: 'unreachable' },
             failedOrigin: site.failedOriginOf(error.url),
             loading: false,
             retrying: false,

@@ -392,6 +392,33 @@ function commandLinePort() {
   return Number(process.env.PORT ?? 8443);
 }
 
+/**
+ * The flags of the Chromium command that opens the app: the instance's hosts routed to `port` on
+ * loopback and every other host left unresolved, so nothing the app's pages ask leaves the
+ * machine; `--no-sandbox` where it runs as root, where Chromium refuses to start without it, and
+ * `--headless` where there is no display to open a window on.
+ * @param {number} port
+ * @param {{ root: boolean, display: boolean }} where
+ */
+function chromiumFlags(port, { root, display }) {
+  return [
+    `--host-resolver-rules=${hostResolverRules(port)},MAP * ~NOTFOUND`,
+    '--ignore-certificate-errors',
+    ...(root ? ['--no-sandbox'] : []),
+    ...(display ? [] : ['--headless']),
+  ];
+}
+
+/** The Chromium command for this machine and user, as `npm run web` prints it. */
+function chromiumCommand(/** @type {number} */ port) {
+  const flags = chromiumFlags(port, {
+    root: process.getuid?.() === 0,
+    display: Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY),
+  });
+  const quoted = flags.map((flag) => flag.replace(/=(.* .*)$/, '="$1"'));
+  return ['chromium', ...quoted, 'https://mail.example.test/'].join(' ');
+}
+
 /** Starts the instance on the command line's port, on the web build in dist/web. */
 function runFromCommandLine() {
   const port = commandLinePort();
@@ -406,9 +433,7 @@ function runFromCommandLine() {
       );
       console.log('Back to the first-run screen: https://mail.example.test/__dev/reset');
       console.log('Open the app in Chromium with the host names routed here:');
-      console.log(
-        `  chromium --host-resolver-rules="${hostResolverRules(instance.port)}" --ignore-certificate-errors https://mail.example.test/`,
-      );
+      console.log(`  ${chromiumCommand(instance.port)}`);
     },
     (error) => {
       if (error.code === 'EADDRINUSE') {
@@ -428,6 +453,7 @@ module.exports = {
   portTakenMessage,
   commandLinePort,
   runFromCommandLine,
+  chromiumFlags,
 };
 
 if (require.main === module) runFromCommandLine();

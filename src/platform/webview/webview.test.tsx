@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { webView } from '../../testing/stand_ins/webview_driver';
 import { createWebViewController, PlatformWebView } from './webview';
 import { kNoCommitBoundMs } from './webview_shared';
-import type { NavigationCallbacks } from './webview_types';
+import type { LoadFailureCause, NavigationCallbacks } from './webview_types';
 
 const home = 'https://mail.example.com/mailbox';
 const link = 'https://mail.example.com/settings';
@@ -129,6 +129,44 @@ test('after release the view is gone and commands do nothing', async () => {
   expect(native.commands).toEqual([]);
 });
 
+describe('a failed load says what it ran into', () => {
+  test.each<[string, () => Promise<unknown>, LoadFailureCause | undefined]>([
+    ['a host not found', () => webView.fail(home), 'hostNotFound'],
+    [
+      'a connection refused',
+      () => webView.fail(home, { code: -6, description: 'net::ERR_CONNECTION_REFUSED' }),
+      'refused',
+    ],
+    [
+      'the platform’s time-out',
+      () => webView.fail(home, { code: -8, description: 'net::ERR_TIMED_OUT' }),
+      'timeout',
+    ],
+    [
+      'too many redirects',
+      () => webView.fail(home, { code: -9, description: 'net::ERR_TOO_MANY_REDIRECTS' }),
+      'tooManyRedirects',
+    ],
+    [
+      'a certificate from an authority the phone does not trust',
+      () => webView.sslError(home, 3, 'The certificate authority is not trusted'),
+      'certificate',
+    ],
+    [
+      'a failure the app has no words for',
+      () => webView.fail(home, { code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' }),
+      undefined,
+    ],
+  ])('%s', async (_what, fail, cause) => {
+    const { callbacks } = await shown();
+    await fail();
+    expect(callbacks.onResourceError).toHaveBeenCalledTimes(1);
+    const [error] = callbacks.onResourceError.mock.calls[0];
+    expect(error).toMatchObject({ isForMainFrame: true, url: home });
+    expect(error.cause).toBe(cause);
+  });
+});
+
 describe('after the render process died', () => {
   test('nothing reaches the dead view, and a load mounts a new one', async () => {
     const { controller, callbacks } = await shown();
@@ -170,6 +208,7 @@ describe('a load that shows no page within the bound', () => {
     expect(callbacks.onResourceError).toHaveBeenCalledWith({
       isForMainFrame: true,
       description: 'no page within the bound',
+      cause: 'timeout',
       url: 'https://mail.example.com/mailbox',
     });
   });

@@ -17,6 +17,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { suggestedFileName } from '../content_disposition';
+import { loadFailureCauseOf } from './load_error_codes';
 import { channelScript, readEnvelope } from './page_channel';
 import { originOf } from '../web_url';
 import {
@@ -31,6 +32,7 @@ import {
 import { hasScheme, kChannelAfterLoad, noCommitBoundMs, ViewStore } from './webview_shared';
 import type {
   HttpError,
+  LoadFailureCause,
   NavigationCallbacks,
   PageMessage,
   PlatformWebViewProps,
@@ -39,7 +41,14 @@ import type {
   WebViewController,
 } from './webview_types';
 
-export type { HttpError, NavigationCallbacks, PageMessage, ResourceError, WebViewController };
+export type {
+  HttpError,
+  LoadFailureCause,
+  NavigationCallbacks,
+  PageMessage,
+  ResourceError,
+  WebViewController,
+};
 
 type NativeWebView = ComponentRef<typeof WebView>;
 
@@ -150,6 +159,7 @@ export class DeviceWebViewController implements WebViewController {
         return callbacks.onResourceError({
           isForMainFrame: true,
           description: report.description,
+          ...(report.cause ? { cause: report.cause } : {}),
           ...(report.gone ? { renderProcessGone: true } : {}),
           url: report.url,
         });
@@ -253,9 +263,10 @@ export class DeviceWebViewController implements WebViewController {
   onError = (event: WebViewErrorEvent) => {
     // Keeps the library's own error view away; the app shows its own.
     event.preventDefault();
-    // The library's `url` is the failing address (RNCWebViewClient.onReceivedError).
-    const { description, url } = event.nativeEvent;
-    this.feed({ type: 'error', description, url });
+    // The library's `url` is the failing address and `code` the platform's number for what
+    // failed (RNCWebViewClient.onReceivedError, load_error_codes.ts).
+    const { description, url, code } = event.nativeEvent;
+    this.feed({ type: 'error', description, url, cause: loadFailureCauseOf(code) });
   };
 
   // Main frame only (RNCWebViewClient.onReceivedHttpError).

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import type {
   HttpError,
+  LoadFailureCause,
   NavigationCallbacks,
   PageMessage,
   PlatformWebViewProps,
@@ -21,7 +22,14 @@ import {
   ViewStore,
 } from './webview_shared';
 
-export type { HttpError, NavigationCallbacks, PageMessage, ResourceError, WebViewController };
+export type {
+  HttpError,
+  LoadFailureCause,
+  NavigationCallbacks,
+  PageMessage,
+  ResourceError,
+  WebViewController,
+};
 
 type PageWindow = Window & Record<string, unknown> & { eval(script: string): unknown };
 
@@ -163,7 +171,11 @@ export class FrameController implements WebViewController {
       const now = this.shownDocument();
       if (now !== before && now?.URL !== 'about:blank') return;
       this.page()?.stop();
-      this.callbacks?.onResourceError({ isForMainFrame: true, description: kStalledDescription });
+      this.callbacks?.onResourceError({
+        isForMainFrame: true,
+        description: kStalledDescription,
+        cause: 'timeout',
+      });
     }, this.boundMs);
   }
 
@@ -224,7 +236,8 @@ export class FrameController implements WebViewController {
     commanded: string | undefined,
   ) {
     const generation = this.generation;
-    const answered = await serverAnswers(this.loading ?? source, this.boundMs);
+    const reach = await serverReach(this.loading ?? source, this.boundMs);
+    const answered = reach === 'answers';
     if (generation !== this.generation || this.callbacks !== callbacks) return;
     const backTo = this.lastOwnPage;
     const leftOrigin =
@@ -243,7 +256,12 @@ export class FrameController implements WebViewController {
     callbacks.onProgress(100);
     if (answered) callbacks.onPageCommitted?.(source);
     callbacks.onPageFinished(source);
-    if (!answered) callbacks.onResourceError({ isForMainFrame: true });
+    if (!answered) {
+      callbacks.onResourceError({
+        isForMainFrame: true,
+        ...(reach === 'timeout' ? { cause: 'timeout' } : {}),
+      });
+    }
   }
 
   /** Where the app is served with a policy for its frame, the browser tells of what it blocked. */
@@ -282,24 +300,34 @@ export class FrameController implements WebViewController {
 }
 
 /**
- * Whether the server of `url` answers within `ms`, with any status: a request the app may make
- * to any origin (no-cors), whose answer it cannot read but can tell from a failure. On the app's
- * own origin a redirect counts as the answer, as where it leads is not that server; the browser
- * follows another origin's redirects, as it gives no answer of theirs without.
+ * What the reachability check asks a server for: the address at which an instance tells what it
+ * is (the app's own check of a server asks it), which starts nothing anywhere; another server
+ * answers it as it answers any address it does not know.
  */
-async function serverAnswers(url: string, ms: number): Promise<boolean> {
+const kReachabilityPath = '/api/version';
+
+/**
+ * Whether the server of `url` answers within `ms`, with any status, or did not in time: a HEAD
+ * of `kReachabilityPath` on its origin, a request the app may make to any origin (no-cors),
+ * whose answer it cannot read but can tell from a failure. Never of `url` itself, which may start
+ * a sign-in (the instance's, or a provider's) that a second request would start again. On the
+ * app's own origin a redirect counts as the answer; the browser follows another origin's, as it
+ * makes no no-cors request there that does not.
+ */
+async function serverReach(url: string, ms: number): Promise<'answers' | 'timeout' | 'fails'> {
+  const probe = new URL(kReachabilityPath, new URL(url, window.location.href)).href;
   try {
-    await fetch(url, {
+    await fetch(probe, {
       method: 'HEAD',
       mode: 'no-cors',
-      redirect: isOnOrigin(url, window.location.origin) ? 'manual' : 'follow',
+      redirect: isOnOrigin(probe, window.location.origin) ? 'manual' : 'follow',
       cache: 'no-store',
       credentials: 'omit',
       signal: AbortSignal.timeout(ms),
     });
-    return true;
-  } catch {
-    return false;
+    return 'answers';
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'TimeoutError' ? 'timeout' : 'fails';
   }
 }
 

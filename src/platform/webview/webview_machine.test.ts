@@ -44,7 +44,11 @@ type Expected = Partial<Pick<Step, 'reports' | 'commands' | 'allowed'>> & {
   state?: Partial<LoadState>;
 };
 
-const stalled = { kind: 'error', description: 'no page within the bound' } as const;
+const stalled = {
+  kind: 'error',
+  description: 'no page within the bound',
+  cause: 'timeout',
+} as const;
 const download = { url: 'https://mail.example.com/a.pdf', suggestedName: 'a.pdf' };
 
 // [what happens, state before, event, what comes out]: reports and commands are none unless

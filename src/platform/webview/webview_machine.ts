@@ -16,7 +16,7 @@
 //   before the commit of the server's page, which then loads as any page does; it is reported
 //   after that commit, with the page it came with on screen;
 // - a navigation that becomes a download commits nothing and sends no finish, only `download`.
-import type { HttpError, PageDownload } from './webview_types';
+import type { HttpError, LoadFailureCause, PageDownload } from './webview_types';
 import { isNetworkAddress } from '../web_url';
 import { kStalledDescription } from './webview_shared';
 
@@ -66,8 +66,11 @@ export type LoadEvent =
   | { type: 'progress'; progress: number }
   | { type: 'commit'; url: string; loading: boolean; canGoBack: boolean }
   | { type: 'finish'; url: string; canGoBack: boolean }
-  /** The main frame's load failed; `url` is the address that failed, where the platform says. */
-  | { type: 'error'; description?: string; url?: string }
+  /**
+   * The main frame's load failed; `url` is the address that failed, where the platform says, and
+   * `cause` what it ran into.
+   */
+  | { type: 'error'; description?: string; url?: string; cause?: LoadFailureCause }
   /** The main frame's answer has an error status: the server's page follows. */
   | { type: 'httpError'; url: string; statusCode: number }
   | { type: 'renderProcessGone' }
@@ -85,8 +88,11 @@ export type Report =
   /** The page changed its own address without a load (pushState, a hash). */
   | { kind: 'historyChanged'; url: string }
   | { kind: 'finished'; url: string }
-  /** The main frame failed; `gone`: its render process died; `url`: the address that failed, where the platform says. */
-  | { kind: 'error'; description?: string; gone?: true; url?: string }
+  /**
+   * The main frame failed; `gone`: its render process died; `url`: the address that failed,
+   * where the platform says; `cause`: what it ran into, where the platform says.
+   */
+  | { kind: 'error'; description?: string; gone?: true; url?: string; cause?: LoadFailureCause }
   | { kind: 'httpError'; error: HttpError }
   | { kind: 'download'; download: PageDownload }
   /** A refused navigation the user's tap started. */
@@ -166,9 +172,11 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
       out.reports.push({ kind: 'finished', url: event.url });
       return { ...out, state: { ...next, phase: idle } };
     }
-    case 'error':
-      out.reports.push({ kind: 'error', description: event.description, url: event.url });
+    case 'error': {
+      const { description, url, cause } = event;
+      out.reports.push({ kind: 'error', description, url, ...(cause ? { cause } : {}) });
       return { ...out, state: { ...state, phase: idle, heldHttpError: undefined } };
+    }
     case 'httpError': {
       // It comes with the answer's headers; the page it names is reported at its commit.
       const { phase } = state;
@@ -193,7 +201,12 @@ export function step(state: LoadState, event: LoadEvent, allows: Rule): Step {
     case 'stall':
       if (state.phase.name !== 'starting' || state.phase.id !== event.id) return out;
       out.commands.push({ kind: 'stopLoading' });
-      out.reports.push({ kind: 'error', description: kStalledDescription, url: state.phase.url });
+      out.reports.push({
+        kind: 'error',
+        description: kStalledDescription,
+        cause: 'timeout',
+        url: state.phase.url,
+      });
       return { ...out, state: { ...state, phase: idle } };
     case 'script':
       out.commands.push({ kind: 'injectJavaScript', script: event.script });

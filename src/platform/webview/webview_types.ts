@@ -10,10 +10,20 @@ export interface PageMessage {
   text: string;
 }
 
+/**
+ * What a failed load ran into, where the platform can tell: the host's name not found, a
+ * certificate refused, the connection refused or reset, no answer in time (the platform's own
+ * time-out, or `loadUrl`'s no-commit bound), too many redirects.
+ */
+export type LoadFailureCause =
+  'hostNotFound' | 'certificate' | 'refused' | 'timeout' | 'tooManyRedirects';
+
 export interface ResourceError {
   /** Whether the error concerns the main frame; absent when unknown. */
   isForMainFrame?: boolean;
   description?: string;
+  /** Absent where the platform gave no cause the app has words for. */
+  cause?: LoadFailureCause;
   /** The view's render process died: the view shows nothing until the app loads a page. */
   renderProcessGone?: boolean;
   /** The address whose load failed, where the platform says. */

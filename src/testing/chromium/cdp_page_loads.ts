@@ -7,13 +7,33 @@ import type { CDPSession } from 'playwright-core';
 import type { PlayedView } from './cdp_view_part';
 import { withoutHash, type CdpEvent } from './cdp_process';
 
-// android.webkit.WebViewClient ERROR_* codes, as ErrorCodeConversionHelper maps net errors.
-function androidErrorCode(netError: string): number {
-  if (netError === 'net::ERR_NAME_NOT_RESOLVED') return -2;
-  if (/^net::ERR_(CONNECTION_|EMPTY_RESPONSE|ADDRESS_UNREACHABLE)/.test(netError)) return -6;
-  if (netError === 'net::ERR_TIMED_OUT') return -8;
-  if (/^net::ERR_(CERT_|SSL_)/.test(netError)) return -11;
-  return -1;
+// What onReceivedError is given for a failed main-frame load: android.webkit.WebViewClient's
+// ERROR_* code as android_webview's ErrorCodeConversionHelper maps the net error (any it does not
+// name is ERROR_UNKNOWN), or, for a certificate refused, what RNCWebViewClient's
+// onReceivedSslError passes on: SslError's primary error and its own "SSL error: …" words.
+const androidErrorCodes: [RegExp, number][] = [
+  [
+    /^net::ERR_(INTERNET_DISCONNECTED|ADDRESS_(INVALID|UNREACHABLE)|NAME_(NOT_RESOLVED|RESOLUTION_FAILED))$/,
+    -2,
+  ],
+  [/^net::ERR_(CONNECTION_(CLOSED|RESET|REFUSED|ABORTED|FAILED)|SOCKET_NOT_CONNECTED)$/, -6],
+  [/^net::ERR_(CONNECTION_)?TIMED_OUT$/, -8],
+  [/^net::ERR_TOO_MANY_REDIRECTS$/, -9],
+  [/^net::ERR_(SSL_PROTOCOL_ERROR|SSL_VERSION_OR_CIPHER_MISMATCH|BAD_SSL_CLIENT_AUTH_CERT)$/, -11],
+];
+const sslErrors: Record<string, [number, string]> = {
+  'net::ERR_CERT_DATE_INVALID': [1, 'The certificate has expired'],
+  'net::ERR_CERT_COMMON_NAME_INVALID': [2, 'Hostname mismatch'],
+  'net::ERR_CERT_AUTHORITY_INVALID': [3, 'The certificate authority is not trusted'],
+};
+
+function androidError(netError: string): { code: number; description: string } {
+  if (netError.startsWith('net::ERR_CERT_')) {
+    const [code, words] = sslErrors[netError] ?? [5, 'A generic error occurred'];
+    return { code, description: `SSL error: ${words}` };
+  }
+  const code = androidErrorCodes.find(([names]) => names.test(netError))?.[1] ?? -1;
+  return { code, description: netError };
 }
 
 export function playPageLoads(view: PlayedView, session: CDPSession) {
@@ -78,8 +98,7 @@ export function playPageLoads(view: PlayedView, session: CDPSession) {
       await view.emit('onLoadingFinish', view.webViewEvent(failing));
       await view.emit('onLoadingError', {
         ...view.webViewEvent(failing),
-        code: androidErrorCode(description),
-        description,
+        ...androidError(description),
       });
       await view.emit('onLoadingStart', view.webViewEvent(failing));
       return;

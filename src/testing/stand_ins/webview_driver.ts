@@ -153,17 +153,38 @@ export const webView = {
     if (allowed) await webView.load(url);
     return allowed;
   },
-  /** A main-frame load that fails: no server, a dropped connection. */
-  async fail(url: string, description = 'net::ERR_NAME_NOT_RESOLVED') {
+  /**
+   * A main-frame load that fails: no server, a dropped connection. `code` is the WebViewClient
+   * ERROR_* code Android gives onReceivedError (ERROR_HOST_LOOKUP unless told), `description`
+   * Chromium's name of the failure.
+   */
+  async fail(url: string, { code = -2, description = 'net::ERR_NAME_NOT_RESOLVED' } = {}) {
     const view = nativeWebViews.latest();
     consume(url);
     await webView.progress(10);
     pageOf(view).failed = true;
     await emit('onLoadingFinish', baseEvent(view, url));
-    const error = await emit('onLoadingError', { ...baseEvent(view, url), code: -2, description });
+    const error = await emit('onLoadingError', { ...baseEvent(view, url), code, description });
     view.history.push(url);
     await emit('onLoadingStart', baseEvent(view, url));
     return { defaultPrevented: error.isDefaultPrevented() };
+  },
+  /**
+   * The main frame's certificate refused: the library's onReceivedSslError cancels the load and
+   * reports it through its onReceivedError, with SslError's primary error as the code and its
+   * own "SSL error: …" description. The cancelled load shows no error page.
+   */
+  async sslError(url: string, primaryError: number, description: string) {
+    const view = nativeWebViews.latest();
+    consume(url);
+    await webView.progress(10);
+    pageOf(view).failed = true;
+    await emit('onLoadingFinish', baseEvent(view, url));
+    await emit('onLoadingError', {
+      ...baseEvent(view, url),
+      code: primaryError,
+      description: `SSL error: ${description}`,
+    });
   },
   async httpError(url: string, statusCode: number) {
     await emit('onHttpError', {
