@@ -5,7 +5,7 @@ import NotificationChannelManager from 'expo-notifications/build/NotificationCha
 import NotificationsEmitterModule from 'expo-notifications/build/NotificationsEmitterModule';
 import ExpoSharing from 'expo-sharing/build/SharingNativeModule';
 import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -15,9 +15,13 @@ import { requireOptionalNativeModule } from 'expo';
 import { fileSystem } from '../../platform/file_system_module';
 import type { ManagedConfigModule } from '../../platform/managed_config';
 import { expoModuleSignature, reactModuleSignature } from './native_module_sources';
+import { createFakeHostModule } from './fake_host_module';
 import {
   expoModuleSignatures,
   holdToExpoModule,
+  holdToReactModule,
+  packageFile,
+  reactModuleMethods,
   signatureViolations,
   type NativeMethod,
 } from './native_signatures';
@@ -95,12 +99,49 @@ describe('the signatures read from the Android sources', () => {
     const { records } = expoModuleSignature('ExpoWebBrowser');
     expect(records.get('OpenBrowserOptions')).toEqual(
       expect.arrayContaining([
-        { key: 'toolbarColor', type: 'Int?', optional: true },
-        { key: 'showTitle', type: 'Boolean', optional: true },
+        { key: 'toolbarColor', type: 'Int?', required: false },
+        { key: 'showTitle', type: 'Boolean', required: false },
         // @Field(key = "createTask") val shouldCreateTask
-        { key: 'createTask', type: 'Boolean', optional: true },
+        { key: 'createTask', type: 'Boolean', required: false },
       ]),
     );
+  });
+
+  test("a record's @Required fields, its own and not those of a record declared in it", () => {
+    const { records } = expoModuleSignatures(
+      packageFile(
+        'expo-notifications',
+        'android/src/main/java/expo/modules/notifications/notifications/categories/ExpoNotificationCategoriesModule.kt',
+      ),
+    );
+    expect(records.get('NotificationActionRecord')).toEqual([
+      { key: 'identifier', type: 'String', required: true },
+      { key: 'buttonTitle', type: 'String', required: true },
+      { key: 'textInput', type: 'TextInput?', required: false },
+      // `@Field val options = Options()`: the type its default gives it.
+      { key: 'options', type: 'Options', required: false },
+    ]);
+    expect(records.get('TextInput')).toEqual([
+      { key: 'placeholder', type: 'String', required: true },
+    ]);
+  });
+
+  test('a function whose result type is itself generic, and one whose parameters take lines', () => {
+    const channels = expoModuleSignature('ExpoNotificationChannelManager').functions;
+    // AsyncFunction<List<Bundle?>>("getNotificationChannelsAsync")
+    expect(channels.get('getNotificationChannelsAsync')).toMatchObject({
+      kind: 'async',
+      parameters: [],
+    });
+    const fetch = expoModuleSignatures(
+      packageFile('expo', 'android/src/main/java/expo/modules/fetch/ExpoFetchModule.kt'),
+    );
+    // The request itself, then the call's own arguments, then the promise: one a line.
+    expect(parameterTypes(fetch.classes.get('NativeRequest')?.functions.get('start'))).toEqual([
+      'URL',
+      'NativeRequestInit',
+      'ByteArray?',
+    ]);
   });
 
   test("a class's constructor and functions leave out the object itself", () => {
@@ -282,4 +323,208 @@ data class Values(
   expect((await refusal(() => module.write({ locked: 'yes' } as never))).error.message).toBe(
     'The 1st argument cannot be cast to type Values (field \'locked\': expected a boolean, received a string ("yes"))',
   );
+});
+
+describe('calls the phone refuses that a looser stand-in let through, and the right call beside each', () => {
+  // A React Native module and an Expo module as the project's own Kotlin would declare them.
+  const folder = mkdtempSync(join(tmpdir(), 'native-modules-'));
+  writeFileSync(
+    join(folder, 'SampleModule.kt'),
+    `package com.kestrune.sample
+
+class SampleModule(context: ReactApplicationContext) : NativeSampleSpec(context) {
+  override fun configure(options: ReadableMap, promise: Promise) = promise.resolve(null)
+  override fun send(items: ReadableArray) = Unit
+  override fun rename(
+    name: String,
+    label: String?,
+    promise: Promise,
+  ) = promise.resolve(null)
+}
+`,
+  );
+  mkdirSync(join(folder, 'channels'));
+  writeFileSync(
+    join(folder, 'channels', 'ChannelsModule.kt'),
+    `class ChannelsModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("Channels")
+    AsyncFunction<List<Bundle?>>("list") { ids: List<String>, promise: Promise ->
+      promise.resolve(null)
+    }
+    Function("tag") { tags: Map<String, Int> -> tags.size }
+    AsyncFunction("save") {
+        channel: Channel,
+        options: Options?,
+        promise: Promise ->
+      promise.resolve(null)
+    }
+  }
+}
+class Channel : Record {
+  @Field
+  @Required
+  val id: String = ""
+
+  @Field
+  val importance: Int = 3
+
+  @Field
+  val sound: Sound? = null
+
+  class Sound : Record {
+    @Field @Required val uri: String = ""
+  }
+}
+data class Options(@Field val silent: Boolean) : Record
+`,
+  );
+  const sample = holdToReactModule(
+    {
+      configure: jest.fn(async (_options: object) => null),
+      send: jest.fn((_items: unknown[]) => undefined),
+      rename: jest.fn(async (_name: string | null, _label: string | null) => null),
+    },
+    reactModuleMethods(join(folder, 'SampleModule.kt')),
+  );
+  const channels = holdToExpoModule(
+    {
+      list: jest.fn(async (_ids: unknown) => null),
+      tag: jest.fn((_tags: object) => 0),
+      save: jest.fn(async (_channel: unknown, _options?: object) => null),
+    },
+    expoModuleSignatures(join(folder, 'channels', 'ChannelsModule.kt')),
+  );
+  const host = createFakeHostModule();
+  const hostCall = (id: string) => host.emit({ id, channel: 'kestrune/notify', method: 'm' });
+
+  test.each([
+    [
+      'a ReadableMap given an array',
+      () => sample.configure([1]),
+      'expected Map, got a array',
+      () => sample.configure({ a: 1 }),
+    ],
+    [
+      'a ReadableMap given a function',
+      () => sample.configure(() => 1),
+      'JS Functions are not convertible to dynamic',
+      () => sample.configure({ a: [1, 'b', null, { c: true }] }),
+    ],
+    [
+      'a function inside a ReadableArray',
+      () => sample.send([1, () => 2]),
+      'JS Functions are not convertible to dynamic',
+      () => sample.send([1, 'a', null, { b: [true] }]),
+    ],
+    [
+      "null for Kotlin's non-null String",
+      () => sample.rename(null, 'Mail'),
+      'Parameter specified as non-null is null: method com.kestrune.sample.SampleModule.rename, parameter name',
+      () => sample.rename('mail', null),
+    ],
+    [
+      'a List<String> holding a number, on a function whose result type is generic',
+      () => channels.list(['mail', 2]),
+      'The 1st argument cannot be cast to type List<String> (element 1: expected a string, received a number (2.000000))',
+      () => channels.list(['mail', 'news']),
+    ],
+    [
+      'a Map<String, Int> holding a text',
+      () => channels.tag({ a: 1, b: 'x' }),
+      'The 1st argument cannot be cast to type Map<String, Int> (value \'b\': expected a number, received a string ("x"))',
+      () => channels.tag({ a: 1, b: 2 }),
+    ],
+    [
+      // Absent non-null fields, with a default or without, keep it; the nested record's own
+      // @Required field is not the outer one's.
+      'a record without its @Required field, on a function whose parameters take lines',
+      () => channels.save({ importance: 4 }),
+      "The 1st argument cannot be cast to type Channel (Value for field 'id' is required, got nil)",
+      () => channels.save({ id: 'mail' }, {}),
+    ],
+    [
+      'a nested record without its @Required field',
+      () => channels.save({ id: 'mail', sound: {} }),
+      "The 1st argument cannot be cast to type Channel (field 'sound': Value for field 'uri' is required, got nil)",
+      () => channels.save({ id: 'mail', sound: { uri: 'content://a' } }),
+    ],
+    [
+      'a function inside a list inside a record',
+      () => channels.save({ id: 'mail', tags: [() => 1] }),
+      "[save] Cannot convert '[object Object]' to a Kotlin type. JS Functions are not convertible to dynamic",
+      // A function as a field's value is null to the ReadableMap: the field is absent.
+      () => channels.save({ id: 'mail', onChange: () => 1, importance: undefined }),
+    ],
+    [
+      "the host's invokeMethod without its argument",
+      () =>
+        (host.invokeMethod as unknown as (channel: string, method: string) => Promise<unknown>)(
+          'kestrune/notify',
+          'setInstance',
+        ),
+      'Received 2 arguments, but 3 was expected',
+      () => host.invokeMethod('kestrune/notify', 'setInstance', 'https://mail.example.com'),
+    ],
+    [
+      'setInstance given something else than the address',
+      () => host.invokeMethod('kestrune/notify', 'setInstance', 42),
+      'setInstance takes the instance address, a string, not a number (42.000000)',
+      () => host.invokeMethod('kestrune/notify', 'suiteEvent', { unread: 1 }),
+    ],
+    [
+      'a reply that is not a channel value',
+      () => {
+        hostCall('r-1');
+        host.replySuccess('r-1', { token: 't', then: () => undefined });
+      },
+      'replySuccess: not a channel value (a function at value.then)',
+      () => host.replySuccess('r-1', { token: 't', list: [1, null, { ok: true }] }),
+    ],
+    [
+      'an error reply whose message is not a text',
+      () => {
+        hostCall('r-2');
+        host.replyError('r-2', 'BAD_ARGUMENT', 5 as never);
+      },
+      'The 3rd argument cannot be cast to type String? (expected a string, received a number (5.000000))',
+      () => host.replyError('r-2', 'BAD_ARGUMENT', null),
+    ],
+    [
+      'a second reply to one host call',
+      () => {
+        hostCall('r-3');
+        host.replyNotImplemented('r-3');
+        host.replySuccess('r-3', null);
+      },
+      'replySuccess: no host call with id "r-3" awaits a reply',
+      () => {
+        hostCall('r-4');
+        host.replySuccess('r-4', null);
+      },
+    ],
+  ])('%s', async (_, wrong, message, right) => {
+    const { error, recorded } = await refusal(wrong);
+    expect(error.message).toBe(message);
+    expect(recorded).toEqual([message]);
+    await right();
+    expect(signatureViolations).toEqual([]);
+  });
+
+  test('a map and an array reach the native side as the phone converts them', async () => {
+    await sample.configure({ keep: 1, left: undefined, callback: () => 1, list: [undefined] });
+    expect(jest.mocked(sample.configure).mock.calls.at(-1)).toEqual([
+      { keep: 1, callback: null, list: [null] },
+    ]);
+  });
+
+  test('the host answers a method the contract does not list as not implemented', async () => {
+    await expect(host.invokeMethod('kestrune/notify', 'other', null)).rejects.toMatchObject({
+      code: 'NOT_IMPLEMENTED',
+    });
+    await expect(
+      host.invokeMethod('kestrune/notify', 'notifPerm', { kind: 'notifperm', id: 'p' }),
+    ).resolves.toBeNull();
+    expect(signatureViolations).toEqual([]);
+  });
 });

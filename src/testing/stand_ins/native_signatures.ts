@@ -6,24 +6,34 @@
 // - React Native modules: the methods a TurboModule exports (`@ReactMethod`, or `@Override` of
 //   the codegen interface in Java; `@ReactMethod fun` or `override fun` in Kotlin). JavaTurboModule.cpp
 //   (convertJSIArgsToJNIArgs) wants exactly as many arguments as the Java method has parameters,
-//   less a trailing Promise, and checks each against its Java type before Java runs.
+//   less a trailing Promise, and checks each against its Java type before Java runs; a
+//   ReadableMap, ReadableArray or Dynamic is converted whole by jsi::dynamicFromValue
+//   (jsi_values.ts), and a Kotlin parameter declared non-null then fails Kotlin's own check.
 // - Expo modules: `Function`/`AsyncFunction("name") { a: A, b: B? -> }` of a definition, or of a
 //   `Class(X::class)` in it (whose first parameter is the object itself). AnyFunction.kt
 //   (convertArgs) takes from the required count (trailing nullable parameters are optional) up to
-//   every parameter, then converts each to its Kotlin type; a `Record`'s `@Field`s are converted
-//   one by one. An async function rejects with the error, a sync one throws it.
+//   every parameter, then converts each to its Kotlin type: a list's or a map's elements one by
+//   one (ListTypeConverter.kt, MapTypeConverter.kt), a `Record` from a ReadableMap
+//   (RecordTypeConverter.kt: an absent field keeps its default unless it is `@Required`). An
+//   async function rejects with the error, a sync one throws it.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+import { dynamicFromValue, dynamicTypeName, jsiDescription } from './jsi_values';
 
 /** One parameter as the source declares it: Java's type, or Kotlin's (with `?` when nullable). */
 export interface NativeParameter {
   name: string;
   type: string;
+  /** A Kotlin object parameter declared non-null: Kotlin's parameter check throws on null. */
+  notNull?: true;
 }
 
 export interface NativeMethod {
   name: string;
   parameters: NativeParameter[];
+  /** The declaring class, qualified, as Kotlin's parameter check names it. */
+  owner?: string;
 }
 
 export interface ExpoFunction extends NativeMethod {
@@ -34,8 +44,8 @@ export interface ExpoRecordField {
   /** The key in the JavaScript object: the property's name, or @Field(key = …). */
   key: string;
   type: string;
-  /** Absent is allowed: nullable, or with a default value. */
-  optional: boolean;
+  /** `@Required`: absent is refused. Any other field absent keeps its default. */
+  required: boolean;
 }
 
 /** The signatures of one Expo module: its functions, its classes', and the records they take. */
@@ -96,7 +106,7 @@ const kJavaSkipped = new Set(['getName', 'initialize', 'invalidate', 'onCatalyst
 /**
  * The methods a React Native module's Java or Kotlin source exports, by name; a Kotlin
  * parameter's type is given as Java sees it (String? and String are both `String`, Double? is
- * `Double`).
+ * `Double`), a non-null object parameter marked `notNull`.
  */
 export function reactModuleMethods(sourceFile: string): Map<string, NativeMethod> {
   const source = withoutComments(readFileSync(sourceFile, 'utf8'));
@@ -120,18 +130,23 @@ export function reactModuleMethods(sourceFile: string): Map<string, NativeMethod
       methods.set(name, { name, parameters });
     }
   } else {
+    const owner = [
+      /^\s*package\s+([\w.]+)/m.exec(source)?.[1],
+      /\bclass\s+(\w+)/.exec(source)?.[1],
+    ].join('.');
     const declaration =
       /(?:@ReactMethod\b(?:\([^)]*\))?\s*(?:override\s+)?|override\s+)fun\s+(\w+)\s*\(/g;
     for (const match of source.matchAll(declaration)) {
       const name = match[1];
       if (kJavaSkipped.has(name)) continue;
       const parameters = splitTopLevel(enclosed(source, match.index + match[0].length - 1)).map(
-        (parameter) => {
+        (parameter): NativeParameter => {
           const [parameterName, type] = parameter.split(':').map((part) => part.trim());
-          return { name: parameterName, type: javaTypeOfKotlin(type) };
+          const notNull = !type.endsWith('?') && !(type in kKotlinToJava) && type !== 'Promise';
+          return { name: parameterName, type: javaTypeOfKotlin(type), ...(notNull && { notNull }) };
         },
       );
-      methods.set(name, { name, parameters });
+      methods.set(name, { name, parameters, owner });
     }
   }
   return methods;
@@ -159,12 +174,15 @@ function kotlinFiles(folder: string): string[] {
   });
 }
 
-/** The lambda's parameters after `{` at `open`: none when its first line has no `->`. */
+/**
+ * The lambda's parameters after `{` at `open`, over as many lines as they take: none when what
+ * comes before its first `->` is not a parameter list.
+ */
 function lambdaParameters(text: string, open: number): NativeParameter[] {
-  const firstLine = text.slice(open + 1, text.indexOf('\n', open + 1));
-  const arrow = firstLine.indexOf('->');
-  if (arrow < 0) return [];
-  return splitTopLevel(firstLine.slice(0, arrow)).map((parameter) => {
+  const arrow = text.indexOf('->', open + 1);
+  const list = arrow < 0 ? '' : text.slice(open + 1, arrow);
+  if (!/^[\w\s:,<>?.*]*$/.test(list)) return [];
+  return splitTopLevel(list).map((parameter) => {
     const colon = parameter.indexOf(':');
     return colon < 0
       ? { name: parameter, type: 'Any?' }
@@ -172,19 +190,53 @@ function lambdaParameters(text: string, open: number): NativeParameter[] {
   });
 }
 
+/** The index after the type arguments `<…>` (nested ones too) at `open`. */
+function afterTypeArguments(text: string, open: number): number {
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '<') depth++;
+    else if (text[i] === '>' && --depth === 0) return i + 1;
+  }
+  return text.length;
+}
+
 /** `Function`/`AsyncFunction` components in `text`, their trailing Promise left out. */
 function expoFunctions(text: string, owned: boolean): Map<string, ExpoFunction> {
   const functions = new Map<string, ExpoFunction>();
-  const component =
-    /\b(Function|AsyncFunction)\s*(?:<[^>]*>)?\s*\(\s*"(\w+)"\s*\)\s*(?:Coroutine\s*)?\{/g;
-  for (const match of text.matchAll(component)) {
-    let parameters = lambdaParameters(text, match.index + match[0].length - 1);
+  for (const match of text.matchAll(/\b(Function|AsyncFunction)\s*/g)) {
+    let at = match.index + match[0].length;
+    // The result type may be given, itself generic: AsyncFunction<List<Bundle?>>("name").
+    if (text[at] === '<') at = afterTypeArguments(text, at);
+    const call = /^\s*\(\s*"(\w+)"\s*\)\s*(?:Coroutine\s*)?\{/.exec(text.slice(at, at + 200));
+    if (!call) continue;
+    let parameters = lambdaParameters(text, at + call[0].length - 1);
     if (owned) parameters = parameters.slice(1);
     if (parameters.at(-1)?.type === 'Promise') parameters = parameters.slice(0, -1);
-    const name = match[2];
+    const name = call[1];
     functions.set(name, { name, kind: match[1] === 'Function' ? 'sync' : 'async', parameters });
   }
   return functions;
+}
+
+/** `text` without the classes declared in it: their constructors' parameters and their bodies. */
+function withoutNestedClasses(text: string): string {
+  const nested = /\bclass\s+\w+\s*/.exec(text);
+  if (!nested) return text;
+  let end = nested.index + nested[0].length;
+  if (text[end] === '(') end += enclosed(text, end).length + 2;
+  const body = /^\s*(?::[^{}\n]*)?\{/.exec(text.slice(end));
+  if (body) end += body[0].length + enclosed(text, end + body[0].length - 1).length + 1;
+  return withoutNestedClasses(text.slice(0, nested.index) + text.slice(end));
+}
+
+/** The Kotlin type a property without one takes from its default: `= Options()`, `= true`. */
+function inferredType(initializer: string): string {
+  const value = initializer.trim();
+  if (/^(true|false)\b/.test(value)) return 'Boolean';
+  if (/^"/.test(value)) return 'String';
+  if (/^-?\d+\.\d/.test(value)) return 'Double';
+  if (/^-?\d/.test(value)) return 'Int';
+  return /^([A-Z]\w*)\s*\(/.exec(value)?.[1] ?? 'Any?';
 }
 
 /** The `@Field`s of each `Record` class in `source`, by class name. */
@@ -199,27 +251,32 @@ function expoRecords(source: string): Map<string, ExpoRecordField[]> {
       const after = source.slice(start + body.length + 2, start + body.length + 40);
       if (!/^\s*:\s*Record\b/.test(after)) continue;
     } else {
-      body = enclosed(source, start);
+      // A record declared inside this one has fields of its own.
+      body = withoutNestedClasses(enclosed(source, start));
     }
     const fields: ExpoRecordField[] = [];
-    const field = /@Field(?:\(\s*(?:key\s*=\s*)?"([^"]*)"\s*\))?\s+(?:@\w+\s+)*va[lr]\s+(\w+)\s*:/g;
+    const field = /((?:@\w+(?:\([^)]*\))?\s+)+)va[lr]\s+(\w+)\s*([:=])/g;
     for (const found of body.matchAll(field)) {
+      const annotations = found[1];
+      const key = /@Field\b(?:\(\s*(?:key\s*=\s*)?"([^"]*)"\s*\))?/.exec(annotations);
+      if (!key) continue;
       let i = found.index + found[0].length;
-      let depth = 0;
       let type = '';
-      for (; i < body.length; i++) {
-        const c = body[i];
-        if (c === '<') depth++;
-        else if (c === '>') depth--;
-        else if (depth === 0 && (c === ',' || c === '=' || c === '\n' || c === ')')) break;
-        type += c;
+      if (found[3] === '=') {
+        type = inferredType(body.slice(i).split('\n')[0]);
+      } else {
+        for (let depth = 0; i < body.length; i++) {
+          const c = body[i];
+          if (c === '<') depth++;
+          else if (c === '>') depth--;
+          else if (depth === 0 && (c === ',' || c === '=' || c === '\n' || c === ')')) break;
+          type += c;
+        }
       }
-      type = type.trim();
-      const hasDefault = body[i] === '=';
       fields.push({
-        key: found[1] || found[2],
-        type,
-        optional: type.endsWith('?') || hasDefault,
+        key: key[1] || found[2],
+        type: type.trim(),
+        required: /@Required\b/.test(annotations),
       });
     }
     records.set(match[1], fields);
@@ -294,79 +351,107 @@ export const signatureViolations: string[] = ((
   globalThis as { nativeSignatureViolations?: string[] }
 ).nativeSignatureViolations ??= []);
 
+/** Records `error` as a call the phone refuses, and gives it back to be thrown. */
 function refuse(error: Error): Error {
   signatureViolations.push(error.message);
   return error;
 }
 
-/** As JavaTurboModule.cpp's stringifyJSIValue. */
-function jsiDescription(value: unknown): string {
-  if (value === undefined) return 'undefined';
-  if (value === null) return 'null';
-  if (typeof value === 'boolean') return `a boolean (${value})`;
-  if (typeof value === 'number') return `a number (${value.toFixed(6)})`;
-  if (typeof value === 'string') return `a string ("${value}")`;
-  return typeof value === 'function' ? 'a function' : 'an object';
-}
+/** A call as the native side takes it: refused (rejected or thrown), or its converted arguments. */
+export type NativeCall = { refused: Error; rejects: boolean } | { args: unknown[] };
 
 const isObject = (value: unknown) =>
   (typeof value === 'object' && value !== null) || typeof value === 'function';
 
-/** JavaTurboModule's check of one argument: the type it names when refused, else undefined. */
-function turboArgumentRefusal(type: string, value: unknown): string | undefined {
+class TurboArgumentError extends Error {}
+
+/** The value Java gets for one argument of `type`, as convertJSIArgsToJNIArgs converts it. */
+function turboArgument(type: string, value: unknown, index: number, method: string): unknown {
+  const wrong = (expected: string) =>
+    new TurboArgumentError(
+      `Expected argument ${index} of method "${method}" to be a ${expected}, but got ${jsiDescription(value)}`,
+    );
   switch (type) {
     case 'double':
     case 'float':
     case 'int':
-      return typeof value === 'number' ? undefined : 'number';
+      if (typeof value !== 'number') throw wrong('number');
+      return value;
     case 'boolean':
-      return typeof value === 'boolean' ? undefined : 'boolean';
+      if (typeof value !== 'boolean') throw wrong('boolean');
+      return value;
   }
-  if (type === 'Dynamic') return undefined;
-  if (value === null || value === undefined) return undefined;
+  // Java's null (Dynamic wraps a null of its own): the stand-in gets what JavaScript passed.
+  if ((value === null && type !== 'Dynamic') || value === undefined) return value;
   switch (type) {
     case 'Double':
     case 'Float':
     case 'Integer':
-      return typeof value === 'number' ? undefined : 'number';
+      if (typeof value !== 'number') throw wrong('number');
+      return value;
     case 'Boolean':
-      return typeof value === 'boolean' ? undefined : 'boolean';
+      if (typeof value !== 'boolean') throw wrong('boolean');
+      return value;
     case 'String':
-      return typeof value === 'string' ? undefined : 'string';
+      if (typeof value !== 'string') throw wrong('string');
+      return value;
     case 'Callback':
-      return typeof value === 'function' ? undefined : 'Function';
+      if (typeof value !== 'function') throw wrong('Function');
+      return value;
     case 'ReadableArray':
-      return Array.isArray(value) ? undefined : 'Array';
-    case 'ReadableMap':
-      return isObject(value) ? undefined : 'Object';
+      if (!Array.isArray(value)) throw wrong('Array');
+      return dynamicFromValue(value);
+    case 'ReadableMap': {
+      if (!isObject(value)) throw wrong('Object');
+      // An array or a function is an object to JSI: the conversion then refuses it.
+      const map = dynamicFromValue(value);
+      // ReadableNativeMap::createWithContents (ReactAndroid/src/main/jni/react/jni).
+      if (Array.isArray(map)) throw new Error(`expected Map, got a ${dynamicTypeName(map)}`);
+      return map;
+    }
+    case 'Dynamic':
+      return value === null ? null : dynamicFromValue(value);
   }
-  return 'supported type';
+  throw new TurboArgumentError(
+    `Called method "${method}" with unsupported type ${type} at argument ${index}`,
+  );
 }
 
-/** The error JavaTurboModule throws for `args`, or undefined when it passes them to Java. */
-export function turboCallRefusal(method: NativeMethod, args: unknown[]): Error | undefined {
+/**
+ * `args` as JavaTurboModule takes them for `method`: its count and conversion errors are thrown
+ * at the call; then Java runs, and Kotlin's check of a non-null parameter throws there, which
+ * rejects the promise of a method that has one.
+ */
+export function turboCall(method: NativeMethod, args: unknown[]): NativeCall {
   const types = method.parameters.map(({ type }) => type);
   const promise = types.at(-1) === 'Promise';
   const expected = promise ? types.length - 1 : types.length;
   if (args.length !== expected) {
-    return new Error(
-      `TurboModule method "${method.name}" called with ${args.length} arguments (expected argument count: ${expected}).`,
+    return {
+      refused: new Error(
+        `TurboModule method "${method.name}" called with ${args.length} arguments (expected argument count: ${expected}).`,
+      ),
+      rejects: false,
+    };
+  }
+  let converted: unknown[];
+  try {
+    converted = args.map((value, index) => turboArgument(types[index], value, index, method.name));
+  } catch (error) {
+    return { refused: error as Error, rejects: false };
+  }
+  // Java's null: undefined, or null for any type but Dynamic (which wraps a null of its own).
+  const javaNull = (index: number) =>
+    args[index] === undefined || (args[index] === null && types[index] !== 'Dynamic');
+  const nullParameter = method.parameters.find(({ notNull }, index) => notNull && javaNull(index));
+  if (nullParameter) {
+    // kotlin.jvm.internal.Intrinsics.checkNotNullParameter's NullPointerException.
+    const error = new Error(
+      `Parameter specified as non-null is null: method ${method.owner}.${method.name}, parameter ${nullParameter.name}`,
     );
+    return { refused: error, rejects: promise };
   }
-  for (let index = 0; index < expected; index++) {
-    const wanted = turboArgumentRefusal(types[index], args[index]);
-    if (wanted === 'supported type') {
-      return new Error(
-        `Called method "${method.name}" with unsupported type ${types[index]} at argument ${index}`,
-      );
-    }
-    if (wanted) {
-      return new Error(
-        `Expected argument ${index} of method "${method.name}" to be a ${wanted}, but got ${jsiDescription(args[index])}`,
-      );
-    }
-  }
-  return undefined;
+  return { args: converted };
 }
 
 function coded(code: string, message: string): Error {
@@ -376,12 +461,19 @@ function coded(code: string, message: string): Error {
 const kOrdinals = ['1st', '2nd', '3rd'];
 const ordinal = (n: number) => kOrdinals[n - 1] ?? `${n}th`;
 
+type ExpoTypes = Pick<ExpoModuleSignatures, 'records' | 'enums'>;
+
+// Types whose JavaScript value reaches Kotlin as a ReadableMap, made by jsi::dynamicFromValue
+// (FrontendConverter.cpp's ReadableNativeMapArrayFrontendConverter; RecordTypeConverter.kt and
+// ReadableArgumentsTypeConverter.kt ask for CppType.READABLE_MAP).
+const kExpoMapTypes = new Set(['ReadableMap', 'ReadableArguments', 'Bundle']);
+const takesReadableMap = (type: string, types: ExpoTypes) => {
+  const base = type.replace(/\?$/, '').trim();
+  return kExpoMapTypes.has(base) || types.records.has(base);
+};
+
 /** Whether `value` converts to the Kotlin `type`: a reason when it does not. */
-function expoValueRefusal(
-  type: string,
-  value: unknown,
-  types: Pick<ExpoModuleSignatures, 'records' | 'enums'>,
-): string | undefined {
+function expoValueRefusal(type: string, value: unknown, types: ExpoTypes): string | undefined {
   const nullable = type.endsWith('?');
   const base = type.replace(/\?$/, '').trim();
   if (value === null || value === undefined) {
@@ -389,6 +481,7 @@ function expoValueRefusal(
   }
   const generic = /^(\w+)<(.*)>$/.exec(base);
   const head = generic?.[1] ?? base;
+  const typeArguments = generic ? splitTopLevel(generic[2]) : [];
   const wrong = (expected: string) => `expected ${expected}, received ${jsiDescription(value)}`;
   switch (head) {
     case 'Any':
@@ -407,19 +500,37 @@ function expoValueRefusal(
       return typeof value === 'number' ? undefined : wrong('a number');
     case 'Boolean':
       return typeof value === 'boolean' ? undefined : wrong('a boolean');
-    case 'Map':
     case 'ReadableMap':
     case 'ReadableArguments':
     case 'Bundle':
       return typeof value === 'object' && !Array.isArray(value) ? undefined : wrong('an object');
+    case 'Map': {
+      if (typeof value !== 'object' || Array.isArray(value)) return wrong('an object');
+      // MapTypeConverter.kt: each value by the map's value type.
+      const valueType = typeArguments[1] ?? 'Any?';
+      for (const [key, element] of Object.entries(value as object)) {
+        const refusal = expoValueRefusal(valueType, element, types);
+        if (refusal) return `value '${key}': ${refusal}`;
+      }
+      return undefined;
+    }
     case 'List':
     case 'Array':
-    case 'Set':
-      return Array.isArray(value) ? undefined : wrong('an array');
+    case 'Set': {
+      // ListTypeConverter.kt: each element by the list's element type; a single value not in an
+      // array is taken as a list of it.
+      const elementType = typeArguments[0] ?? 'Any?';
+      const elements = Array.isArray(value) ? value : [value];
+      for (const [index, element] of elements.entries()) {
+        const refusal = expoValueRefusal(elementType, element, types);
+        if (refusal) return `element ${index}: ${refusal}`;
+      }
+      return undefined;
+    }
     case 'TypedArray':
       return ArrayBuffer.isView(value) ? undefined : wrong('a typed array');
     case 'Either': {
-      const [first, second] = splitTopLevel(generic![2]);
+      const [first, second] = typeArguments;
       const refusal = expoValueRefusal(first, value, types);
       return refusal && expoValueRefusal(second, value, types) && refusal;
     }
@@ -434,44 +545,59 @@ function expoValueRefusal(
   if (!fields) return `no JavaScript value is known to convert to ${type}`;
   if (typeof value !== 'object' || Array.isArray(value)) return wrong('an object');
   for (const field of fields) {
+    // Undefined is absent: the ReadableMap a record is read from leaves it out.
     const present = (value as Record<string, unknown>)[field.key];
-    if (present === undefined && field.optional) continue;
-    if (present === undefined) return `Value for field '${field.key}' is required, got nil`;
+    if (present === undefined) {
+      if (field.required) return `Value for field '${field.key}' is required, got nil`;
+      continue;
+    }
     const refusal = expoValueRefusal(field.type, present, types);
     if (refusal) return `field '${field.key}': ${refusal}`;
   }
   return undefined;
 }
 
-/** The coded error the module's JSI and AnyFunction give `args`, or undefined. */
-export function expoCallRefusal(
-  fn: ExpoFunction,
-  args: unknown[],
-  types: Pick<ExpoModuleSignatures, 'records' | 'enums'>,
-): Error | undefined {
+/**
+ * `args` as the module's JSI (MethodMetadata.cpp) and AnyFunction take them for `fn`: refused
+ * with a coded error, or converted.
+ */
+export function expoCall(fn: ExpoFunction, args: unknown[], types: ExpoTypes): NativeCall {
+  const rejects = fn.kind === 'async';
   const count = fn.parameters.length;
   const lastRequired = fn.parameters.findLastIndex(({ type }) => !type.endsWith('?'));
   const required = lastRequired + 1;
   if (args.length < required || args.length > count) {
-    return coded(
+    const refused = coded(
       'ERR_INVALID_ARGS_NUMBER',
       // Too many is the JSI's count (MethodMetadata.cpp), too few AnyFunction's.
       required < count && args.length < required
         ? `Received ${args.length} arguments, but ${count} was expected and at least ${required} is required`
         : `Received ${args.length} arguments, but ${count} was expected`,
     );
+    return { refused, rejects };
   }
+  const converted = [...args];
   for (let index = 0; index < args.length; index++) {
     const { type } = fn.parameters[index];
-    const refusal = expoValueRefusal(type, args[index], types);
+    if (isObject(args[index]) && takesReadableMap(type, types)) {
+      try {
+        converted[index] = dynamicFromValue(args[index]);
+        if (dynamicTypeName(converted[index]) !== 'object') {
+          throw new Error(`expected Map, got a ${dynamicTypeName(converted[index])}`);
+        }
+      } catch (error) {
+        // MethodMetadata.cpp's CONVERT: the C++ error in an UnexpectedException.
+        const message = `[${fn.name}] Cannot convert '${String(args[index])}' to a Kotlin type. ${(error as Error).message}`;
+        return { refused: coded('ERR_UNEXPECTED', message), rejects };
+      }
+    }
+    const refusal = expoValueRefusal(type, converted[index], types);
     if (refusal) {
-      return coded(
-        'ERR_ARGUMENT_CAST',
-        `The ${ordinal(index + 1)} argument cannot be cast to type ${type} (${refusal})`,
-      );
+      const message = `The ${ordinal(index + 1)} argument cannot be cast to type ${type} (${refusal})`;
+      return { refused: coded('ERR_ARGUMENT_CAST', message), rejects };
     }
   }
-  return undefined;
+  return { args: converted };
 }
 
 // Members every module object has on the JavaScript side: an Expo module is an EventEmitter.
@@ -485,21 +611,23 @@ const kExpoJavaScriptMembers = new Set([
   'stopObserving',
 ]);
 
-/** Wraps `fn` (a jest.fn keeps its mock members) so each call is held to `refusal` first. */
-function heldFunction<F extends (...args: never[]) => unknown>(
+/**
+ * Wraps `fn` (a jest.fn keeps its mock members) so each call is taken as `take` converts it: a
+ * refused call is recorded, and thrown or rejected; a taken one runs on the converted arguments.
+ */
+export function heldFunction<F extends (...args: never[]) => unknown>(
   fn: F,
-  refusal: (args: unknown[]) => Error | undefined,
-  rejects: boolean,
+  take: (args: unknown[]) => NativeCall,
 ): F {
   return new Proxy(fn, {
     apply(target, thisArg, args: unknown[]) {
-      const error = refusal(args);
-      if (error) {
-        refuse(error);
-        if (rejects) return Promise.reject(error);
-        throw error;
+      const call = take(args);
+      if ('refused' in call) {
+        refuse(call.refused);
+        if (call.rejects) return Promise.reject(call.refused);
+        throw call.refused;
       }
-      return Reflect.apply(target, thisArg, args);
+      return Reflect.apply(target, thisArg, call.args);
     },
   });
 }
@@ -524,11 +652,7 @@ export function holdToReactModule<T extends object>(
       if (!held.has(value)) {
         held.set(
           value,
-          heldFunction(
-            value as (...args: never[]) => unknown,
-            (args) => turboCallRefusal(method, args),
-            false,
-          ),
+          heldFunction(value as (...args: never[]) => unknown, (args) => turboCall(method, args)),
         );
       }
       return held.get(value);
@@ -539,7 +663,7 @@ export function holdToReactModule<T extends object>(
 function heldExpoObject<T extends object>(
   standIn: T,
   functions: Map<string, ExpoFunction>,
-  types: Pick<ExpoModuleSignatures, 'records' | 'enums'>,
+  types: ExpoTypes,
   instance: boolean,
 ): T {
   const cache = new Map<unknown, unknown>();
@@ -558,7 +682,7 @@ function heldExpoObject<T extends object>(
         const bound = instance ? value.bind(target) : value;
         cache.set(
           value,
-          heldFunction(bound, (args) => expoCallRefusal(fn, args, types), fn.kind === 'async'),
+          heldFunction(bound, (args) => expoCall(fn, args, types)),
         );
       }
       return cache.get(value);
@@ -585,12 +709,13 @@ export function holdToExpoModule<T extends object>(
       if (!declared || typeof value !== 'function') return value;
       return new Proxy(value, {
         construct(constructor, args: unknown[], newTarget) {
-          const error =
-            declared.constructor && expoCallRefusal(declared.constructor, args, signatures);
-          if (error) throw refuse(error);
+          const call = declared.constructor
+            ? expoCall(declared.constructor, args, signatures)
+            : { args };
+          if ('refused' in call) throw refuse(call.refused);
           const object = Reflect.construct(
             constructor,
-            args,
+            call.args,
             newTarget === value ? constructor : newTarget,
           );
           return heldExpoObject(object, declared.functions, signatures, true);
