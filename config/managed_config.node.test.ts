@@ -11,11 +11,15 @@ type Element = { $: Record<string, string> };
 let restrictions: Element[];
 let strings: Map<string, string>;
 let manifest: string;
+let restrictionsText: string;
 
 beforeAll(async () => {
   const main = join(prebuildAndroid(copyProject('kestrune-managed-')), 'main');
-  const xml = (await XML.readXMLAsync({ path: join(main, 'res', 'xml', 'app_restrictions.xml') }))
-    .restrictions as { restriction: Element[] };
+  const restrictionsFile = join(main, 'res', 'xml', 'app_restrictions.xml');
+  restrictionsText = readFileSync(restrictionsFile, 'utf8');
+  const xml = (await XML.readXMLAsync({ path: restrictionsFile })).restrictions as {
+    restriction: Element[];
+  };
   restrictions = xml.restriction;
   const values = (await XML.readXMLAsync({ path: join(main, 'res', 'values', 'strings.xml') }))
     .resources as { string: { $: { name: string }; _: string }[] };
@@ -43,6 +47,13 @@ test('declares each key the app reads, with its type, title and default', () => 
   ]);
   const { kManagedKeys } = require('../src/instance/managed_keys');
   expect(Object.fromEntries(read.map(([key, type]) => [key, type]))).toEqual(kManagedKeys);
+});
+
+test('the restrictions file is the plugin’s one document: nothing follows its root element', () => {
+  // Android's resource compiler refuses text after the root, which the reader above passes by.
+  const { restrictionsXml } = require('./managed_config');
+  expect(restrictionsText).toBe(restrictionsXml());
+  expect(restrictionsText).toMatch(/<\/restrictions>\n$/);
 });
 
 test('every title and description is a string resource that exists', () => {

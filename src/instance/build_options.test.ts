@@ -48,7 +48,12 @@ test('a bad value stops the app as it stops the build', () => {
 describe('signInHosts', () => {
   test('a list of exact https origins is kept as given, none by default', () => {
     expect(buildOptionsFrom({}).signInHosts).toEqual([]);
-    const origins = ['https://id.acme-corp.example', 'https://login.acme-corp.example:8443'];
+    // A name that starts with an IP address's digits is a name (a wildcard DNS service's, say).
+    const origins = [
+      'https://id.acme-corp.example',
+      'https://login.acme-corp.example:8443',
+      'https://10.0.0.7.sslip.example',
+    ];
     expect(buildOptionsFrom({ signInHosts: origins }).signInHosts).toEqual(origins);
   });
 
@@ -70,6 +75,10 @@ describe('signInHosts', () => {
     [['https://localhost'], '"https://localhost" names a local host'],
     [['https://idp.local'], '"https://idp.local" names a local host'],
     [[42], '42 is not an https:// address'],
+    [
+      ['https://10.0.0.7', 'https://id.acme-corp.example', 'https://localhost'],
+      '"https://10.0.0.7" names an IP address; "https://localhost" names a local host.',
+    ],
   ];
   test.each(refused)('%j is refused, saying why', (value, message) => {
     expect(() => buildOptionsFrom({ signInHosts: value })).toThrow(

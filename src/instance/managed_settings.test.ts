@@ -27,8 +27,9 @@ const readings: [ManagedValues, ManagedSettings, string[]][] = [
     [],
   ],
   [{ serverAddress: 'suite.acme.example' }, { serverAddress: instance, lockServer: false }, []],
-  // A console leaves an unset text empty.
+  // A console leaves an unset text empty; a bundle may hold a key with no value.
   [{ serverAddress: '', lockServer: false, signInHosts: ' ' }, kUnmanaged, []],
+  [{ serverAddress: null, lockServer: null, signInHosts: null }, kUnmanaged, []],
   [{ serverAddress: 'localhost' }, kUnmanaged, ['serverAddress']],
   [{ serverAddress: 'mail.corp.local' }, kUnmanaged, ['serverAddress']],
   [{ serverAddress: '10.1.2.3' }, kUnmanaged, ['serverAddress']],
@@ -49,6 +50,11 @@ const readings: [ManagedValues, ManagedSettings, string[]][] = [
   [
     { signInHosts: 'https://id.acme.example, https://sso.acme.example\nhttps://id.acme.example' },
     { lockServer: false, signInHosts: ['https://id.acme.example', 'https://sso.acme.example'] },
+    [],
+  ],
+  [
+    { signInHosts: ' https://id.acme.example,' },
+    { lockServer: false, signInHosts: ['https://id.acme.example'] },
     [],
   ],
   [{ signInHosts: 'https://id.acme.example/auth' }, kUnmanaged, ['signInHosts']],
@@ -74,6 +80,40 @@ const readings: [ManagedValues, ManagedSettings, string[]][] = [
 test.each(readings)('%j is read as %j', (values, settings, loggedKeys) => {
   expect(managedSettingsFrom(values)).toEqual(settings);
   expect(warnings).toEqual(loggedKeys.map((key) => expect.stringContaining(`${key} ignored:`)));
+});
+
+// [what management set, the lines logged: each names the key and why it was refused]
+const refusals: [ManagedValues, string[]][] = [
+  [
+    { serverAddress: 42, signInHosts: ['https://id.acme.example'] },
+    ['serverAddress ignored: it must be text.', 'signInHosts ignored: it must be text.'],
+  ],
+  // The address rules' own message, on one line.
+  [
+    { serverAddress: '10.1.2.3' },
+    [
+      'serverAddress ignored: That looks like a local IP address. Enter your hosted Kestrune address (e.g. suite.yourcompany.example).',
+    ],
+  ],
+  [
+    { serverAddress: instance, lockServer: 'true' },
+    ['lockServer ignored: it must be true or false.'],
+  ],
+  [
+    { lockServer: true },
+    ['lockServer ignored: it locks a managed serverAddress, and none is set.'],
+  ],
+  [
+    { signInHosts: 'https://10.0.0.9 https://id.acme.example https://idp.local' },
+    [
+      'signInHosts ignored: 2 of its 3 entries are not "https://" origins alone (no path, IP address or local name) of hosts other than the instance.',
+    ],
+  ],
+];
+
+test.each(refusals)('%j is logged as %j', (values, lines) => {
+  managedSettingsFrom(values);
+  expect(warnings).toEqual(lines.map((line) => `Managed configuration: ${line}`));
 });
 
 test('a refused value is logged without the value itself', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppRegistry, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { hostChannels } from '../platform/method_channel';
 import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
@@ -14,7 +14,7 @@ import {
   kDefaultInstanceAddress,
   type ProbeResult,
 } from '../instance/instance_config';
-import { KestruneSuiteApp } from './app_root';
+import { KestruneSuiteApp, main } from './app_root';
 import { kSpinnerDelayMs } from './boot_screen';
 import { navigatorKey } from './navigation';
 
@@ -84,6 +84,29 @@ describe('start', () => {
     await act(async () => reading.resolve(undefined));
     expect(hide).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Connect to your hosted Kestrune instance.')).toBeTruthy();
+  });
+
+  test('every layer from the window to the screen shown fills it', async () => {
+    await startApp(undefined);
+    const layers = [];
+    for (let node = screen.getByTestId('setup-area').parent; node !== null; node = node.parent) {
+      if (typeof node.type === 'string') layers.push(StyleSheet.flatten(node.props.style));
+    }
+    // The providers', the error boundary's, the root's and the setup screen's own.
+    expect(layers.length).toBeGreaterThanOrEqual(4);
+    expect(layers).toEqual(layers.map(() => expect.objectContaining({ flex: 1 })));
+  });
+
+  test('main() registers the app’s root as the component React Native starts', async () => {
+    const register = jest.spyOn(AppRegistry, 'registerComponent');
+    main();
+    // main() connected the built-in host: a phone without the application's module.
+    hostChannels.connect(host);
+    expect(register.mock.calls.map(([name]) => name)).toEqual(['main']);
+    const Registered = register.mock.calls[0][1]();
+    render(<Registered />);
+    await act(async () => undefined);
+    expect(screen.UNSAFE_getByType(KestruneSuiteApp)).toBeTruthy();
   });
 
   test('a store that cannot be read gives the setup screen', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { clearStore, storeValue } from '../testing/stand_ins/async_storage_native';
 import { renderScreen } from '../testing/stand_ins/render';
@@ -44,6 +44,24 @@ test.each([
   expect(ours?.[1]).toBe(fault);
   // The components it was thrown under, innermost first.
   expect(ours?.[2]).toMatch(/^\s+at .*RootErrorBoundary/ms);
+});
+
+test('the error screen fills the window, its heading centred, and Restart is a 48 dp target', () => {
+  renderScreen(
+    <RootErrorBoundary>
+      <FailsInRender />
+    </RootErrorBoundary>,
+  );
+  const styleOf = (element: ReturnType<typeof screen.getByTestId>) =>
+    StyleSheet.flatten(element.props.style);
+  expect(styleOf(screen.getByTestId('error-screen')).flex).toBe(1);
+  expect(styleOf(screen.getByRole('header', { name: 'Something went wrong.' }))).toMatchObject({
+    textAlign: 'center',
+  });
+  // Paper's button draws its label in a content view, which sets the button's height.
+  let content = screen.getByTestId('restart-text').parent;
+  while (content !== null && typeof content.type !== 'string') content = content.parent;
+  expect(styleOf(content!).minHeight).toBe(48);
 });
 
 test('Restart mounts the root afresh', async () => {

@@ -4,11 +4,19 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { hostChannels } from '../platform/method_channel';
 import { storedValue, storeValue } from '../testing/stand_ins/async_storage_native';
 import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
-import { managedAtStart, manage } from '../testing/stand_ins/managed_config_native';
+import {
+  managedAtStart,
+  managedConfigListeners,
+  manage,
+} from '../testing/stand_ins/managed_config_native';
 import { deferred } from '../testing/stand_ins/render';
 import { kStoredInstanceKey as key } from '../testing/stand_ins/stored_instance';
 import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
-import { InstanceConfig, type ProbeResult } from '../instance/instance_config';
+import {
+  InstanceConfig,
+  kDefaultInstanceAddress,
+  type ProbeResult,
+} from '../instance/instance_config';
 import { kKeptPlaceMaxAgeMs } from '../suite/kept_place';
 import { KestruneSuiteApp } from './app_root';
 import { navigatorKey } from './navigation';
@@ -51,16 +59,20 @@ async function startApp(stored?: string) {
 const shown = () => navigatorKey.current?.screen;
 const changeServerShown = () => screen.queryByLabelText('Change server') !== null;
 
-/** The app leaves the foreground and comes back, as AppState reports it to every listener. */
-async function backToForeground() {
+/** The app goes to `state`, as AppState reports it to every listener. */
+async function appStateBecomes(state: AppStateStatus) {
   const listeners = jest
     .mocked(AppState.addEventListener)
     .mock.calls.slice(appStateCallsBefore)
     .filter(([type]) => type === 'change')
     .map(([, listener]) => listener as (state: AppStateStatus) => void);
-  for (const state of ['background', 'active'] as const) {
-    await act(async () => listeners.forEach((listener) => listener(state)));
-  }
+  await act(async () => listeners.forEach((listener) => listener(state)));
+}
+
+/** The app leaves the foreground and comes back. */
+async function backToForeground() {
+  await appStateBecomes('background');
+  await appStateBecomes('active');
 }
 
 describe('a managed address', () => {
@@ -201,6 +213,16 @@ describe('a locked server', () => {
     expect(screen.getByText('Retry')).toBeTruthy();
     expect(changeServerShown()).toBe(false);
   });
+
+  test('its failed probe is not asked again at each return to the foreground', async () => {
+    managedAtStart({ serverAddress: managedUrl, lockServer: true });
+    probe.mockResolvedValueOnce({ ok: false, error: 'Could not reach it — network error' });
+    await startApp(undefined);
+    await backToForeground();
+    await backToForeground();
+    expect(probe).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Could not reach it — network error')).toBeTruthy();
+  });
 });
 
 describe('a change while the app runs', () => {
@@ -226,6 +248,40 @@ describe('a change while the app runs', () => {
     await act(async () => undefined);
     expect(nativeWebViews.latest()).toBe(view);
     expect(view.unmounted).toBe(false);
+  });
+
+  test('management withdrawing its address opens the user’s own stored one', async () => {
+    managedAtStart({ serverAddress: managedUrl });
+    storeValue(key, ownUrl);
+    await startApp(ownUrl);
+    await waitFor(() => expect(webView.source()).toBe(`${managedUrl}/mailbox`));
+    const managedView = nativeWebViews.latest();
+    await act(async () => manage({}));
+    await waitFor(() => expect(webView.source()).toBe(`${ownUrl}/mailbox`));
+    expect(managedView.unmounted).toBe(true);
+    expect(probe.mock.calls).toEqual([[managedUrl]]);
+  });
+
+  test('withdrawn with nothing stored, the setup screen takes the place of its failed probe, offering the default', async () => {
+    managedAtStart({ serverAddress: managedUrl });
+    probe.mockResolvedValueOnce({ ok: false, error: 'Could not reach it — network error' });
+    await startApp(undefined);
+    expect(screen.getByText(`Can’t reach ${managedUrl}`)).toBeTruthy();
+    await act(async () => manage({}));
+    await waitFor(() => expect(shown()).toEqual({ name: 'setup' }));
+    expect(screen.getByTestId('server-address').props.value).toBe(kDefaultInstanceAddress);
+  });
+
+  test('values set while the app is in the background apply on its return', async () => {
+    managedAtStart({ serverAddress: managedUrl });
+    await startApp(managedUrl);
+    await webView.loadSource();
+    await webView.tapLink(`${managedUrl}/login`);
+    await appStateBecomes('background');
+    managedAtStart({ serverAddress: managedUrl, lockServer: true });
+    expect(screen.getByTestId('change-server-control')).toBeTruthy();
+    await appStateBecomes('active');
+    expect(screen.queryByTestId('change-server-control')).toBeNull();
   });
 
   test('a lock takes effect at the next return to the foreground', async () => {
@@ -260,6 +316,21 @@ describe('a change while the app runs', () => {
     expect(probe.mock.calls.at(-1)).toEqual([managedUrl]);
     expect(storedValue(key)).toBe(managedUrl);
   });
+});
+
+test('unmounted, the root lets go of its managed configuration and AppState listeners', async () => {
+  await startApp(ownUrl);
+  const subscriptions = jest
+    .mocked(AppState.addEventListener)
+    .mock.results.slice(appStateCallsBefore)
+    .map(({ value }) => value as { remove: jest.Mock });
+  expect(subscriptions).not.toEqual([]);
+  expect(managedConfigListeners()).toBe(1);
+  screen.unmount();
+  expect(managedConfigListeners()).toBe(0);
+  expect(subscriptions.map(({ remove }) => remove.mock.calls.length)).toEqual(
+    subscriptions.map(() => 1),
+  );
 });
 
 describe('the place kept', () => {
