@@ -162,6 +162,16 @@ const transitions: [string, LoadState, LoadEvent, Expected][] = [
     },
   ],
   [
+    'a redirect that leaves the host, of the app’s own load as its command left it, is no tap',
+    step({ ...initialLoadState }, { type: 'load', url: home }, onHost).state,
+    { type: 'request', url: evil, isRedirect: true },
+    {
+      allowed: false,
+      reports: [{ kind: 'error', description: 'redirected elsewhere' }],
+      state: { phase: idle },
+    },
+  ],
+  [
     'a script’s navigation while a tapped load runs is no tap',
     at(windowLoad(settings)),
     { type: 'request', url: evil },
