@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { hostChannels } from '../platform/method_channel';
+import { reportAppState } from '../testing/stand_ins/app_state';
 import { storedValue, storeValue } from '../testing/stand_ins/async_storage_native';
 import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
 import {
@@ -45,7 +46,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-// AppState's listeners from this test's app on, not those of the apps before it.
+// AppState's subscriptions from this test's app on, not those of the apps before it.
 let appStateCallsBefore = 0;
 
 /** Starts the app on a phone whose store holds `stored`. */
@@ -59,15 +60,8 @@ async function startApp(stored?: string) {
 const shown = () => navigatorKey.current?.screen;
 const changeServerShown = () => screen.queryByLabelText('Change server') !== null;
 
-/** The app goes to `state`, as AppState reports it to every listener. */
-async function appStateBecomes(state: AppStateStatus) {
-  const listeners = jest
-    .mocked(AppState.addEventListener)
-    .mock.calls.slice(appStateCallsBefore)
-    .filter(([type]) => type === 'change')
-    .map(([, listener]) => listener as (state: AppStateStatus) => void);
-  await act(async () => listeners.forEach((listener) => listener(state)));
-}
+/** The app goes to `state`. */
+const appStateBecomes = (state: AppStateStatus) => act(async () => reportAppState(state));
 
 /** The app leaves the foreground and comes back. */
 async function backToForeground() {
