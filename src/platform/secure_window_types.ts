@@ -1,4 +1,7 @@
 // What each platform's secure window gives; both are checked against it.
+import type { PlatformPair } from './platform_pair';
+import type * as device from './secure_window';
+import type * as web from './secure_window.web';
 
 export interface SecureWindow {
   /**
@@ -7,3 +10,5 @@ export interface SecureWindow {
    */
   keepWindowSecure(reason: string, secure: boolean): void;
 }
+
+export type SecureWindowPair = PlatformPair<SecureWindow, typeof device, typeof web>;

@@ -391,7 +391,7 @@ data class Options(@Field val silent: Boolean) : Record
     {
       list: jest.fn(async (_ids: unknown) => null),
       tag: jest.fn((_tags: object) => 0),
-      save: jest.fn(async (_channel: unknown, _options?: object) => null),
+      save: jest.fn(async (_channel: unknown, _options?: object | null) => null),
     },
     expoModuleSignatures(join(folder, 'channels', 'ChannelsModule.kt')),
   );
@@ -448,6 +448,12 @@ data class Options(@Field val silent: Boolean) : Record
       () => channels.save({ id: 'mail', sound: {} }),
       "The 1st argument cannot be cast to type Channel (field 'sound': Value for field 'uri' is required, got nil)",
       () => channels.save({ id: 'mail', sound: { uri: 'content://a' } }),
+    ],
+    [
+      'a record given in an array',
+      () => channels.save([{ id: 'mail' }]),
+      "[save] Cannot convert '[object Object]' to a Kotlin type. expected Map, got a array",
+      () => channels.save({ id: 'mail' }, null),
     ],
     [
       'a function inside a list inside a record',

@@ -579,7 +579,8 @@ export function expoCall(fn: ExpoFunction, args: unknown[], types: ExpoTypes): N
   const converted = [...args];
   for (let index = 0; index < args.length; index++) {
     const { type } = fn.parameters[index];
-    if (isObject(args[index]) && takesReadableMap(type, types)) {
+    const given = args[index] !== null && args[index] !== undefined;
+    if (given && takesReadableMap(type, types)) {
       try {
         converted[index] = dynamicFromValue(args[index]);
         if (dynamicTypeName(converted[index]) !== 'object') {
