@@ -106,6 +106,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Playwright Test's fixtures: `use` hands the value on (no React hook), and a fixture that
+    // needs no other says so with an empty pattern, from which Playwright reads its needs.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['tools/**/*.js', 'config/**/*.js', 'src/testing/**/*.js', '*.config.js'],
     languageOptions: {
       globals: {

@@ -39,15 +39,5 @@ module.exports = {
       transformIgnorePatterns,
       modulePathIgnorePatterns,
     },
-    {
-      // The app's web build in Chromium against the development instance.
-      displayName: 'e2e',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
-      modulePathIgnorePatterns,
-      // The app's web build, made once for all the walks.
-      globalSetup: '<rootDir>/e2e/web_build.setup.ts',
-      globalTeardown: '<rootDir>/e2e/web_build.teardown.ts',
-    },
   ],
 };

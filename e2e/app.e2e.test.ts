@@ -1,31 +1,43 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { kOneTapMs } from '../src/suite/one_tap';
 import { redirector } from '../tools/dev-instance/pages';
 import type { DevInstance, Mode } from '../tools/dev-instance/server';
-import { eventually, setUpWalk } from './walk';
+import { expect, test, type Walk } from './walk';
 
-// A walk through the whole app in Chromium, as a user would, against the local instance: ordered
-// steps sharing one page, so a failure names the step that broke.
+// Walks through the whole app in Chromium, as a user would, against the local instance: from
+// the first run to a restart on the address stored last. Each test starts on a fresh first run
+// and walks its part in steps, so a failure names the step that broke and the other parts still
+// run.
 
 const root = join(__dirname, '..');
 const screenshots = join(root, 'artifacts', 'screenshots');
 const phone = { width: 360, height: 800 };
 
-const walk = setUpWalk({ app: true, context: { viewport: phone } });
+test.use({ viewport: phone });
+
+// The fixtures of the test that runs: a worker runs one test at a time.
 let instance: DevInstance;
 let context: BrowserContext;
 let page: Page;
-const { connect, sendFromHost, suiteFrame } = walk;
-beforeAll(() => {
-  ({ instance, context, page } = walk);
+let walk: Walk;
+test.beforeEach(({ instance: i, context: c, page: p, walk: w }) => {
+  [instance, context, page, walk] = [i, c, p, w];
   mkdirSync(screenshots, { recursive: true });
 });
+const connect = (address: string) => walk.connect(address);
+const sendFromHost = (method: string, argument?: unknown) => walk.sendFromHost(method, argument);
+const suiteFrame = () => walk.suiteFrame();
 
-jest.setTimeout(30_000);
+test.afterEach(
+  'the console has no warnings: none about an animation driver the browser lacks',
+  () => {
+    expect(walk.consoleMessages.filter((message) => message.startsWith('warning:'))).toEqual([]);
+  },
+);
 
 /**
  * Takes the screenshot once two captures in a row agree: animations have settled. A screen that
@@ -50,7 +62,7 @@ const frameUrl = () =>
 const hostCalls = () => page.evaluate(() => window.__ksDevHost?.calls ?? []);
 // Functions handed to the page must not lean on transpiler helpers: no destructuring in them.
 async function waitForFrameUrl(url: string) {
-  await eventually(frameUrl, (value) => expect(value).toBe(url));
+  await expect.poll(frameUrl).toBe(url);
   await suiteFrame().waitForLoadState('load');
 }
 
@@ -59,10 +71,7 @@ async function retryIntoMailbox() {
   instance.setMode('ok');
   await page.getByText('Retry').click();
   await waitForFrameUrl('https://mail.example.test/mailbox');
-  await eventually(
-    () => page.getByTestId('unreachable-page').count(),
-    (value) => expect(value).toBe(0),
-  );
+  await expect(page.getByTestId('unreachable-page')).toHaveCount(0);
 }
 
 async function boxOf(testId: string) {
@@ -121,16 +130,14 @@ async function checkColumnOnLargeScreens(name: string) {
       [1280, 800],
     ]) {
       await page.setViewportSize({ width, height });
-      await eventually(
-        () => boxOf('page-column'),
-        (column) => {
-          expect(column.width).toBeGreaterThanOrEqual(480);
-          expect(column.width).toBeLessThanOrEqual(560);
-          expect(column.x + column.width / 2).toBeCloseTo(width / 2, 0);
-          expect(column.y).toBeGreaterThanOrEqual(0);
-          expect(column.y + column.height).toBeLessThanOrEqual(height);
-        },
-      );
+      await expect(async () => {
+        const column = await boxOf('page-column');
+        expect(column.width).toBeGreaterThanOrEqual(480);
+        expect(column.width).toBeLessThanOrEqual(560);
+        expect(column.x + column.width / 2).toBeCloseTo(width / 2, 0);
+        expect(column.y).toBeGreaterThanOrEqual(0);
+        expect(column.y + column.height).toBeLessThanOrEqual(height);
+      }).toPass({ timeout: 10_000 });
       if (width === 800) await screenshot(`${name}-tablet`);
     }
   } finally {
@@ -187,10 +194,10 @@ const activeElement = () =>
     };
   });
 
-describe('the whole app, from first run to a restart on the address stored last', () => {
-  test('first run shows the setup screen with the default address', async () => {
+test('the setup screen on the first run', async () => {
+  await test.step('first run shows the setup screen with the default address', async () => {
     await page.goto('https://mail.example.test/');
-    await page.getByText('Connect to your hosted Kestrune instance.').waitFor();
+    await expect(page.getByText('Connect to your hosted Kestrune instance.')).toBeVisible();
     expect(await page.getByTestId('server-address').inputValue()).toBe(
       'https://suite.kestrune.example',
     );
@@ -210,11 +217,11 @@ describe('the whole app, from first run to a restart on the address stored last'
     await screenshot('setup');
   });
 
-  test('on a tablet and in landscape the setup column is centred, of bounded width', async () => {
+  await test.step('on a tablet and in landscape the setup column is centred, of bounded width', async () => {
     await checkColumnOnLargeScreens('setup');
   });
 
-  test('the first click into the offered address selects it; a later one places the caret', async () => {
+  await test.step('the first click into the offered address selects it; a later one places the caret', async () => {
     const field = page.getByTestId('server-address');
     // In the middle of the text, where a click would otherwise put the cursor.
     await field.click({ position: { x: 80, y: 24 } });
@@ -236,7 +243,7 @@ describe('the whole app, from first run to a restart on the address stored last'
     );
   });
 
-  test('every control the keyboard can reach has a name', async () => {
+  await test.step('every control the keyboard can reach has a name', async () => {
     const unnamed = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLElement>('a[href], button, input, [tabindex]'))
         .filter((element) => element.tabIndex >= 0 && element.offsetParent !== null)
@@ -251,13 +258,18 @@ describe('the whole app, from first run to a restart on the address stored last'
     );
     expect(unnamed).toEqual([]);
   });
+});
 
-  test('the probe’s refusals are shown under the field, which keeps the focus and its place', async () => {
+test('the setup screen refuses what it cannot connect to, and moves nothing', async () => {
+  await page.goto('https://mail.example.test/');
+  await expect(page.getByText('Connect to your hosted Kestrune instance.')).toBeVisible();
+
+  await test.step('the probe’s refusals are shown under the field, which keeps the focus and its place', async () => {
     const baseline = await setupPlaces();
     for (const [mode, input, message] of refusals) {
       instance.setMode(mode);
       await connect(input);
-      await eventually(fieldMessage, (shown) => expect(shown).toMatch(message));
+      await expect.poll(fieldMessage).toMatch(message);
       // The focus is back in the field, and nothing above or below the message moved.
       expect(await activeElement()).toMatchObject({ testId: 'server-address' });
       expect(await setupPlaces()).toEqual(baseline);
@@ -265,7 +277,7 @@ describe('the whole app, from first run to a restart on the address stored last'
     await screenshot('setup-unreachable');
     instance.setMode('http-404');
     await connect('mail.example.test');
-    await eventually(fieldMessage, (shown) => expect(shown).toBe(notAnInstance404));
+    await expect.poll(fieldMessage).toBe(notAnInstance404);
     // The field is marked invalid while its error shows, and the error is read with it.
     expect(await accessibilityOf('[data-testid="server-address"]')).toMatchObject({
       role: 'textbox',
@@ -284,7 +296,7 @@ describe('the whole app, from first run to a restart on the address stored last'
     expect(await setupPlaces()).toEqual(baseline);
   });
 
-  test('at tablet and desktop sizes the longest messages move nothing either', async () => {
+  await test.step('at tablet and desktop sizes the longest messages move nothing either', async () => {
     try {
       for (const viewport of [
         { width: 800, height: 1280 },
@@ -296,10 +308,10 @@ describe('the whole app, from first run to a restart on the address stored last'
         )) {
           instance.setMode(mode);
           await page.getByTestId('server-address').fill(input);
-          await eventually(fieldMessage, (shown) => expect(shown).toBe(''));
+          await expect.poll(fieldMessage).toBe('');
           const before = await setupPlaces();
           await page.getByTestId('connect').click();
-          await eventually(fieldMessage, (shown) => expect(shown).toMatch(message));
+          await expect.poll(fieldMessage).toMatch(message);
           expect(await setupPlaces()).toEqual(before);
         }
       }
@@ -308,24 +320,29 @@ describe('the whole app, from first run to a restart on the address stored last'
     }
   });
 
-  test('an address with a space is refused before any request', async () => {
+  await test.step('an address with a space is refused before any request', async () => {
     // Chromium's reader would take a space in a host for %20.
     const requests: string[] = [];
     const noteRequest = (request: { url(): string }) => requests.push(request.url());
     page.on('request', noteRequest);
     await connect('mail example test');
-    await eventually(fieldMessage, (shown) => expect(shown).toBe(notAnAddress));
+    await expect.poll(fieldMessage).toBe(notAnAddress);
     page.off('request', noteRequest);
     expect(requests).toEqual([]);
   });
+});
 
-  test('while the server is asked, the button shows a spinner and the field waits', async () => {
+test('connecting, then the shell around the suite', async () => {
+  await page.goto('https://mail.example.test/');
+  await expect(page.getByText('Connect to your hosted Kestrune instance.')).toBeVisible();
+
+  await test.step('while the server is asked, the button shows a spinner and the field waits', async () => {
     instance.setMode('ok');
     const releaseProbe = await hold('https://mail.example.test/api/version');
     // The root's trailing dot is dropped: the probe asks mail.example.test itself.
     const idleConnect = await boxOf('connect');
     await connect('mail.example.test.');
-    await page.getByLabel('Connecting').first().waitFor();
+    await expect(page.getByLabel('Connecting').first()).toBeVisible();
     expect(await boxOf('connect')).toEqual(idleConnect);
     expect(await page.getByTestId('server-address').isEditable()).toBe(false);
     expect(await accessibilityTree()).toBe(
@@ -344,7 +361,7 @@ describe('the whole app, from first run to a restart on the address stored last'
     await releaseProbe();
 
     // The shell: the progress bar floats over the top edge of a frame that fills the screen.
-    await page.getByTestId('page-progress').waitFor();
+    await expect(page.getByTestId('page-progress')).toBeVisible();
     // Named, with its value out of 100.
     expect(await accessibilityOf('[data-testid="page-progress"]')).toMatchObject({
       role: 'progressbar',
@@ -361,10 +378,7 @@ describe('the whole app, from first run to a restart on the address stored last'
     await waitForFrameUrl('https://mail.example.test/mailbox');
     // The suite's own pages never name the tab: the app's title stays.
     expect(await page.title()).toBe('Kestrune Suite');
-    await eventually(
-      () => page.getByTestId('page-progress').count(),
-      (value) => expect(value).toBe(0),
-    );
+    await expect(page.getByTestId('page-progress')).toHaveCount(0);
     expect(await frameBox()).toEqual(whileHeld);
     expect(await accessibilityTree()).toBe('- iframe');
     expect(await hostCalls()).toContainEqual({
@@ -375,7 +389,7 @@ describe('the whole app, from first run to a restart on the address stored last'
     await screenshot('shell');
   });
 
-  test('a page being loaded stays visible, and neither the frame nor the page is resized', async () => {
+  await test.step('a page being loaded stays visible, and neither the frame nor the page is resized', async () => {
     const before = await frameBox();
     // The page counts its resizes in a mark of its own document.
     await suiteFrame().evaluate(() => {
@@ -385,7 +399,7 @@ describe('the whole app, from first run to a restart on the address stored last'
     });
     const release = await hold('https://mail.example.test/mailbox/thread/1');
     await suiteFrame().click('#same-host', { noWaitAfter: true });
-    await page.getByTestId('page-progress').waitFor();
+    await expect(page.getByTestId('page-progress')).toBeVisible();
     expect(await frameBox()).toEqual(before);
     // Two frames of the page's own: a resize from the bar's arrival would have been sent.
     await suiteFrame().evaluate(
@@ -398,7 +412,7 @@ describe('the whole app, from first run to a restart on the address stored last'
     expect(await frameBox()).toEqual(before);
   });
 
-  test('in landscape the shell keeps all four insets: status bar, cutout, side navigation bar', async () => {
+  await test.step('in landscape the shell keeps all four insets: status bar, cutout, side navigation bar', async () => {
     const landscape = { width: 1280, height: 800 };
     const insets = { top: 24, left: 48, right: 48, bottom: 0 };
     try {
@@ -410,7 +424,7 @@ describe('the whole app, from first run to a restart on the address stored last'
         width: landscape.width - insets.left - insets.right,
         height: landscape.height - insets.top - insets.bottom,
       };
-      await eventually(frameBox, (box) => expect(box).toEqual(inside));
+      await expect.poll(frameBox).toEqual(inside);
       // The same thread again, held: the bar shows along the top inset's edge.
       const release = await hold('https://mail.example.test/mailbox/thread/1');
       await suiteFrame().click('#same-host', { noWaitAfter: true });
@@ -418,175 +432,165 @@ describe('the whole app, from first run to a restart on the address stored last'
       expect([bar.x, bar.y, bar.width]).toEqual([inside.x, inside.y, inside.width]);
       expect(await frameBox()).toEqual(inside);
       await release();
-      await eventually(
-        () => page.getByTestId('page-progress').count(),
-        (value) => expect(value).toBe(0),
-      );
+      await expect(page.getByTestId('page-progress')).toHaveCount(0);
       await suiteFrame().waitForLoadState('load');
       await screenshot('shell-landscape');
     } finally {
       await emulateInsets({ top: 0, left: 0, right: 0, bottom: 0 });
       await page.setViewportSize(phone);
     }
-    await eventually(frameBox, (box) => expect(box).toEqual({ x: 0, y: 0, ...phone }));
+    await expect.poll(frameBox).toEqual({ x: 0, y: 0, ...phone });
   });
+});
 
-  describe('links that lead out of the suite', () => {
-    const thread = 'https://mail.example.test/mailbox/thread/1';
-    /** The other site's pages, as it would answer. */
-    const visits: string[] = [];
-    beforeAll(() =>
-      context.route('https://elsewhere.example/**', (route) => {
-        visits.push(route.request().url());
-        return route.fulfill({ contentType: 'text/html', body: '<p>Elsewhere</p>' });
-      }),
-    );
-    /** The frame is back on the thread, a page it can read, and no failure is shown. */
-    async function backOnThread() {
-      await eventually(
+test('links that lead out of the suite', async () => {
+  const thread = 'https://mail.example.test/mailbox/thread/1';
+  /** The other site's pages, as it would answer. */
+  const visits: string[] = [];
+  await context.route('https://elsewhere.example/**', (route) => {
+    visits.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<p>Elsewhere</p>' });
+  });
+  /** The frame is back on the thread, a page it can read, and no failure is shown. */
+  async function backOnThread() {
+    await expect
+      .poll(
         // A frame in the middle of a navigation has no document to ask.
         () =>
           suiteFrame()
             .evaluate(() => document.readyState === 'complete' && location.href)
             .catch(() => undefined),
-        (value) => expect(value).toBe(thread),
-      );
-      await eventually(
-        () => page.getByTestId('page-progress').count(),
-        (value) => expect(value).toBe(0),
-      );
-      expect(await page.getByTestId('unreachable-page').count()).toBe(0);
-    }
-    afterAll(() => context.unroute('https://elsewhere.example/**'));
+      )
+      .toBe(thread);
+    await expect(page.getByTestId('page-progress')).toHaveCount(0);
+    expect(await page.getByTestId('unreachable-page').count()).toBe(0);
+  }
 
-    /** Clicks `selector` in the suite; the tab it opened, knowing nothing of the app. */
-    async function tabOpenedBy(selector: string) {
-      // Clicks closer together are one tap, which opens one thing.
-      await new Promise((resolve) => setTimeout(resolve, kOneTapMs));
-      await suiteFrame().evaluate(() => (document.documentElement.dataset.stillHere = 'yes'));
-      const [tab] = await Promise.all([context.waitForEvent('page'), suiteFrame().click(selector)]);
-      await tab.waitForLoadState('load');
-      const seen = {
-        url: tab.url(),
-        opener: await tab.evaluate(() => window.opener),
-        referrer: await tab.evaluate(() => document.referrer),
-      };
-      await tab.close();
-      // The suite page is the same document, with no load of its own left showing.
-      expect(frameUrl()).toBe(thread);
-      expect(await suiteFrame().evaluate(() => document.documentElement.dataset.stillHere)).toBe(
-        'yes',
-      );
-      expect(await page.getByTestId('page-progress').count()).toBe(0);
-      return seen;
-    }
-
-    test.each([
-      ['a link to another host', '#other-host', 'https://elsewhere.example/'],
-      ['a new-window link to another host', '#blank-link', 'https://elsewhere.example/shared'],
-    ])(
-      '%s opens in a tab of its own, with no opener and no referrer',
-      async (_kind, selector, url) => {
-        await expect(tabOpenedBy(selector)).resolves.toEqual({ url, opener: null, referrer: '' });
-      },
+  /** Clicks `selector` in the suite; the tab it opened, knowing nothing of the app. */
+  async function tabOpenedBy(selector: string) {
+    // Clicks closer together are one tap, which opens one thing.
+    await new Promise((resolve) => setTimeout(resolve, kOneTapMs));
+    await suiteFrame().evaluate(() => (document.documentElement.dataset.stillHere = 'yes'));
+    const [tab] = await Promise.all([context.waitForEvent('page'), suiteFrame().click(selector)]);
+    await tab.waitForLoadState('load');
+    const seen = {
+      url: tab.url(),
+      opener: await tab.evaluate(() => window.opener),
+      referrer: await tab.evaluate(() => document.referrer),
+    };
+    await tab.close();
+    // The suite page is the same document, with no load of its own left showing.
+    expect(frameUrl()).toBe(thread);
+    expect(await suiteFrame().evaluate(() => document.documentElement.dataset.stillHere)).toBe(
+      'yes',
     );
+    expect(await page.getByTestId('page-progress').count()).toBe(0);
+    return seen;
+  }
 
-    test('the redirector’s link opens in a tab, which it leads to the other host; the frame goes back to the thread', async () => {
-      await new Promise((resolve) => setTimeout(resolve, kOneTapMs));
-      const requests: Request[] = [];
-      const note = (request: Request) => requests.push(request);
-      context.on('request', note);
-      const [tab] = await Promise.all([
-        context.waitForEvent('page'),
-        suiteFrame().click('#redirector-link'),
-      ]);
-      const destination = 'https://elsewhere.example/news';
-      // The browser's routes answer no redirect's destination: the tab's request for it shows
-      // where the redirector sent it.
-      const inTab = () =>
-        requests.find((request) => request.url() === destination && request.frame().page() === tab);
-      await eventually(inTab, (request) => expect(request).toBeDefined());
-      context.off('request', note);
-      const arrived = inTab()!;
-      expect(arrived.redirectedFrom()?.url()).toBe(
-        `https://mail.example.test${redirector.path}?url=${encodeURIComponent(destination)}`,
-      );
-      // Opened knowing nothing of the app: no referrer on the way, no opener.
-      expect(arrived.redirectedFrom()?.headers().referer).toBeUndefined();
-      expect(await tab.evaluate(() => window.opener)).toBeNull();
-      await tab.close();
-      await backOnThread();
+  await walk.openMailbox();
+  await suiteFrame().click('#same-host');
+  await waitForFrameUrl(thread);
+
+  for (const [kind, selector, url] of [
+    ['a link to another host', '#other-host', 'https://elsewhere.example/'],
+    ['a new-window link to another host', '#blank-link', 'https://elsewhere.example/shared'],
+  ]) {
+    await test.step(`${kind} opens in a tab of its own, with no opener and no referrer`, async () => {
+      await expect(tabOpenedBy(selector)).resolves.toEqual({ url, opener: null, referrer: '' });
     });
+  }
 
-    test('a script’s navigation to another host opens no tab; the frame goes back to the thread', async () => {
-      const pages = context.pages().length;
-      await suiteFrame().evaluate(() => (document.documentElement.dataset.beforeScript = 'yes'));
-      await suiteFrame().click('#script-away');
-      // The browser refused the navigation (the app's frame policy), and the frame is back on a
-      // fresh load of the thread.
-      await eventually(
+  await test.step('the redirector’s link opens in a tab, which it leads to the other host; the frame goes back to the thread', async () => {
+    await new Promise((resolve) => setTimeout(resolve, kOneTapMs));
+    const requests: Request[] = [];
+    const note = (request: Request) => requests.push(request);
+    context.on('request', note);
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      suiteFrame().click('#redirector-link'),
+    ]);
+    const destination = 'https://elsewhere.example/news';
+    // The browser's routes answer no redirect's destination: the tab's request for it shows
+    // where the redirector sent it.
+    const inTab = () =>
+      requests.find((request) => request.url() === destination && request.frame().page() === tab);
+    await expect.poll(inTab).toBeDefined();
+    context.off('request', note);
+    const arrived = inTab()!;
+    expect(arrived.redirectedFrom()?.url()).toBe(
+      `https://mail.example.test${redirector.path}?url=${encodeURIComponent(destination)}`,
+    );
+    // Opened knowing nothing of the app: no referrer on the way, no opener.
+    expect(arrived.redirectedFrom()?.headers().referer).toBeUndefined();
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await tab.close();
+    await backOnThread();
+  });
+
+  await test.step('a script’s navigation to another host opens no tab; the frame goes back to the thread', async () => {
+    const pages = context.pages().length;
+    await suiteFrame().evaluate(() => (document.documentElement.dataset.beforeScript = 'yes'));
+    await suiteFrame().click('#script-away');
+    // The browser refused the navigation (the app's frame policy), and the frame is back on a
+    // fresh load of the thread.
+    await expect
+      .poll(
         () =>
           suiteFrame()
             .evaluate(() => document.documentElement.dataset.beforeScript ?? 'reloaded')
             .catch(() => undefined),
-        (value) => expect(value).toBe('reloaded'),
-        redirector.scriptDelayMs + 5_000,
-      );
-      await backOnThread();
-      expect(visits).not.toContain('https://elsewhere.example/by-script');
-      expect(context.pages()).toHaveLength(pages);
-    });
+        { timeout: redirector.scriptDelayMs + 5_000 },
+      )
+      .toBe('reloaded');
+    await backOnThread();
+    expect(visits).not.toContain('https://elsewhere.example/by-script');
+    expect(context.pages()).toHaveLength(pages);
   });
+});
 
-  test('page messages reach the host; the token and a permission answer reach the page', async () => {
-    await suiteFrame().click('#post-event');
-    await suiteFrame().click('#ask-permission');
-    await eventually(hostCalls, (calls) =>
-      expect(calls).toEqual(
-        expect.arrayContaining([
-          {
-            channel: 'kestrune/notify',
-            method: 'suiteEvent',
-            argument: { kind: 'unread', count: 3 },
-          },
-          {
-            channel: 'kestrune/notify',
-            method: 'notifPerm',
-            argument: { kind: 'notifperm', id: 'req_1' },
-          },
-        ]),
-      ),
-    );
-    expect(await sendFromHost('getPushToken', "fcm-token-'42'")).toEqual({ value: null });
-    await eventually(
-      () => suiteFrame().textContent('#push-token'),
-      (value) => expect(value).toBe('fcm-token-42'),
-    );
-    await sendFromHost('notifPermResult', { id: 'req_1', state: 'granted' });
-    await eventually(
-      () => suiteFrame().textContent('#permission'),
-      (value) => expect(value).toBe('req_1 granted'),
-    );
+test('page messages reach the host; the token and a permission answer reach the page', async () => {
+  await walk.openMailbox();
+  await suiteFrame().click('#post-event');
+  await suiteFrame().click('#ask-permission');
+  await expect.poll(hostCalls).toEqual(
+    expect.arrayContaining([
+      {
+        channel: 'kestrune/notify',
+        method: 'suiteEvent',
+        argument: { kind: 'unread', count: 3 },
+      },
+      {
+        channel: 'kestrune/notify',
+        method: 'notifPerm',
+        argument: { kind: 'notifperm', id: 'req_1' },
+      },
+    ]),
+  );
+  expect(await sendFromHost('getPushToken', "fcm-token-'42'")).toEqual({ value: null });
+  await expect(suiteFrame().locator('#push-token')).toHaveText('fcm-token-42');
+  await sendFromHost('notifPermResult', { id: 'req_1', state: 'granted' });
+  await expect(suiteFrame().locator('#permission')).toHaveText('req_1 granted');
 
-    // A new page load gets the token again.
-    await suiteFrame().goto('https://mail.example.test/mailbox');
-    await eventually(
-      () => suiteFrame().textContent('#push-token'),
-      (value) => expect(value).toBe('fcm-token-42'),
-    );
-  });
+  // A new page load gets the token again.
+  await suiteFrame().goto('https://mail.example.test/mailbox');
+  await expect(suiteFrame().locator('#push-token')).toHaveText('fcm-token-42');
+});
 
-  test('the sign-in page offers "Change server"', async () => {
+test('the failure pages, over the sign-in page and the mailbox', async () => {
+  await walk.openMailbox();
+
+  await test.step('the sign-in page offers "Change server"', async () => {
     await suiteFrame().click('#login-link');
-    await page.getByTestId('change-server-control').waitFor();
+    await expect(page.getByTestId('change-server-control')).toBeVisible();
     expect(await accessibilityTree()).toBe('- iframe\n- button "Change server"');
     await screenshot('sign-in');
   });
 
-  test('the instance down: the failure page; Retry fails again, then recovers', async () => {
+  await test.step('the instance down: the failure page; Retry fails again, then recovers', async () => {
     instance.setMode('down');
     await sendFromHost('openUrl', '/mailbox');
-    await page.getByText('Can’t reach https://mail.example.test').waitFor();
+    await expect(page.getByText('Can’t reach https://mail.example.test')).toBeVisible();
     expect(await page.getByTestId('change-server-control').count()).toBe(0);
     // The covered web view is neither read nor reached by the keyboard.
     expect(await accessibilityTree()).toBe(
@@ -635,22 +639,22 @@ describe('the whole app, from first run to a restart on the address stored last'
     const idleRetry = await boxOf('retry');
     const releaseRetry = await hold('https://mail.example.test/mailbox');
     await page.getByText('Retry').click();
-    await page.getByRole('button', { name: 'Retrying' }).waitFor();
+    await expect(page.getByRole('button', { name: 'Retrying' })).toBeVisible();
     expect(await boxOf('retry')).toEqual(idleRetry);
     await releaseRetry();
-    await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+    await expect(page.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
     expect(await activeElement()).toEqual({ testId: 'retry', name: 'Retry' });
     await page.keyboard.press('Tab');
     expect((await focused()).name).toBe('Change server');
     await retryIntoMailbox();
   });
 
-  test('a server’s error: the failure page names the status; a stale link’s 404 stays', async () => {
+  await test.step('a server’s error: the failure page names the status; a stale link’s 404 stays', async () => {
     const failureLine = page.getByText(/^The server answered HTTP \d+\./);
     // A proxy in maintenance answers a link with 503: the server is down, not the connection.
     instance.setMode('http-503');
     await suiteFrame().click('#same-host');
-    await page.getByText(serverDown503).waitFor();
+    await expect(page.getByText(serverDown503)).toBeVisible();
     expect(await accessibilityTree()).toBe(
       [
         '- heading "Can’t reach https://mail.example.test" [level=1]',
@@ -669,7 +673,7 @@ describe('the whole app, from first run to a restart on the address stored last'
       );
       await page.getByText('Retry').click();
       await answer;
-      await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+      await expect(page.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
       expect(await failureLine.textContent()).toBe(line);
     };
     await retryInto(503, serverDown503);
@@ -688,11 +692,15 @@ describe('the whole app, from first run to a restart on the address stored last'
     await sendFromHost('openUrl', '/mailbox');
     await waitForFrameUrl('https://mail.example.test/mailbox');
   });
+});
 
-  test('a server change opens a second instance', async () => {
+test('a second instance, and a restart on the address stored last', async () => {
+  await walk.openMailbox();
+
+  await test.step('a server change opens a second instance', async () => {
     await suiteFrame().click('#login-link');
     await page.getByTestId('change-server-control').click();
-    await page.getByText('Point the app at a different Kestrune instance.').waitFor();
+    await expect(page.getByText('Point the app at a different Kestrune instance.')).toBeVisible();
     expect(await page.getByTestId('server-address').inputValue()).toBe('https://mail.example.test');
     // What the app loses on another origin is said before the user goes there.
     expect(await page.getByTestId('origin-limit').innerText()).toBe(
@@ -702,39 +710,29 @@ describe('the whole app, from first run to a restart on the address stored last'
     );
     await connect('other.example.test');
     await waitForFrameUrl('https://other.example.test/mailbox');
-    await eventually(
-      () => suiteFrame().textContent('#host'),
-      (value) => expect(value).toBe('other.example.test'),
-    );
+    await expect(suiteFrame().locator('#host')).toHaveText('other.example.test');
     expect(await page.getByTestId('unreachable-page').count()).toBe(0);
   });
 
-  test('on the other origin a server that is down shows the failure page, not the browser’s', async () => {
+  await test.step('on the other origin a server that is down shows the failure page, not the browser’s', async () => {
     instance.setMode('down');
     await sendFromHost('openUrl', '/mailbox/thread/1');
-    await page.getByText('Can’t reach https://other.example.test').waitFor();
+    await expect(page.getByText('Can’t reach https://other.example.test')).toBeVisible();
     expect(await page.getByRole('button', { name: 'Change server' }).count()).toBe(1);
     instance.setMode('ok');
     await page.getByText('Retry').click();
-    await eventually(
-      () => page.getByTestId('unreachable-page').count(),
-      (value) => expect(value).toBe(0),
-    );
+    await expect(page.getByTestId('unreachable-page')).toHaveCount(0);
     await waitForFrameUrl('https://other.example.test/mailbox');
   });
 
-  test('a restart opens the address stored last', async () => {
+  await test.step('a restart opens the address stored last', async () => {
     await page.reload();
     await waitForFrameUrl('https://other.example.test/mailbox');
   });
 
-  test('the console has no warnings: none about an animation driver the browser lacks', () => {
-    expect(walk.consoleMessages.filter((message) => message.startsWith('warning:'))).toEqual([]);
-  });
-
-  test('the reset page of the development instance brings back the first-run screen', async () => {
+  await test.step('the reset page of the development instance brings back the first-run screen', async () => {
     await page.goto('https://mail.example.test/__dev/reset');
-    await page.getByText('Connect to your hosted Kestrune instance.').waitFor();
+    await expect(page.getByText('Connect to your hosted Kestrune instance.')).toBeVisible();
     expect(page.url()).toBe('https://mail.example.test/');
   });
 });

@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import { eventually, setUpWalk } from './walk';
+import { expect, test } from './walk';
 
 // The browser build losing its network and getting it back, with Chromium's own offline mode:
 // the failure page says the browser is offline, and once the window's `online` event comes it
@@ -8,40 +6,25 @@ import { eventually, setUpWalk } from './walk';
 
 const failure = 'Can’t reach https://mail.example.test';
 
-const walk = setUpWalk({ app: true });
-let page: Page;
-const { connect, sendFromHost, suiteFrame } = walk;
-beforeAll(() => {
-  ({ page } = walk);
-});
+test('the network goes and comes back', async ({ context, page, walk }) => {
+  const { sendFromHost, suiteFrame } = walk;
 
-jest.setTimeout(30_000);
+  await test.step('connected, the shell shows the mailbox', () => walk.openMailbox());
 
-describe('the network goes and comes back', () => {
-  test('connected, the shell shows the mailbox', async () => {
-    await page.goto('https://mail.example.test/');
-    await connect('mail.example.test');
-    await page.getByTestId('suite-frame').waitFor();
-    await page.getByTestId('page-progress').waitFor({ state: 'detached' });
-  });
-
-  test('offline, a load fails: the failure page says so', async () => {
-    await walk.context.setOffline(true);
+  await test.step('offline, a load fails: the failure page says so', async () => {
+    await context.setOffline(true);
     await sendFromHost('openUrl', '/mailbox/thread/1');
-    await page.getByText(failure).waitFor();
-    await page.getByText('You’re offline.').waitFor();
-    await page.getByText('Retry').waitFor();
+    await expect(page.getByText(failure)).toBeVisible();
+    await expect(page.getByText('You’re offline.')).toBeVisible();
+    await expect(page.getByText('Retry')).toBeVisible();
   });
 
-  test('online again: the mailbox, with no tap', async () => {
+  await test.step('online again: the mailbox, with no tap', async () => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
-    await walk.context.setOffline(false);
-    await page.getByText(failure).waitFor({ state: 'detached' });
-    await eventually(
-      () => suiteFrame().url(),
-      (url) => expect(url).toBe('https://mail.example.test/mailbox'),
-    );
+    await context.setOffline(false);
+    await expect(page.getByText(failure)).toHaveCount(0);
+    await expect.poll(() => suiteFrame().url()).toBe('https://mail.example.test/mailbox');
     expect(await suiteFrame().textContent('#host')).toBe('mail.example.test');
     // One retry of the entry page, not of the page that failed.
     expect(requested.filter((url) => url.startsWith('https://mail.example.test/mailbox'))).toEqual([

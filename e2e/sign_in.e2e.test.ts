@@ -1,28 +1,19 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request } from '@playwright/test';
 
 import { signInHost } from '../src/testing/node/test_hosts';
 import type { SignInMode } from '../tools/dev-instance/server';
-import { eventually, setUpWalk } from './walk';
+import { expect, test, type Walk } from './walk';
 
 // A company's sign-in in the browser build, against the development instance's real providers on
 // id.example.test (tools/dev-instance/sign_in_host.mjs): OpenID Connect through oidc-provider
 // and openid-client, then SAML through samlify. The build names that host in signInHosts (the
 // export:web script), so the suite's frame may go there and come back signed in.
 
-const walk = setUpWalk({ app: true });
-let page: Page;
-const { connect, sendFromHost, suiteFrame } = walk;
-beforeAll(() => {
-  ({ page } = walk);
-});
-
-jest.setTimeout(30_000);
-
 const mailbox = 'https://mail.example.test/mailbox';
-const frameUrl = () => suiteFrame().url();
 
-/** Signs in as `user` through the provider in `mode`, from the instance's sign-in page. */
-async function signInThrough(mode: SignInMode, user: string) {
+/** Signs in as `user` through the company's provider, from the instance's sign-in page. */
+async function signInThrough(page: Page, { sendFromHost, suiteFrame }: Walk, user: string) {
+  const frameUrl = () => suiteFrame().url();
   // The app's check of whether a page it cannot read was answered: never a second request of a
   // sign-in address, which would start another sign-in.
   const checks: string[] = [];
@@ -30,15 +21,14 @@ async function signInThrough(mode: SignInMode, user: string) {
     if (request.method() === 'HEAD') checks.push(request.url());
   };
   page.on('request', onRequest);
-  walk.instance.setSignIn(mode);
-  await walk.context.clearCookies();
+  await page.context().clearCookies();
   // Signed out, the mailbox sends the user to the instance's sign-in page.
   await sendFromHost('openUrl', '/mailbox');
-  await eventually(frameUrl, (url) => expect(url).toBe('https://mail.example.test/login'));
-  await page.getByTestId('change-server-control').waitFor();
+  await expect.poll(frameUrl).toBe('https://mail.example.test/login');
+  await expect(page.getByTestId('change-server-control')).toBeVisible();
   await suiteFrame().click('#company-sign-in');
   // The provider's own page, inside the app: not taken for a failure.
-  await eventually(frameUrl, (url) => expect(new URL(url).host).toBe(signInHost));
+  await expect.poll(() => new URL(frameUrl()).host).toBe(signInHost);
   await suiteFrame().waitForSelector('#user-name');
   expect(await page.getByTestId('unreachable-page').count()).toBe(0);
   expect(await page.getByTestId('change-server-control').count()).toBe(0);
@@ -47,7 +37,7 @@ async function signInThrough(mode: SignInMode, user: string) {
   await suiteFrame().fill('#user-name', user);
   await suiteFrame().fill('#password', 'correct horse');
   await suiteFrame().click('#sign-in');
-  await eventually(frameUrl, (url) => expect(url).toBe(mailbox));
+  await expect.poll(frameUrl).toBe(mailbox);
   await suiteFrame().waitForSelector('#user');
   expect(await suiteFrame().textContent('#user')).toBe(user);
   expect(await page.getByTestId('unreachable-page').count()).toBe(0);
@@ -56,18 +46,27 @@ async function signInThrough(mode: SignInMode, user: string) {
   expect(checks.filter((url) => new URL(url).pathname !== '/api/version')).toEqual([]);
 }
 
-test('connected, a signed-out user is sent to the instance’s sign-in page', async () => {
-  walk.instance.setSignIn('oidc');
-  await page.goto('https://mail.example.test/');
-  await connect('mail.example.test');
-  await page.getByTestId('suite-frame').waitFor();
-  await eventually(frameUrl, (url) => expect(url).toBe('https://mail.example.test/login'));
-  expect(await suiteFrame().textContent('#company-sign-in')).toContain('OpenID Connect');
-});
+/** The provider's mode, the user who signs in, and the protocol the sign-in page names. */
+const providers: [SignInMode, string, string][] = [
+  ['oidc', 'grace', 'OpenID Connect'],
+  ['saml', 'ada', 'SAML'],
+];
 
-test.each<[SignInMode, string]>([
-  ['oidc', 'grace'],
-  ['saml', 'ada'],
-])('through the company’s %s provider, the user reaches the mailbox', async (mode, user) => {
-  await signInThrough(mode, user);
-});
+for (const [mode, user, protocol] of providers) {
+  test(`through the company’s ${mode} provider, the user reaches the mailbox`, async ({
+    instance,
+    page,
+    walk,
+  }) => {
+    instance.setSignIn(mode);
+    await test.step('connected, a signed-out user is sent to the instance’s sign-in page', async () => {
+      await page.goto('https://mail.example.test/');
+      await walk.connect('mail.example.test');
+      await expect(page.getByTestId('suite-frame')).toBeVisible();
+      await expect.poll(() => walk.suiteFrame().url()).toBe('https://mail.example.test/login');
+      expect(await walk.suiteFrame().textContent('#company-sign-in')).toContain(protocol);
+    });
+    await test.step(`signed in as ${user} at the provider, the mailbox`, () =>
+      signInThrough(page, walk, user));
+  });
+}

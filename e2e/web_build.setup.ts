@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { exportWeb } from '../tools/web/export';
 import { setSharedWebBuild } from './web_build';
 
-// Once per jest run, before any walk: the app's web build, in a folder of its own so a running
+// Once per run of the walks, before any of them: the app's web build, in a folder of its own so a running
 // `npm run web` keeps its dist/web. The walks read it through the environment their workers get.
 export default function buildWebOnce() {
   const folder = mkdtempSync(join(tmpdir(), 'kestrune-walk-'));

@@ -5,6 +5,7 @@ import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { expect, test } from '@playwright/test';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../src/testing/chromium/chromium';
@@ -19,7 +20,6 @@ import { swapIn } from '../tools/web/run';
 // `npm run web` beside a running instance: it must leave that instance alone.
 
 const root = join(__dirname, '..');
-jest.setTimeout(30_000);
 
 test('a run on a taken port stops before it builds, with the one port line', async () => {
   const taken: Server = createServer();
@@ -46,7 +46,7 @@ test('a run on a taken port stops before it builds, with the one port line', asy
   }
 });
 
-describe('a new build swapped in under a running instance', () => {
+test.describe('a new build swapped in under a running instance', () => {
   let folder: string;
   let instance: DevInstance;
 
@@ -78,13 +78,13 @@ describe('a new build swapped in under a running instance', () => {
     });
   }
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), 'kestrune-swap-'));
     const target = build('web', 'build 0');
     instance = await startDevInstance({ port: 0, webRoot: target });
   });
 
-  afterAll(async () => {
+  test.afterAll(async () => {
     await instance?.close();
     rmSync(folder, { recursive: true, force: true });
   });
