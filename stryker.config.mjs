@@ -8,8 +8,8 @@ export default {
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
-    // The unit projects only, the config plugins' tests among them: the browser walk and the
-    // engine tests need a browser, and reach these modules only through the shell's tables.
+    // The unit projects only, the config plugins' tests among them: the engine tests need a
+    // browser, and reach these modules only through the shell's tables.
     config: {
       projects: jestConfig.projects.filter((project) =>
         ['app', 'node'].includes(project.displayName),

@@ -2,7 +2,7 @@
 const base = require('../../jest.config.js');
 
 const project = (name) => base.projects.find((p) => p.displayName === name);
-const [app, node, browser] = ['app', 'node', 'e2e'].map(project);
+const [app, node] = ['app', 'node'].map(project);
 const rootDir = require('node:path').join(__dirname, '..', '..');
 module.exports = {
   rootDir,
@@ -21,10 +21,10 @@ module.exports = {
       testMatch: ['<rootDir>/tools/bench/*.node.bench.ts'],
     },
     {
-      ...browser,
-      // The browser bench loads the web builds run.js makes; the walks' own is not needed.
-      globalSetup: undefined,
-      globalTeardown: undefined,
+      // Chromium against the development instance, from plain Node, on the web builds run.js
+      // makes.
+      testEnvironment: 'node',
+      modulePathIgnorePatterns: app.modulePathIgnorePatterns,
       rootDir,
       displayName: 'bench-browser',
       testMatch: ['<rootDir>/tools/bench/*.browser.bench.ts'],
