@@ -6,6 +6,7 @@ import { clearStore } from './src/testing/stand_ins/async_storage_native';
 import { notificationsDevice } from './src/testing/stand_ins/expo_notifications';
 import { resetManagedConfig } from './src/testing/stand_ins/managed_config_native';
 import { signatureViolations } from './src/testing/stand_ins/native_signatures';
+import { phoneLock } from './src/testing/stand_ins/local_authentication';
 import { nativeWebViews } from './src/testing/stand_ins/native_webview';
 import { phoneApps } from './src/testing/stand_ins/phone_apps';
 import { clearSavedFiles } from './src/testing/stand_ins/saved_files';
@@ -15,6 +16,7 @@ beforeEach(() => {
   nativeWebViews.reset();
   phoneApps.reset();
   phoneWindow.reset();
+  phoneLock.reset();
   notificationsDevice.reset();
   clearStore();
   clearSavedFiles();

@@ -53,6 +53,14 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
     require('./src/testing/stand_ins/phone_apps').intentLauncherModule,
   ),
 }));
+// The phone's screen lock, asked through expo-local-authentication's native module.
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
+  __esModule: true,
+  default: require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
+    'ExpoLocalAuthentication',
+    require('./src/testing/stand_ins/local_authentication').localAuthenticationModule,
+  ),
+}));
 // The app's window: FLAG_SECURE as expo-screen-capture's native module sets and clears it.
 jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
   __esModule: true,

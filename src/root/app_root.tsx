@@ -17,7 +17,10 @@ import { BootScreen } from './boot_screen';
 import { connectHost } from './connect_host';
 import { RootErrorBoundary } from './error_boundary';
 import { InstanceShell } from './instance_shell';
+import { LockScreen } from './lock_screen';
 import { ManagedConnectScreen } from './managed_connect';
+import { coveredView } from '../ui/covered_view';
+import { useAppLock } from './app_lock';
 import { useAppProtection } from './app_protection_state';
 import { useManagedChanges, useManagedSettings } from './managed_state';
 import { useSecureWindow } from './use_secure_window';
@@ -53,14 +56,24 @@ function RootNavigatorView() {
     }),
     [shown.screen],
   );
+  const lock = useAppLock(shown.screen.name === 'shell');
   return (
-    <View key={shown.key} style={styles.screen}>
-      {screenView(shown.screen, lockServer)}
+    <View style={styles.screen}>
+      <View key={shown.key} style={styles.screen} {...(lock.shown ? coveredView : undefined)}>
+        {screenView(shown.screen, lockServer, lock.shown)}
+      </View>
+      {lock.shown && (
+        <LockScreen
+          noScreenLock={lock.noScreenLock}
+          onUnlock={lock.unlock}
+          onOpenSettings={lock.openSettings}
+        />
+      )}
     </View>
   );
 }
 
-function screenView(screen: RootScreen, lockServer: boolean) {
+function screenView(screen: RootScreen, lockServer: boolean, locked: boolean) {
   // A locked server offers no server change anywhere.
   const changeServerFrom = (instanceUrl: string) =>
     lockServer ? undefined : () => changeServer(instanceUrl);
@@ -81,6 +94,7 @@ function screenView(screen: RootScreen, lockServer: boolean) {
           instanceUrl={screen.instanceUrl}
           reopenAt={screen.reopenAt}
           onChangeServer={changeServerFrom(screen.instanceUrl)}
+          covered={locked}
         />
       );
     case 'connect':

@@ -12,13 +12,20 @@ export interface InstanceShellProps {
   reopenAt?: string;
   /** The root's server change; absent while device management locks the server. */
   onChangeServer?: () => void;
+  /** The app's lock covers the shell. */
+  covered?: boolean;
 }
 
 /** The sign-in origins the site allows: the build's `signInHosts` and device management's. */
 const signInOriginsInForce = () => [...kSignInOrigins, ...(managedSettings().signInHosts ?? [])];
 
 /** The shell for `instanceUrl`: its site made once, its server change the root's. */
-export function InstanceShell({ instanceUrl, reopenAt, onChangeServer }: InstanceShellProps) {
+export function InstanceShell({
+  instanceUrl,
+  reopenAt,
+  onChangeServer,
+  covered,
+}: InstanceShellProps) {
   // One site, and so one web view, for the instance: it reads the sign-in list in force at each
   // navigation, so a new list keeps the page shown.
   const site = useMemo(() => siteOf(instanceUrl, signInOriginsInForce), [instanceUrl]);
@@ -29,6 +36,7 @@ export function InstanceShell({ instanceUrl, reopenAt, onChangeServer }: Instanc
       reopenAt={reopenAt}
       onChangeServer={onChangeServer}
       allowFileSaving={allowFileSaving}
+      covered={covered}
     />
   );
 }

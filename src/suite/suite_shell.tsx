@@ -12,12 +12,13 @@ import { trackKeptPlace } from './kept_place_tracker';
 import { useOutsideLinks } from './outside_links';
 import { SignInBar } from './sign_in_bar';
 import type { Site } from './site';
-import { ChangeServerControl, coveredByUnreachablePage, UnreachablePage } from './unreachable_page';
+import { ChangeServerControl, UnreachablePage } from './unreachable_page';
 import { useAutoRetry } from './use_auto_retry';
 import { useBackToWebHistory } from './use_back_to_web_history';
 import { useHostBridge } from './use_host_bridge';
 import { usePageFlags } from './use_page_flags';
 import { useWebViewController } from './use_web_view_controller';
+import { coveredView } from '../ui/covered_view';
 import { useKeyboardHeight } from '../ui/use_keyboard_height';
 
 export interface SuiteShellProps {
@@ -35,6 +36,11 @@ export interface SuiteShellProps {
    * management's `allowFileSaving`); true when not given. Applies at once when it changes.
    */
   allowFileSaving?: boolean;
+  /**
+   * The app's lock covers the shell: the page gives up the keyboard's focus, and the back action
+   * is not the web history's. The page stays, and goes on loading under the lock.
+   */
+  covered?: boolean;
 }
 
 /** Shows the instance's web application full-screen, bridged to the host. */
@@ -43,6 +49,7 @@ export function SuiteShell({
   onChangeServer,
   reopenAt,
   allowFileSaving = true,
+  covered = false,
 }: SuiteShellProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -108,7 +115,17 @@ export function SuiteShell({
     [site, reopenAt, connectBridge, track, showNotice, openOutside],
   );
   const web = useWebViewController(setUp);
-  useBackToWebHistory(web.current);
+  useBackToWebHistory(web.current, !covered);
+  const currentController = web.current;
+  useEffect(() => {
+    if (!covered) return;
+    try {
+      // The page's field lets go of the focus: the keyboard closes, and typing reaches nothing.
+      currentController()?.runScript(kBlurScript);
+    } catch {
+      // No page to reach yet: nothing in it has the focus.
+    }
+  }, [covered, currentController]);
 
   function retry() {
     const controller = web.current();
@@ -148,7 +165,7 @@ export function SuiteShell({
             marginBottom: insets.bottom + keyboardHeight,
           },
         ]}
-        {...(failure ? coveredByUnreachablePage : undefined)}
+        {...(failure ? coveredView : undefined)}
       >
         {web.controller ? (
           <PlatformWebView controller={web.controller} style={styles.page} />
@@ -196,6 +213,9 @@ export function SuiteShell({
     </View>
   );
 }
+
+const kBlurScript =
+  'document.activeElement && document.activeElement.blur && document.activeElement.blur(); true;';
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

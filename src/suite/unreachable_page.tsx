@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View, type Text as NativeText, type ViewProps } from 'react-native';
+import { StyleSheet, View, type Text as NativeText } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Icon } from '../platform/icons';
@@ -118,16 +118,6 @@ export function UnreachablePage({
 
 /** The host named in the failure page's words: the one its title names. */
 const hostOf = (origin: string) => parseWebUrl(origin)?.host ?? origin;
-
-/**
- * For the view the failure page covers: neither read by a screen reader nor reached by the
- * keyboard (`inert` is the browser's word for the second; React Native's types do not list it).
- */
-export const coveredByUnreachablePage: ViewProps & { inert?: boolean } = {
-  'aria-hidden': true,
-  importantForAccessibility: 'no-hide-descendants',
-  ...(Platform.OS === 'web' ? { inert: true } : {}),
-};
 
 /** The small control floating over sign-in pages. */
 export function ChangeServerControl({

@@ -74,6 +74,10 @@ export const expoModuleSources = {
     'expo-notifications',
     'android/src/main/java/expo/modules/notifications/notifications/channels/NotificationChannelManagerModule.kt',
   ],
+  ExpoLocalAuthentication: [
+    'expo-local-authentication',
+    'android/src/main/java/expo/modules/localauthentication/LocalAuthenticationModule.kt',
+  ],
   ExpoScreenCapture: [
     'expo-screen-capture',
     'android/src/main/java/expo/modules/screencapture/ScreenCaptureModule.kt',

@@ -26,6 +26,8 @@ const kLinkSchemes = ['mailto', 'tel', 'sms', 'geo'];
 
 /** Intent.ACTION_VIEW, as startActivity is given it. */
 const kActionView = 'android.intent.action.VIEW';
+/** Settings.ACTION_SECURITY_SETTINGS and the other screens of the phone's Settings app. */
+const kSettingsActionPrefix = 'android.settings.';
 // Activity.RESULT_CANCELED: viewers end without a result.
 const kResultCanceled = 0;
 
@@ -90,9 +92,11 @@ async function startActivity(
   params: IntentLauncher.IntentLauncherParams,
 ): Promise<IntentLauncher.IntentLauncherResult> {
   const viewable =
-    action === kActionView &&
-    (phoneApps.viewers.has('*') ||
-      (params.type !== undefined && phoneApps.viewers.has(params.type)));
+    (action === kActionView &&
+      (phoneApps.viewers.has('*') ||
+        (params.type !== undefined && phoneApps.viewers.has(params.type)))) ||
+    // The Settings app takes its own screens' actions.
+    action.startsWith(kSettingsActionPrefix);
   if (pendingActivity) {
     throw coded(
       'E_ACTIVITY_ALREADY_STARTED',

@@ -1,0 +1,42 @@
+// The phone's screen lock through expo-local-authentication 57 (LocalAuthenticationModule.kt, under
+// the library's build/LocalAuthentication.js). With the device credential allowed
+// (`disableDeviceFallback` false) the prompt takes BIOMETRIC_WEAK or DEVICE_CREDENTIAL, so a PIN,
+// pattern or password opens it as well as a fingerprint or a face, and it shows no cancel button
+// of its own (the library sets one only with the fallback off). A phone with no screen lock
+// (KeyguardManager.isDeviceSecure false) answers "not_enrolled" without a prompt; a prompt still
+// open answers a second ask "app_cancel". `requireConfirmation` false lets a face unlock without
+// a further tap, as the phone's own lock screen does.
+import { authenticateAsync } from 'expo-local-authentication';
+// The native module: the package's entry carries 219 settings actions the bundler cannot drop.
+import IntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
+
+import type { ScreenLockAdapter } from './screen_lock_types';
+
+// Settings.ACTION_SECURITY_SETTINGS.
+const kSecuritySettings = 'android.settings.SECURITY_SETTINGS';
+
+// The user closed the prompt (or pressed back), or a prompt was already open.
+const kCancelled = new Set(['user_cancel', 'app_cancel']);
+
+export const askScreenLock: ScreenLockAdapter['askScreenLock'] = async (title) => {
+  try {
+    const result = await authenticateAsync({
+      promptMessage: title,
+      disableDeviceFallback: false,
+      requireConfirmation: false,
+    });
+    if (result.success) return 'unlocked';
+    if (result.error === 'not_enrolled') return 'noScreenLock';
+    return kCancelled.has(result.error) ? 'cancelled' : 'failed';
+  } catch {
+    // No activity to show the prompt in (MissingActivity), or the prompt could not be built.
+    return 'failed';
+  }
+};
+
+export const openScreenLockSettings: ScreenLockAdapter['openScreenLockSettings'] = () =>
+  IntentLauncher.startActivity(kSecuritySettings, {}).then(
+    () => undefined,
+    // A phone without the screen (or with another activity of the app's still open) stays here.
+    () => undefined,
+  );
