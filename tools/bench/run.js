@@ -50,7 +50,7 @@ function embeddedFonts() {
     .map((path) => ({ path, bytes: statSync(join(root, path)).size }));
 }
 
-const kAndroidBudget = 1.3;
+const kAndroidBudget = 1.25;
 
 function androidFigures() {
   const blank = androidBuild(blankApp, join(blankBuilds, 'android'));
@@ -67,7 +67,7 @@ function androidFigures() {
       unit: 'x',
       budget: kAndroidBudget,
       spare: `${Math.floor(blank.bytes * kAndroidBudget - app.bytes)} B`,
-      detail: `${app.bytes} B vs ${blank.bytes} B, both built in this run`,
+      detail: `${app.bytes} B vs ${blank.bytes} B, both built in this run as a release build compiles them`,
     },
     {
       name: 'Fonts shipped',

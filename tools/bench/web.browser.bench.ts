@@ -7,6 +7,7 @@ import { launchBrowser } from '../../src/testing/chromium/chromium';
 import { kStoredInstanceKey } from '../../src/testing/stand_ins/stored_instance';
 import { startDevInstance, type DevInstance } from '../dev-instance/server';
 import { recordFigures, type Figure } from './figures';
+import { median, ratioInterval, medianRatio, spread } from './statistics';
 
 // The browser build against the development instance, in Chromium. run.js exports both web builds
 // (the app's and the blank app's) before this runs.
@@ -15,7 +16,14 @@ const root = join(__dirname, '..', '..');
 const appWeb = join(root, 'dist', 'bench', 'web');
 const blankWeb = join(root, 'dist', 'blank', 'web');
 const instanceUrl = 'https://mail.example.test';
-const runs = 16;
+// Runs come in pairs, one start of each build after the other, until both ratios are known to
+// within ±0.05 (their 95 % intervals at most 0.1 wide), so three bench runs in a row agree within
+// 0.1. A loaded machine needs more pairs; after five minutes the figure stands with the interval
+// it reached. (Starting both at once would make them share the machine: it gave ratios nearer 1.)
+const kPairsPerRound = 16;
+const kFewestPairs = 64;
+const kMostMs = 300_000;
+const kIntervalWidth = 0.1;
 
 let app: DevInstance;
 let blank: DevInstance;
@@ -52,88 +60,121 @@ function storedAddressContext(): Promise<BrowserContext> {
   });
 }
 
-/** Milliseconds from the navigation's start to the suite frame's request of the mailbox. */
-async function appUntilMailboxRequest(): Promise<number> {
+/**
+ * Records, on the page's clock, when an element matching `selector` first enters the document:
+ * from the navigation's start, as the timing entries count.
+ */
+function recordFirst(page: Page, selector: string) {
+  return page.addInitScript((wanted) => {
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector(wanted)) {
+        (window as unknown as { firstRender: number }).firstRender = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+const firstRender = (page: Page) =>
+  page
+    .waitForFunction(() => (window as unknown as { firstRender?: number }).firstRender ?? false)
+    .then((handle) => handle.jsonValue() as Promise<number>);
+
+interface AppStart {
+  /** The app's own first screen, the shell, in the document. */
+  firstRender: number;
+  /** The suite frame's request of the mailbox. */
+  mailboxRequest: number;
+}
+
+/** One start of the app with a stored address: its first render of the shell and its mailbox request. */
+async function appStart(): Promise<AppStart> {
   const context = await storedAddressContext();
   try {
     const page = await context.newPage();
+    await recordFirst(page, '[data-testid="web-area"]');
     await page.goto(`${instanceUrl}/`, { waitUntil: 'commit' });
     // The frame's own timing entry says when its request started, on the page's clock.
     const started = await page.waitForFunction((url) => {
       const entry = performance.getEntriesByName(url)[0];
       return entry ? entry.startTime : false;
     }, `${instanceUrl}/mailbox`);
-    return (await started.jsonValue()) as number;
+    return {
+      firstRender: await firstRender(page),
+      mailboxRequest: (await started.jsonValue()) as number,
+    };
   } finally {
     await context.close();
   }
 }
 
 /** Milliseconds from the navigation's start to the blank app's first content in its root. */
-async function blankUntilFirstRender(): Promise<number> {
+async function blankFirstRender(): Promise<number> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 360, height: 800 },
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      new MutationObserver((_changes, observer) => {
-        if (document.getElementById('root')?.firstElementChild) {
-          (window as unknown as { firstRender: number }).firstRender = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await recordFirst(page, '#root > *');
     await page.goto(`https://127.0.0.1:${blank.port}/`, { waitUntil: 'commit' });
-    const rendered = await page.waitForFunction(
-      () => (window as unknown as { firstRender?: number }).firstRender ?? false,
-    );
+    const rendered = await firstRender(page);
     await page.getByText('Open up App.tsx to start working on your app!').waitFor();
-    return (await rendered.jsonValue()) as number;
+    return rendered;
   } finally {
     await context.close();
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const spread = (values: number[]) =>
-  `median ${median(values).toFixed(0)} ms, ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
-
-test('start with a stored address: until the mailbox is requested, against a blank app', async () => {
-  const appTimes: number[] = [];
+test('start with a stored address: first render and mailbox request, against a blank app', async () => {
+  const starts: AppStart[] = [];
   const blankTimes: number[] = [];
-  // One warm-up of each (the instance's certificate, the browser's first process), then runs in
+  // One warm-up of each (the instance's certificate, the browser's first process), then pairs in
   // alternating order, so neither build always goes first.
-  await appUntilMailboxRequest();
-  await blankUntilFirstRender();
-  for (let round = 0; round < runs; round += 1) {
-    if (round % 2 === 0) {
-      appTimes.push(await appUntilMailboxRequest());
-      blankTimes.push(await blankUntilFirstRender());
-    } else {
-      blankTimes.push(await blankUntilFirstRender());
-      appTimes.push(await appUntilMailboxRequest());
+  await appStart();
+  await blankFirstRender();
+  const firstRenders = () => starts.map((start) => start.firstRender);
+  const mailboxRequests = () => starts.map((start) => start.mailboxRequest);
+  const settled = () =>
+    [firstRenders(), mailboxRequests()].every((times) => {
+      const [low, high] = ratioInterval(times, blankTimes);
+      return high - low <= kIntervalWidth;
+    });
+  const began = Date.now();
+  while (starts.length < kFewestPairs || (Date.now() - began < kMostMs && !settled())) {
+    for (let pair = 0; pair < kPairsPerRound; pair += 1) {
+      if (pair % 2 === 0) {
+        starts.push(await appStart());
+        blankTimes.push(await blankFirstRender());
+      } else {
+        blankTimes.push(await blankFirstRender());
+        starts.push(await appStart());
+      }
     }
   }
-  const ratios = appTimes.map((time, at) => time / blankTimes[at]);
-  const budget = 2;
-  figures.push({
-    name: 'Web start to the mailbox request over a blank app',
-    value: Number((median(appTimes) / median(blankTimes)).toFixed(2)),
-    exact: median(appTimes) / median(blankTimes),
-    unit: 'x',
-    budget,
-    spare: `${(budget * median(blankTimes) - median(appTimes)).toFixed(0)} ms`,
-    detail:
-      `${runs} runs each: app ${spread(appTimes)}; blank's first render ${spread(blankTimes)}; ` +
-      `run ratios ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
-  });
-}, 240_000);
+  const blankMedian = median(blankTimes);
+  const blankSpread = `blank's first render ${spread(blankTimes)}`;
+  const figure = (name: string, times: number[], budget: number): Figure => {
+    const ratio = medianRatio(times, blankTimes);
+    const [low, high] = ratioInterval(times, blankTimes);
+    return {
+      name,
+      value: Number(ratio.toFixed(2)),
+      exact: ratio,
+      unit: 'x',
+      budget,
+      // The app's median against the budget's share of the blank app's.
+      spare: `${(budget * blankMedian - median(times)).toFixed(0)} ms`,
+      detail:
+        `${starts.length} alternating pairs: app ${spread(times)}; ${blankSpread}; ` +
+        `median of the pairs' ratios, its 95 % interval ${low.toFixed(2)}–${high.toFixed(2)}`,
+    };
+  };
+  figures.push(
+    figure('Web start to the first render over a blank app', firstRenders(), 1.6),
+    figure('Web start to the mailbox request over a blank app', mailboxRequests(), 1.8),
+  );
+}, 1_200_000);
 
 interface FrameCounts {
   heapBytes: number;

@@ -25,17 +25,18 @@ function scriptOf(name) {
 
 /**
  * Runs the export script `scriptName` of package.json in `project`, writing to `out` (the
- * script's own --output-dir when not given), and returns the folder written.
+ * script's own --output-dir when not given), with `extraArgs` after the script's own, and returns
+ * the folder written.
  * @param {string} scriptName
- * @param {{ project?: string, out?: string, quiet?: boolean }} [options]
+ * @param {{ project?: string, out?: string, quiet?: boolean, extraArgs?: string[] }} [options]
  */
-function exportWith(scriptName, { project = root, out, quiet = true } = {}) {
+function exportWith(scriptName, { project = root, out, quiet = true, extraArgs = [] } = {}) {
   const { env, command } = scriptOf(scriptName);
   const outputAt = command.indexOf('--output-dir') + 1;
   if (outputAt === 0) throw new Error(`npm run ${scriptName} names no --output-dir`);
   const folder = out ?? join(project, command[outputAt]);
   rmSync(folder, { recursive: true, force: true });
-  execFileSync('npx', command.with(outputAt, folder), {
+  execFileSync('npx', [...command.with(outputAt, folder), ...extraArgs], {
     cwd: project,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, ...env },
