@@ -5,6 +5,9 @@ const transformIgnorePatterns = [
 // A mutation run's sandboxes hold a copy of the project: jest must not take it for a second one.
 const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
 
+// Paper's `color`, as metro.config.js gives it to paper in the builds.
+const moduleNameMapper = { '^color$': '<rootDir>/src/platform/paper_color.ts' };
+
 module.exports = {
   projects: [
     {
@@ -16,6 +19,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
       transformIgnorePatterns,
       modulePathIgnorePatterns,
+      moduleNameMapper,
     },
     {
       // The app under the same preset and setup, its web view's native half a Chromium page.
@@ -30,6 +34,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
       transformIgnorePatterns,
       modulePathIgnorePatterns,
+      moduleNameMapper,
     },
     {
       displayName: 'node',

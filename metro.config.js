@@ -15,10 +15,16 @@ const paperIconFallback = /react-native-paper\/.*MaterialCommunityIcon/;
 const communityIconModule = /MaterialCommunityIcons$|material-design-icons$/;
 const paperShadow = /react-native-paper\/lib\/module\/styles\/shadow\.js$/;
 const paperShadowPalette = path.join(__dirname, 'src', 'platform', 'paper_shadow_palette.ts');
+// Paper's colour arithmetic, without the `color` package's parsers and converters for every model.
+const paperModule = /react-native-paper\/lib\/module\//;
+const paperColor = path.join(__dirname, 'src', 'platform', 'paper_color.ts');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIconModule.test(moduleName) && paperIconFallback.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'color' && paperModule.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperColor };
   }
   if (moduleName === './themes/v2/colors' && paperShadow.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperShadowPalette };

@@ -11,9 +11,9 @@ interface TreeNode {
 }
 
 // Paper works out disabled, outline, placeholder and ripple colours from the theme with the `color`
-// package. The app ships one copy of `color` for paper and React Navigation together: these are
-// the colours paper drew for the app's controls with the copy paper asks for (color 3.2.1), and the
-// shared copy must give the same.
+// package; the app gives it src/platform/paper_color.ts in its place (jest too). These are the
+// colours paper drew for the app's controls with the `color` package itself, and paper_color
+// must give the same.
 
 const colourText = /^(#[0-9a-f]{3,8}|rgba?\(.*\)|hsla?\(.*\)|transparent)$/i;
 
