@@ -12,6 +12,7 @@ const { exportWith } = require('../web/export');
 const root = join(__dirname, '..', '..');
 const platform = process.argv[2] ?? 'android';
 const script = { android: 'export:android', web: 'export:web' }[platform];
+const { scripts } = require(join(root, 'package.json'));
 if (!script) throw new Error(`No export for ${platform}: android or web`);
 
 // The packages of one library, counted as one.
@@ -93,7 +94,10 @@ function weigh(project, out) {
   exportWith(script, {
     project,
     out,
-    extraArgs: platform === 'android' ? ['--no-bytecode', '--source-maps'] : ['--source-maps'],
+    extraArgs: [
+      ...(platform === 'android' ? ['--no-bytecode'] : []),
+      ...(/--source-maps\b/.test(scripts[script]) ? [] : ['--source-maps']),
+    ],
   });
   const folder = join(out, '_expo', 'static', 'js', platform);
   const groups = new Map();
