@@ -12,11 +12,14 @@ const nativeLibraryPaths = [
   { name: 'expo/fetch', message: 'Use src/platform/http.' },
   { name: 'expo-notifications', message: 'Use src/platform/notifications.' },
   { name: 'expo-screen-capture', message: 'Use src/platform/secure_window.' },
+  { name: 'expo-local-authentication', message: 'Use src/platform/screen_lock.' },
   // One signal tells the app it went away and came back, with the time it went.
   { name: 'react-native', importNames: ['AppState'], message: 'Use src/platform/app_presence.' },
 ];
 const nativeLibraryPatterns = [
   { group: ['react-native-webview/*'], message: 'Use src/platform/webview.' },
+  { group: ['expo-screen-capture/*'], message: 'Use src/platform/secure_window.' },
+  { group: ['expo-local-authentication/*'], message: 'Use src/platform/screen_lock.' },
 ];
 
 module.exports = defineConfig([

@@ -1,12 +1,13 @@
-// The phone's screen lock through expo-local-authentication 57 (LocalAuthenticationModule.kt, under
-// the library's build/LocalAuthentication.js). With the device credential allowed
+// The phone's screen lock through expo-local-authentication 57's native module
+// (LocalAuthenticationModule.kt), called as the library's build/LocalAuthentication.js calls it,
+// whose entry would bring checks and enums the app does not use. With the device credential allowed
 // (`disableDeviceFallback` false) the prompt takes BIOMETRIC_WEAK or DEVICE_CREDENTIAL, so a PIN,
-// pattern or password opens it as well as a fingerprint or a face, and it shows no cancel button
-// of its own (the library sets one only with the fallback off). A phone with no screen lock
+// pattern or password opens it as well as a fingerprint or a face; the prompt has no cancel button
+// (the library names one only with the fallback off), so back or a tap outside closes it. A phone with no screen lock
 // (KeyguardManager.isDeviceSecure false) answers "not_enrolled" without a prompt; a prompt still
 // open answers a second ask "app_cancel". `requireConfirmation` false lets a face unlock without
 // a further tap, as the phone's own lock screen does.
-import { authenticateAsync } from 'expo-local-authentication';
+import LocalAuthentication from 'expo-local-authentication/build/ExpoLocalAuthentication';
 // The native module: the package's entry carries 219 settings actions the bundler cannot drop.
 import IntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
@@ -20,7 +21,7 @@ const kCancelled = new Set(['user_cancel', 'app_cancel']);
 
 export const askScreenLock: ScreenLockAdapter['askScreenLock'] = async (title) => {
   try {
-    const result = await authenticateAsync({
+    const result = await LocalAuthentication.authenticateAsync({
       promptMessage: title,
       disableDeviceFallback: false,
       requireConfirmation: false,

@@ -73,7 +73,6 @@ describe('requireUnlock', () => {
     expect(phoneLock.prompts).toEqual([
       {
         promptMessage: 'Unlock Kestrune Suite',
-        cancelLabel: 'Cancel',
         disableDeviceFallback: false,
         requireConfirmation: false,
       },

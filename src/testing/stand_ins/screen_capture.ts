@@ -1,9 +1,8 @@
 // The app's window as expo-screen-capture 57 reaches it on Android (ScreenCaptureModule.kt, which
 // build/ExpoScreenCapture.js loads): preventScreenCapture adds FLAG_SECURE to the activity's
 // window and allowScreenCapture clears it, each on the main queue, so the flag changes once the
-// call has gone through; with no activity (MissingActivity) both reject. The library's
-// build/ScreenCapture.js counts the keys above it. jest.setup.ts holds it to the Kotlin's
-// signature.
+// call has gone through; with no activity (MissingActivity) both reject. jest.setup.ts holds it
+// to the Kotlin's signature.
 
 export const phoneWindow = {
   /** FLAG_SECURE: no screenshot, recording or recent-apps picture of the window. */
