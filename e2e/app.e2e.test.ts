@@ -352,8 +352,11 @@ test('connecting, then the shell around the suite', async () => {
         '- textbox "Server address":',
         '  - /placeholder: suite.yourcompany.example',
         '  - text: mail.example.test.',
-        '- button "Connecting" [disabled]',
-        '- text: Enter the address of your hosted Kestrune instance (e.g. suite.yourcompany.example).',
+        // Not disabled, so that it keeps the focus; its busy name is announced as it comes.
+        '- button "Connecting"',
+        '- text: Connecting',
+        // Over the help text's room, which it takes while the server is asked.
+        '- button "Cancel"',
       ].join('\n'),
     );
     await screenshot('connecting', { moving: true });

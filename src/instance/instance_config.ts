@@ -1,7 +1,7 @@
 // The instance configuration as the screens see it: the stored address, the address rules and
 // the probe, each kept in its own module.
 import { kAddressRefusals } from './instance_address';
-import { kAnswerMessages, probeInstance } from './instance_probe';
+import { kAnswerMessages, kProbeClientOptions, probeInstance } from './instance_probe';
 import {
   loadAppliedManagedUrl,
   loadInstanceUrl,
@@ -28,5 +28,6 @@ export const InstanceConfig = {
   loadAppliedManaged: loadAppliedManagedUrl,
   /** Stores a managed address as the app's, and as the managed address applied last. */
   saveManaged: saveManagedInstanceUrl,
-  probe: (input: string) => probeInstance(input),
+  /** `cancel` ends the question while it runs. */
+  probe: (input: string, cancel?: AbortSignal) => probeInstance(input, kProbeClientOptions, cancel),
 };

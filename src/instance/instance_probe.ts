@@ -47,17 +47,21 @@ export const kProbeClientOptions: ProbeClientOptions = {
   maxBodyBytes: 1 << 20,
 };
 
-/** Asks the server named by `input` whether it is an instance. Never rejects. */
+/**
+ * Asks the server named by `input` whether it is an instance. Never rejects; `cancel` ends the
+ * question (the result is then a failure nobody needs to show).
+ */
 export async function probeInstance(
   input: string,
   options: ProbeClientOptions = kProbeClientOptions,
+  cancel?: AbortSignal,
 ): Promise<ProbeResult> {
   const checked = instanceAddressOf(input);
   if (!checked.ok) return checked;
   const address = checked.value;
 
   const client = createHttpClient({ ...options, baseUrl: address });
-  const answered = await client.get('/api/version');
+  const answered = await client.get('/api/version', cancel);
   if (!answered.ok) return failed(`Could not reach ${address} — ${answered.error}`);
   const answer = answered.value;
   if (answer.status !== 200) return failed(statusMessage(answer.status));

@@ -33,7 +33,7 @@ test('first run offers the default address and Connect probes it unchanged', asy
 
   fireEvent.press(connectButton());
   await waitFor(() => expect(onConnected).toHaveBeenCalledWith('https://mail.example.com'));
-  expect(probe).toHaveBeenCalledWith(kDefaultInstanceAddress);
+  expect(probe).toHaveBeenCalledWith(kDefaultInstanceAddress, expect.any(AbortSignal));
 });
 
 test('a server change starts from the address in use, with its own subtitle', () => {
@@ -59,11 +59,18 @@ test('the untrimmed text is probed; a refusal is shown and the field is usable a
   fireEvent.changeText(field(), '  mail.example.com ');
   fireEvent.press(connectButton());
 
-  expect(probe).toHaveBeenCalledWith('  mail.example.com ');
+  expect(probe).toHaveBeenCalledWith('  mail.example.com ', expect.any(AbortSignal));
   expect(field().props.editable).toBe(false);
-  // Hidden from screen readers: the busy button's name says it.
+  // Hidden from screen readers: the busy button's name says it, and a live region announces it.
   expect(screen.getByTestId('connect-spinner', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByLabelText('Connecting')).toBeTruthy();
+  const announcer = screen.getByTestId('connect-announcer');
+  expect(announcer).toHaveTextContent('Connecting');
+  expect(announcer.props.accessibilityLiveRegion).toBe('polite');
+  // Busy, the button stays enabled, so that it keeps the focus; a press does nothing.
+  expect(screen.getByLabelText('Connecting').props.accessibilityState).toMatchObject({
+    disabled: false,
+  });
   // The label keeps the button's width, drawn in no colour and read by no screen reader.
   expect(screen.queryByText('Connect')).toBeNull();
   // Paper's Button names its label `${testID}-text`.
@@ -81,14 +88,77 @@ test('the untrimmed text is probed; a refusal is shown and the field is usable a
   expect(storedValue(key)).toBeNull();
 });
 
-test('only the first focus selects the offered address; later a tap places the caret', () => {
+test('the offered address is selected on every focus until it is edited', () => {
   setup();
-  expect(field().props.selectTextOnFocus).toBe(true);
-  fireEvent(field(), 'focus');
-  fireEvent(field(), 'blur');
+  for (const event of ['focus', 'blur', 'focus']) {
+    expect(field().props.selectTextOnFocus).toBe(true);
+    fireEvent(field(), event);
+  }
+  fireEvent.changeText(field(), 'mail.example.com');
   expect(field().props.selectTextOnFocus).toBe(false);
-  fireEvent(field(), 'focus');
-  expect(field().props.selectTextOnFocus).toBe(false);
+});
+
+test('Enter keeps the field focused, for a refusal to leave the focus there', () => {
+  setup();
+  // Without it the browser build blurs the field after Enter, once the refusal focused it.
+  expect(field().props.blurOnSubmit).toBe(false);
+});
+
+describe('Cancel while the server is asked', () => {
+  test('ends the probe, gives the field back and drops its late answer', async () => {
+    const pending = deferred<ProbeResult>();
+    const { probe, onConnected } = setup({ probe: jest.fn(() => pending.promise) });
+    expect(screen.queryByText('Cancel')).toBeNull();
+    fireEvent.press(connectButton());
+    const signal: AbortSignal = probe.mock.calls[0][1];
+    expect(signal.aborted).toBe(false);
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(signal.aborted).toBe(true);
+    expect(field().props.editable).not.toBe(false);
+    expect(screen.getByText('Connect')).toBeTruthy();
+    expect(screen.queryByText('Cancel')).toBeNull();
+    expect(focus).toHaveBeenCalled();
+    focus.mockRestore();
+
+    await act(async () => pending.resolve({ ok: true, value: 'https://mail.example.com' }));
+    expect(onConnected).not.toHaveBeenCalled();
+    expect(storedValue(key)).toBeNull();
+    // A new attempt starts afresh.
+    fireEvent.press(connectButton());
+    expect(probe).toHaveBeenCalledTimes(2);
+  });
+
+  test('the real probe of a server that never answers ends at once', async () => {
+    // A fetch that answers only its abort, as platformFetch's does.
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        (_url, init) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+          ),
+      );
+    const probe = jest.fn(InstanceConfig.probe);
+    setup({ probe });
+    fireEvent.changeText(field(), 'mail.example.com');
+    fireEvent.press(connectButton());
+    fireEvent.press(screen.getByText('Cancel'));
+    await expect(probe.mock.results[0].value).resolves.toEqual({
+      ok: false,
+      error: 'Could not reach https://mail.example.com — cancelled',
+    });
+    expect(screen.queryByText(/Could not reach/)).toBeNull();
+    fetchSpy.mockRestore();
+  });
+
+  test('leaving the screen while the probe runs ends it', () => {
+    const { probe, view } = setup({ probe: jest.fn(() => deferred<ProbeResult>().promise) });
+    fireEvent.press(connectButton());
+    view.unmount();
+    expect((probe.mock.calls[0][1] as AbortSignal).aborted).toBe(true);
+  });
 });
 
 test.each([

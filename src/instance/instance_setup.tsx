@@ -6,7 +6,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appOrigin } from '../platform/app_origin';
@@ -32,7 +32,8 @@ export interface InstanceSetupScreenProps {
   onConnected: (instanceUrl: string) => void;
   /** The address in use when the user is changing server; absent on first run. */
   currentInstanceUrl?: string;
-  probe: (input: string) => Promise<ProbeResult>;
+  /** Asks the server named by `input`; `cancel` ends the question while it runs. */
+  probe: (input: string, cancel: AbortSignal) => Promise<ProbeResult>;
 }
 
 const emptyInputMessage = 'Enter your Kestrune server address.';
@@ -59,20 +60,35 @@ export function InstanceSetupScreen({
   const [text, setText] = useState(() => currentInstanceUrl ?? kDefaultInstanceAddress);
   const [connecting, setConnecting] = useState(false);
   const [error, setError] = useState<string>();
-  // Only the first focus selects the offered address; a later tap into it puts the caret there.
-  const [offered, setOffered] = useState(true);
+  // The offered address is selected on each focus until the user edits it: typing replaces it.
+  const [edited, setEdited] = useState(false);
   // State updates land after the next render; this closes the gap for a second tap in between.
   const busy = useRef(false);
+  // The attempt under way, which Cancel ends: a later answer to it is dropped.
+  const attempt = useRef<AbortController | undefined>(undefined);
   const field = useRef<NativeTextInput>(null);
-  // Each refused attempt puts the focus back in the field, once it takes input again.
-  const [refusals, setRefusals] = useState(0);
+  // Each refused or cancelled attempt puts the focus back in the field, once it takes input again.
+  const [fieldGivenBack, setFieldGivenBack] = useState(0);
   useEffect(() => {
-    if (refusals > 0) field.current?.focus();
-  }, [refusals]);
+    if (fieldGivenBack > 0) field.current?.focus();
+  }, [fieldGivenBack]);
+  useEffect(() => () => attempt.current?.abort(), []);
+
+  function giveFieldBack() {
+    setFieldGivenBack((count) => count + 1);
+  }
 
   function refuse(message: string) {
     setError(message);
-    setRefusals((count) => count + 1);
+    giveFieldBack();
+  }
+
+  function cancel() {
+    attempt.current?.abort();
+    attempt.current = undefined;
+    busy.current = false;
+    setConnecting(false);
+    giveFieldBack();
   }
 
   async function connect() {
@@ -85,8 +101,11 @@ export function InstanceSetupScreen({
     setConnecting(true);
     setError(undefined);
 
-    const result = await probe(text);
-    if (!mounted.current) return;
+    const asked = new AbortController();
+    attempt.current = asked;
+    const result = await probe(text, asked.signal);
+    if (!mounted.current || attempt.current !== asked) return;
+    attempt.current = undefined;
     if (!result.ok) {
       busy.current = false;
       setConnecting(false);
@@ -151,11 +170,11 @@ export function InstanceSetupScreen({
                 // The message was about the text as it was: an edit takes it away.
                 onChangeText={(changed) => {
                   setText(changed);
+                  setEdited(true);
                   setError(undefined);
                 }}
                 // As in a browser's address bar: typing replaces the offered address.
-                selectTextOnFocus={offered}
-                onFocus={() => setOffered(false)}
+                selectTextOnFocus={!edited}
                 error={error !== undefined}
                 // The error is read with the field: on Android as its hint, in the browser as
                 // its description. Each platform ignores the other's props.
@@ -171,6 +190,9 @@ export function InstanceSetupScreen({
                 autoComplete="off"
                 importantForAutofill="no"
                 returnKeyType="go"
+                // Enter keeps the field: a refusal gives the focus back to it, as after a tap on
+                // Connect, and the browser's own blur after Enter would take it away again.
+                blurOnSubmit={false}
                 onSubmitEditing={() => {
                   if (!connecting) connect();
                 }}
@@ -191,12 +213,36 @@ export function InstanceSetupScreen({
                 onPress={connect}
                 contentStyle={styles.buttonContent}
               />
-              <Text
-                variant="bodySmall"
-                style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
-              >
-                {`Enter the address of your hosted Kestrune instance\n(e.g. ${kExampleHost}).`}
-              </Text>
+              {/* While the server is asked, Cancel takes the help text's place, over its room:
+                  nothing moves. A server that never answers would keep the user waiting for the
+                  probe's whole bound. */}
+              <View>
+                <Text
+                  variant="bodySmall"
+                  aria-hidden={connecting}
+                  importantForAccessibility={connecting ? 'no-hide-descendants' : 'auto'}
+                  style={[
+                    styles.centred,
+                    { color: theme.colors.onSurfaceVariant },
+                    connecting && styles.unseen,
+                  ]}
+                >
+                  {`Enter the address of your hosted Kestrune instance\n(e.g. ${kExampleHost}).`}
+                </Text>
+                {connecting && (
+                  <View style={styles.cancelOver}>
+                    <Button
+                      testID="cancel-connect"
+                      mode="text"
+                      onPress={cancel}
+                      accessibilityLabel="Cancel"
+                      contentStyle={styles.buttonContent}
+                    >
+                      Cancel
+                    </Button>
+                  </View>
+                )}
+              </View>
               {currentInstanceUrl !== undefined && appOrigin !== undefined && (
                 <Text
                   testID="origin-limit"
@@ -227,4 +273,13 @@ const styles = StyleSheet.create({
   // Material 3 supporting text: in line with the field's text, body-small metrics.
   supporting: { paddingHorizontal: 16, paddingTop: 4, fontSize: 12, lineHeight: 16 },
   buttonContent: { minHeight: 48 },
+  unseen: { opacity: 0 },
+  // A 48-unit target centred on the two lines of help text, reaching into the gaps around them.
+  cancelOver: {
+    ...StyleSheet.absoluteFill,
+    top: -8,
+    bottom: -8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -83,6 +83,19 @@ test('a character split across two parts of the body arrives whole', async () =>
   );
 });
 
+test('a request cancelled while the server says nothing ends at once', async () => {
+  handler = () => undefined;
+  const cancel = new AbortController();
+  const started = Date.now();
+  const answer = createHttpClient({ ...quick, totalTimeoutMs: 10_000 }).get(
+    '/api/version',
+    cancel.signal,
+  );
+  setTimeout(() => cancel.abort(), 100);
+  await expect(answer).resolves.toEqual(failed('cancelled'));
+  expect(Date.now() - started).toBeLessThan(400);
+});
+
 test('a body that stalls between parts times out', async () => {
   handler = (_request, response) => {
     response.writeHead(200);

@@ -25,7 +25,8 @@ export interface HttpAnswer {
 export type HttpResult = Result<HttpAnswer>;
 
 export interface HttpClient {
-  get(path: string): Promise<HttpResult>;
+  /** `cancel`: ends the request at once, which then fails as "cancelled". */
+  get(path: string, cancel?: AbortSignal): Promise<HttpResult>;
 }
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
@@ -34,11 +35,15 @@ class TimedOut extends Error {}
 class TooManyRedirects extends Error {}
 class InsecureRedirect extends Error {}
 class RequestEnded extends Error {}
+class Cancelled extends Error {}
 
 export function createHttpClient(options: HttpClientOptions): HttpClient {
   return {
-    async get(path) {
+    async get(path, cancel) {
       const abort = new AbortController();
+      const cancelled = () => abort.abort(new Cancelled());
+      if (cancel?.aborted) cancelled();
+      cancel?.addEventListener('abort', cancelled);
       // One lazy timer bounds every phase (the answer, then each part of the body) and the whole
       // request: a phase start only moves the deadline, and the timer looks again when it fires.
       // Every phase window is at least the receive time-out, so a first look after that is early
@@ -64,6 +69,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
         return failed(describeFailure(abort.signal.aborted ? abort.signal.reason : error));
       } finally {
         clearTimeout(timer);
+        cancel?.removeEventListener('abort', cancelled);
         // Ends the request for good: the connection is not kept for another probe, and a native
         // fetch stops buffering a body nobody reads.
         abort.abort(new RequestEnded());
@@ -136,6 +142,7 @@ export function describeFailure(error: unknown): string {
   if (error instanceof TimedOut) return 'timed out';
   if (error instanceof TooManyRedirects) return 'too many redirects';
   if (error instanceof InsecureRedirect) return 'redirected to an insecure address';
+  if (error instanceof Cancelled) return 'cancelled';
   const text = failureText(error);
   return failureDescriptions.find(([pattern]) => pattern.test(text))?.[1] ?? 'network error';
 }

@@ -32,7 +32,7 @@ const ownUrl = 'https://mine.example.org';
 const keptKey = 'kestrune_kept_place';
 const appliedKey = 'kestrune_managed_url_applied';
 
-let probe: jest.SpyInstance<Promise<ProbeResult>, [string]>;
+let probe: jest.SpyInstance<Promise<ProbeResult>, [string, AbortSignal?]>;
 let warnings: string[];
 
 beforeEach(() => {

@@ -298,12 +298,14 @@ describe('Retry is busy until its load shows a page or fails', () => {
   test.each(rows)('a server that %s', async (_server, afterTap, stays) => {
     await openShell('failed');
     fireEvent.press(screen.getByText('Retry'));
-    // The tap's load has started: the page stays, with a busy, disabled Retry.
+    // The tap's load has started: the page stays, with a busy Retry that keeps the focus (it is
+    // not disabled), is announced, and takes no press.
     expect(loads).toHaveBeenCalledTimes(1);
     expect(failurePage()).not.toBeNull();
     expect(retryBusy()).toBe(true);
     const button = screen.getByLabelText('Retrying');
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('retry-announcer')).toHaveTextContent('Retrying');
     fireEvent.press(button);
     expect(loads).toHaveBeenCalledTimes(1);
 

@@ -20,11 +20,13 @@ export interface BusyButtonProps {
 
 // Drawn in no colour: the label and icon keep their room while the spinner shows.
 const unseen = { color: 'transparent' };
+const ignore = () => undefined;
 
 /**
- * A filled button that, while its work runs, is disabled and shows a small spinner over its
- * label, at the width it had. Paper's Button sets its own accessibility state (disabled only), so
- * the busy state is read from the name.
+ * A filled button that, while its work runs, looks disabled, takes no press and shows a small
+ * spinner over its label, at the width it had. It stays enabled, so that it keeps the focus (a
+ * disabled control loses it to the page), and its busy name is announced as it comes, from a
+ * polite live region: Paper's Button sets its own accessibility state (disabled only).
  */
 export function BusyButton({
   testID,
@@ -43,8 +45,10 @@ export function BusyButton({
         testID={testID}
         mode="contained"
         icon={icon === undefined ? undefined : appIcon(icon)}
-        onPress={onPress}
-        disabled={busy}
+        // A press handler at all times: without one Paper disables the button.
+        onPress={busy ? ignore : onPress}
+        buttonColor={busy ? theme.colors.surfaceDisabled : undefined}
+        textColor={busy ? theme.colors.onSurfaceDisabled : undefined}
         accessibilityLabel={busy ? busyLabel : label}
         contentStyle={contentStyle}
         labelStyle={busy ? unseen : undefined}
@@ -59,6 +63,13 @@ export function BusyButton({
           label
         )}
       </Button>
+      <View
+        testID={`${testID}-announcer`}
+        style={styles.announcer}
+        accessibilityLiveRegion="polite"
+      >
+        {busy && <Text>{busyLabel}</Text>}
+      </View>
       {busy && (
         <View style={styles.over} pointerEvents="none">
           {/* The primary colour stands out on the disabled button's pale container. */}
@@ -77,4 +88,6 @@ export function BusyButton({
 
 const styles = StyleSheet.create({
   over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Heard, not seen: the spinner shows the same.
+  announcer: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });
