@@ -27,7 +27,7 @@ export default {
     'src/instance/instance_probe.ts',
     'src/platform/http.ts',
     'src/platform/webview/page_channel.ts',
-    'src/suite/site.ts',
+    'src/instance/site.ts',
     'src/suite/outside_links.ts',
     'src/suite/use_auto_retry.ts',
     'src/platform/link_opener.ts',

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { hostChannels } from '../platform/method_channel';
 import { SuiteShell } from '../suite/suite_shell';
-import { siteOf } from '../suite/site';
+import { instanceAt } from '../instance/instance';
 import { notificationsDevice } from '../testing/stand_ins/expo_notifications';
 import { pageRealm } from '../testing/stand_ins/page_realm';
 import { flushTurns, renderScreen } from '../testing/stand_ins/render';
@@ -35,7 +35,7 @@ async function tap(...args: Parameters<typeof notificationsDevice.tap>) {
 async function openShellOnEntryPage() {
   nativeWebViews.reset();
   const view = renderScreen(
-    <SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />,
+    <SuiteShell instance={instanceAt(instanceUrl)} onChangeServer={() => undefined} />,
   );
   await settle();
   await webView.loadSource();

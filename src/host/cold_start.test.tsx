@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { hostChannels } from '../platform/method_channel';
 import { SuiteShell } from '../suite/suite_shell';
-import { siteOf } from '../suite/site';
+import { instanceAt } from '../instance/instance';
 import { flushTurns, renderScreen } from '../testing/stand_ins/render';
 import { webView } from '../testing/stand_ins/webview_driver';
 import { startBuiltInHost } from './start_built_in_host';
@@ -22,7 +22,10 @@ hostChannels.connect(startBuiltInHost());
 
 test('the tap that started the app opens its page once the shell has announced its instance', async () => {
   renderScreen(
-    <SuiteShell site={siteOf('https://mail.example.com')} onChangeServer={() => undefined} />,
+    <SuiteShell
+      instance={instanceAt('https://mail.example.com')}
+      onChangeServer={() => undefined}
+    />,
   );
   await act(() => flushTurns());
   expect(webView.source()).toBe('https://mail.example.com/mailbox/thread/42');

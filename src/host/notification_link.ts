@@ -1,4 +1,4 @@
-import { siteOf } from '../suite/site';
+import { deepLinkAddressOn } from '../instance/site';
 
 /**
  * The link a tapped notification opens in the suite: one the suite opens from the host, a path on
@@ -6,5 +6,5 @@ import { siteOf } from '../suite/site';
  */
 export function notificationLink(url: unknown, instanceUrl: string): string | undefined {
   if (typeof url !== 'string') return undefined;
-  return siteOf(instanceUrl).deepLinkAddress(url) === undefined ? undefined : url;
+  return deepLinkAddressOn(instanceUrl, url) === undefined ? undefined : url;
 }

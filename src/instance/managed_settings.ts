@@ -1,5 +1,7 @@
 // What device management decides about the instance: its values read with the app's own rules
-// (managed_reading.ts), and which address the app opens.
+// (managed_reading.ts), the settings in force, and which address the app opens.
+import { useSyncExternalStore } from 'react';
+
 import type { ManagedValues } from '../platform/managed_config_types';
 import { signInOriginProblem } from './build_options';
 import { instanceAddressOf } from './instance_address';
@@ -18,6 +20,27 @@ export interface ManagedSettings {
 }
 
 export const kUnmanaged: ManagedSettings = { lockServer: false };
+
+let applied: ManagedSettings = kUnmanaged;
+const listeners = new Set<() => void>();
+
+/** The managed settings in force: the root puts them in force (src/root/managed_state.ts). */
+export const managedSettings = () => applied;
+
+/** Puts `next` in force; screens that read it show it. */
+export function applyManaged(next: ManagedSettings) {
+  if (JSON.stringify(next) === JSON.stringify(applied)) return;
+  applied = next;
+  listeners.forEach((listener) => listener());
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+
+/** The managed settings in force, for a screen. */
+export const useManagedSettings = () => useSyncExternalStore(subscribe, managedSettings);
 
 function serverAddressOf(values: ManagedValues): string | undefined {
   const text = textOf(values, 'serverAddress');

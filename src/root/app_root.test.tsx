@@ -41,7 +41,13 @@ async function startApp(stored: string | undefined | Error) {
   );
 }
 
-const shown = () => navigatorKey.current?.screen;
+/** The screen shown, a shell by its instance's address. */
+const shown = () => {
+  const screen = navigatorKey.current?.screen;
+  if (screen?.name !== 'shell') return screen;
+  const { instance, ...rest } = screen;
+  return { ...rest, instanceUrl: instance.url };
+};
 
 describe('start', () => {
   test('with a stored address the shell opens at once, without asking the server', async () => {

@@ -10,7 +10,9 @@ import { paperIconSettings } from '../platform/icons';
 import { holdSplash } from '../platform/splash';
 import { useFocusIndicator } from '../platform/focus_indicator';
 import { lightTheme } from '../platform/theme';
+import { instanceAt, type Instance } from '../instance/instance';
 import { InstanceConfig } from '../instance/instance_config';
+import { useManagedSettings } from '../instance/managed_settings';
 import { InstanceSetupScreen } from '../instance/instance_setup';
 import { changeServer, navigatorKey, openShell, type RootScreen } from './navigation';
 import { BootScreen } from './boot_screen';
@@ -22,7 +24,7 @@ import { ManagedConnectScreen } from './managed_connect';
 import { coveredView } from '../ui/covered_view';
 import { useAppLock } from './app_lock';
 import { useAppProtection } from './app_protection_state';
-import { useManagedChanges, useManagedSettings } from './managed_state';
+import { useManagedChanges } from './managed_state';
 import { useSecureWindow } from './use_secure_window';
 
 const theme = lightTheme();
@@ -75,15 +77,15 @@ function RootNavigatorView() {
 
 function screenView(screen: RootScreen, lockServer: boolean, locked: boolean) {
   // A locked server offers no server change anywhere.
-  const changeServerFrom = (instanceUrl: string) =>
-    lockServer ? undefined : () => changeServer(instanceUrl);
+  const changeServerFrom = (instance: Instance) =>
+    lockServer ? undefined : () => changeServer(instance);
   switch (screen.name) {
     case 'boot':
       return <BootScreen />;
     case 'setup':
       return (
         <InstanceSetupScreen
-          onConnected={openShell}
+          onConnected={(instanceUrl) => openShell(instanceAt(instanceUrl))}
           currentInstanceUrl={screen.currentInstanceUrl}
           probe={InstanceConfig.probe}
         />
@@ -91,9 +93,9 @@ function screenView(screen: RootScreen, lockServer: boolean, locked: boolean) {
     case 'shell':
       return (
         <InstanceShell
-          instanceUrl={screen.instanceUrl}
+          instance={screen.instance}
           reopenAt={screen.reopenAt}
-          onChangeServer={changeServerFrom(screen.instanceUrl)}
+          onChangeServer={changeServerFrom(screen.instance)}
           covered={locked}
         />
       );
@@ -101,7 +103,7 @@ function screenView(screen: RootScreen, lockServer: boolean, locked: boolean) {
       return (
         <ManagedConnectScreen
           instanceUrl={screen.instanceUrl}
-          onChangeServer={changeServerFrom(screen.instanceUrl)}
+          onChangeServer={changeServerFrom(instanceAt(screen.instanceUrl))}
         />
       );
   }

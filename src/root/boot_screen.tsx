@@ -6,11 +6,10 @@ import { releaseSplash } from '../platform/splash';
 import { readManagedValues } from '../platform/managed_config';
 import { appProtectionFrom } from '../instance/app_protection';
 import { InstanceConfig } from '../instance/instance_config';
-import { loadKeptPlace } from '../instance/kept_place_store';
-import { chooseInstance, managedSettingsFrom } from '../instance/managed_settings';
+import { loadKeptPlace } from '../instance/kept_place';
+import { applyManaged, chooseInstance, managedSettingsFrom } from '../instance/managed_settings';
 import { useMounted } from '../ui/use_mounted';
 import { applyProtection } from './app_protection_state';
-import { applyManaged } from './managed_state';
 import { openChosen } from './navigation';
 
 export const kSpinnerDelayMs = 400;

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { kNoCommitBoundMs } from '../platform/webview/webview_shared';
-import { kUnmanaged } from '../instance/managed_settings';
+import { instanceAt } from '../instance/instance';
+import { applyManaged, kUnmanaged } from '../instance/managed_settings';
 import { renderScreen } from '../testing/stand_ins/render';
 import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
 import { InstanceShell } from './instance_shell';
-import { applyManaged } from './managed_state';
 
 const instanceUrl = 'https://mail.example.com';
 const provider = 'https://id.example.com';
@@ -18,7 +18,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function openOnDraft() {
-  renderScreen(<InstanceShell instanceUrl={instanceUrl} onChangeServer={() => undefined} />);
+  renderScreen(
+    <InstanceShell instance={instanceAt(instanceUrl)} onChangeServer={() => undefined} />,
+  );
   await act(async () => undefined);
   await webView.loadSource();
   await webView.tapLink(draft);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { instanceAt } from '../instance/instance';
 import { InstanceConfig } from '../instance/instance_config';
 import { UnreachablePage } from '../suite/unreachable_page';
 import { useMounted } from '../ui/use_mounted';
@@ -39,7 +40,7 @@ export function ManagedConnectScreen({ instanceUrl, onChangeServer }: ManagedCon
           .then(() => result.value);
       })
       .then((address) => {
-        if (address !== undefined && mounted.current) openShell(address);
+        if (address !== undefined && mounted.current) openShell(instanceAt(address));
       });
   }, [instanceUrl, mounted]);
   useEffect(ask, [ask]);

@@ -18,7 +18,7 @@ import {
   kDefaultInstanceAddress,
   type ProbeResult,
 } from '../instance/instance_config';
-import { kKeptPlaceMaxAgeMs } from '../suite/kept_place';
+import { kKeptPlaceMaxAgeMs } from '../instance/kept_place';
 import { KestruneSuiteApp } from './app_root';
 import { navigatorKey } from './navigation';
 

@@ -2,47 +2,28 @@
 // again each time the app returns to the foreground, when a change takes effect. A new managed
 // address takes effect at once, the moment Android says the values changed: a fresh shell on it.
 // So does the app's protection (app_protection_state.ts).
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { watchPresence } from '../platform/app_presence';
 import { readManagedValues, watchManagedValues } from '../platform/managed_config';
 import { appProtectionFrom } from '../instance/app_protection';
 import { InstanceConfig } from '../instance/instance_config';
-import { forgetKeptPlace } from '../instance/kept_place_store';
+import { instanceAt } from '../instance/instance';
 import {
+  applyManaged,
   chooseInstance,
-  kUnmanaged,
+  managedSettings,
   managedSettingsFrom,
   type ManagedSettings,
 } from '../instance/managed_settings';
 import { applyProtection } from './app_protection_state';
 import { navigatorKey, openChosen } from './navigation';
 
-let applied: ManagedSettings = kUnmanaged;
-const listeners = new Set<() => void>();
-
-/** The managed settings in force. */
-export const managedSettings = () => applied;
-
-/** Puts `next` in force; screens that read it show it. */
-export function applyManaged(next: ManagedSettings) {
-  if (JSON.stringify(next) === JSON.stringify(applied)) return;
-  applied = next;
-  listeners.forEach((listener) => listener());
-}
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-};
-
-/** The managed settings in force, for a screen. */
-export const useManagedSettings = () => useSyncExternalStore(subscribe, managedSettings);
-
-/** The instance the root shows or is connecting to, if any. */
+/** The address of the instance the root shows or is connecting to, if any. */
 function shownInstance(): string | undefined {
   const screen = navigatorKey.current?.screen;
-  return screen?.name === 'shell' || screen?.name === 'connect' ? screen.instanceUrl : undefined;
+  if (screen?.name === 'shell') return screen.instance.url;
+  return screen?.name === 'connect' ? screen.instanceUrl : undefined;
 }
 
 /**
@@ -51,9 +32,9 @@ function shownInstance(): string | undefined {
  * server change (the kept place forgotten).
  */
 function take(next: ManagedSettings) {
+  const previous = managedSettings().serverAddress;
   const moved =
-    next.serverAddress !== applied.serverAddress ||
-    (next.lockServer && shownInstance() !== next.serverAddress);
+    next.serverAddress !== previous || (next.lockServer && shownInstance() !== next.serverAddress);
   applyManaged(next);
   if (!moved) return;
   Promise.all([
@@ -66,7 +47,10 @@ function take(next: ManagedSettings) {
     if (choice.screen === 'shell' && !choice.probe && choice.instanceUrl === shownInstance()) {
       return;
     }
-    forgetKeptPlace();
+    // The place kept in the instance left: the one shown, else the one chosen or managed before.
+    const left =
+      shownInstance() ?? (choice.screen === 'shell' ? choice.instanceUrl : undefined) ?? previous;
+    if (left !== undefined) instanceAt(left).keptPlace.forget();
     openChosen(choice);
   });
 }
@@ -78,7 +62,7 @@ export function useManagedChanges() {
       applyProtection(appProtectionFrom(values));
       // Until the app is back in front, only a new address counts.
       const next = managedSettingsFrom(values);
-      if (next.serverAddress !== applied.serverAddress) take(next);
+      if (next.serverAddress !== managedSettings().serverAddress) take(next);
     });
     const stopPresence = watchPresence(({ inFront }) => {
       if (!inFront) return;

@@ -1,10 +1,9 @@
 import { createRef } from 'react';
 
+import { instanceAt, type Instance } from '../instance/instance';
 import { InstanceConfig } from '../instance/instance_config';
+import type { StoredPlace } from '../instance/kept_place';
 import type { InstanceChoice } from '../instance/managed_settings';
-import { forgetKeptPlace, type KeptPlace } from '../instance/kept_place_store';
-import { placeToReopen } from '../suite/kept_place';
-import { siteOf } from '../suite/site';
 
 /** The screens of the root, one shown at a time. */
 export type RootScreen =
@@ -12,7 +11,7 @@ export type RootScreen =
   /** The setup screen; a server change fills in the address in use. */
   | { name: 'setup'; currentInstanceUrl?: string }
   /** A shell, opening `reopenAt` (the user's kept place) in place of the entry page if given. */
-  | { name: 'shell'; instanceUrl: string; reopenAt?: string }
+  | { name: 'shell'; instance: Instance; reopenAt?: string }
   /** A managed address asked before its first shell, and stored once it answers. */
   | { name: 'connect'; instanceUrl: string };
 
@@ -26,9 +25,9 @@ export interface RootNavigator {
 /** The root navigator, for code outside the screens (the boot screen, the server change). */
 export const navigatorKey = createRef<RootNavigator>();
 
-/** Shows a fresh shell for `instanceUrl`, ending the screen shown: the one way onto the shell. */
-export function openShell(instanceUrl: string, reopenAt?: string) {
-  navigatorKey.current?.replace({ name: 'shell', instanceUrl, reopenAt });
+/** Shows a fresh shell for `instance`, ending the screen shown: the one way onto the shell. */
+export function openShell(instance: Instance, reopenAt?: string) {
+  navigatorKey.current?.replace({ name: 'shell', instance, reopenAt });
 }
 
 /**
@@ -43,7 +42,7 @@ export function openSetup(currentInstanceUrl?: string) {
  * Shows the screen `choice` names: the setup screen, the managed address's probe, or the shell,
  * at the place `kept` when it may be opened again.
  */
-export function openChosen(choice: InstanceChoice, kept?: KeptPlace) {
+export function openChosen(choice: InstanceChoice, kept?: StoredPlace) {
   if (choice.screen === 'setup') return openSetup();
   const { instanceUrl } = choice;
   if (choice.probe) {
@@ -53,11 +52,12 @@ export function openChosen(choice: InstanceChoice, kept?: KeptPlace) {
   // Stored already: only its record as the managed address applied is new. A record not written
   // is written at the next start.
   if (choice.store) InstanceConfig.saveManaged(instanceUrl).catch(() => undefined);
-  openShell(instanceUrl, placeToReopen(kept, siteOf(instanceUrl), Date.now()));
+  const instance = instanceAt(instanceUrl);
+  openShell(instance, instance.keptPlace.reopenAt(kept));
 }
 
 /** The server change: the setup screen with the address in use; the place kept is forgotten. */
-export function changeServer(currentInstanceUrl: string) {
-  forgetKeptPlace();
-  openSetup(currentInstanceUrl);
+export function changeServer(current: Instance) {
+  current.keptPlace.forget();
+  openSetup(current.url);
 }

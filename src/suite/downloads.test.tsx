@@ -15,7 +15,7 @@ import {
   kSavingNotAllowedNotice,
 } from './downloads';
 import { SuiteShell } from './suite_shell';
-import { siteOf } from './site';
+import { instanceAt } from '../instance/instance';
 
 const instanceUrl = 'https://mail.example.com';
 const entryUrl = `${instanceUrl}/mailbox`;
@@ -94,9 +94,9 @@ function dataBlob(url: string): Blob {
 }
 
 async function openShellOnEntryPage(allowFileSaving?: boolean) {
-  const site = siteOf(instanceUrl);
+  const instance = instanceAt(instanceUrl);
   const shell = (allowed?: boolean) => (
-    <SuiteShell site={site} onChangeServer={() => undefined} allowFileSaving={allowed} />
+    <SuiteShell instance={instance} onChangeServer={() => undefined} allowFileSaving={allowed} />
   );
   const view = renderScreen(shell(allowFileSaving));
   await act(async () => undefined);

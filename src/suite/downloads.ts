@@ -11,7 +11,7 @@ import { isNetworkAddress } from '../platform/web_url';
 import type { PageDownload, WebViewController } from '../platform/webview/webview_types';
 import { fileTypeOf, safeFileName } from './download_names';
 import { kFilesChannel, kMaxFileBytes, pageFileScript, type FileMessage } from './download_script';
-import type { Site } from './site';
+import type { Site } from '../instance/site';
 
 export { kFilesChannel, kMaxFileBytes };
 

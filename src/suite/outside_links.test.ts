@@ -1,7 +1,7 @@
 import { phoneApps } from '../testing/stand_ins/phone_apps';
 import { flushTurns } from '../testing/stand_ins/render';
 import { outsideLinkOpener } from './outside_links';
-import { siteOf } from './site';
+import { siteOf } from '../instance/site';
 
 const redirectorLink = 'https://mail.example.com/redirect?url=https%3A%2F%2Fnews.example%2F';
 

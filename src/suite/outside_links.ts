@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { openInBrowserTab, openInPhoneApp } from '../platform/link_opener';
 import { useAppTheme } from '../platform/theme';
 import { kOneTapMs } from './one_tap';
-import type { OutsideOpen, Site } from './site';
+import type { OutsideOpen, Site } from '../instance/site';
 
 export const kNoAppText = 'No app on this phone can open this link.';
 

@@ -13,7 +13,7 @@ import { savedFiles } from '../testing/stand_ins/saved_files';
 import { flushTurns, renderScreen } from '../testing/stand_ins/render';
 import { kDownloadStartedNotice } from './downloads';
 import { SuiteShell } from './suite_shell';
-import { siteOf } from './site';
+import { instanceAt } from '../instance/instance';
 
 jest.setTimeout(20_000);
 
@@ -25,7 +25,7 @@ const other = 'other.example.test';
 const shell = setUpEngineShell();
 const { host, engine, page, evaluate, progressBar, unreachable, changeServerControl, tap } = shell;
 const shownAddress = shell.shownAddress;
-const openShell = () => shell.openShell(siteOf(instanceUrl));
+const openShell = () => shell.openShell(instanceAt(instanceUrl));
 /** The requests the servers saw after `from` of them. */
 const requestsAfter = (from: number) =>
   engine()
@@ -367,7 +367,7 @@ test('a server that is down shows the failure page; once up, Retry loads the ent
 });
 
 test('a host whose name does not resolve: the failure page says so', async () => {
-  await shell.openShell(siteOf('https://gone.example.test'));
+  await shell.openShell(instanceAt('https://gone.example.test'));
   expect(screen.getByText('Can’t reach https://gone.example.test')).toBeTruthy();
   expect(screen.getByText('The name gone.example.test wasn’t found.')).toBeTruthy();
 });
@@ -564,7 +564,9 @@ test('a server that never answers: the load is stopped with the failure page, an
   bound.__ksNoCommitBoundMs = 1500;
   try {
     engine().serve({ [entry]: () => undefined });
-    renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
+    renderScreen(
+      <SuiteShell instance={instanceAt(instanceUrl)} onChangeServer={() => undefined} />,
+    );
     await until(() => unreachable() !== null, 'the failure page', 6000);
     expect(progressBar()).toBeNull();
     expect(screen.getByText('The server didn’t answer in time.')).toBeTruthy();

@@ -1,21 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking, processColor, StyleSheet } from 'react-native';
 
-import { forgetKeptPlace } from '../instance/kept_place_store';
 import { lightTheme } from '../platform/theme';
 import { nativeAsyncStorage, storedValue } from '../testing/stand_ins/async_storage_native';
 import { intentAndroidModule, phoneApps, webBrowserModule } from '../testing/stand_ins/phone_apps';
 import { flushTurns, renderScreen } from '../testing/stand_ins/render';
 import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
 import { SuiteShell } from './suite_shell';
-import { siteOf } from './site';
+import { instanceAt } from '../instance/instance';
 
 const instanceUrl = 'https://mail.example.com';
 const entryUrl = 'https://mail.example.com/mailbox';
 
 async function openShell() {
   const view = renderScreen(
-    <SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />,
+    <SuiteShell instance={instanceAt(instanceUrl)} onChangeServer={() => undefined} />,
   );
   await act(async () => undefined);
   return view;
@@ -304,7 +303,7 @@ describe('the place kept', () => {
 
   // Nothing kept, in the store and in what the process knows of it.
   beforeEach(async () => {
-    forgetKeptPlace();
+    instanceAt(instanceUrl).keptPlace.forget();
     await flushTurns(1);
   });
 
@@ -355,7 +354,7 @@ describe('the place kept', () => {
   test('a shell told where to reopen opens it; Retry loads the entry page', async () => {
     renderScreen(
       <SuiteShell
-        site={siteOf(instanceUrl)}
+        instance={instanceAt(instanceUrl)}
         onChangeServer={() => undefined}
         reopenAt="https://mail.example.com/compose?draft=7"
       />,
@@ -374,7 +373,11 @@ describe('the place kept', () => {
     [503, 'the failure page', draft],
   ])('a place opened again that answers %s gives %s', async (status, _what, source) => {
     renderScreen(
-      <SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} reopenAt={draft} />,
+      <SuiteShell
+        instance={instanceAt(instanceUrl)}
+        onChangeServer={() => undefined}
+        reopenAt={draft}
+      />,
     );
     await act(async () => undefined);
     await webView.httpError(draft, status);
@@ -767,10 +770,13 @@ describe('the keyboard', () => {
     StyleSheet.flatten(screen.getByTestId('web-area').props.style).marginBottom;
 
   test('the web page ends at the keyboard’s top while it is open, and goes back after', async () => {
-    renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />, {
-      top: 24,
-      bottom: 48,
-    });
+    renderScreen(
+      <SuiteShell instance={instanceAt(instanceUrl)} onChangeServer={() => undefined} />,
+      {
+        top: 24,
+        bottom: 48,
+      },
+    );
     await act(async () => undefined);
     expect(webAreaBottom()).toBe(48);
     // A 300-unit keyboard reported as 252 above the 48-unit navigation bar.

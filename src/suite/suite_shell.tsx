@@ -3,15 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Instance } from '../instance/instance';
 import { useAppTheme } from '../platform/theme';
 import { PlatformWebView, type PlatformWebViewController } from '../platform/webview/webview';
 import { useNotice } from '../ui/notice';
 import { createDownloads, type Downloads } from './downloads';
 import { failureShown } from './failure';
-import { trackKeptPlace } from './kept_place_tracker';
 import { useOutsideLinks } from './outside_links';
 import { SignInBar } from './sign_in_bar';
-import type { Site } from './site';
 import { ChangeServerControl, UnreachablePage } from './unreachable_page';
 import { useAutoRetry } from './use_auto_retry';
 import { useBackToWebHistory } from './use_back_to_web_history';
@@ -22,8 +21,8 @@ import { coveredView } from '../ui/covered_view';
 import { useKeyboardHeight } from '../ui/use_keyboard_height';
 
 export interface SuiteShellProps {
-  /** What counts as the instance's own; made once per instance, so the web view is made once. */
-  site: Site;
+  /** The instance shown: its site, made once per instance, so the web view is made once. */
+  instance: Instance;
   /**
    * Opens the server change: "Change server" on a sign-in page and on the failure page. Without
    * it (device management locks the server) neither is offered.
@@ -45,12 +44,13 @@ export interface SuiteShellProps {
 
 /** Shows the instance's web application full-screen, bridged to the host. */
 export function SuiteShell({
-  site,
+  instance,
   onChangeServer,
   reopenAt,
   allowFileSaving = true,
   covered = false,
 }: SuiteShellProps) {
+  const { site, keptPlace } = instance;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -78,7 +78,7 @@ export function SuiteShell({
       const downloads = createDownloads(controller, site, showNotice);
       downloads.allowSaving(savingAllowed.current);
       downloadsRef.current = downloads;
-      const place = trackKeptPlace(controller, site, reopenAt);
+      const place = keptPlace.track(controller, reopenAt);
       controller.setNavigationCallbacks({
         onNavigationRequest: site.allowsNavigation,
         onPageStarted: pageFlags.onPageStarted,
@@ -112,7 +112,7 @@ export function SuiteShell({
       controller.loadUrl(reopenAt ?? site.entryUrl);
       return bridge.disconnect;
     },
-    [site, reopenAt, connectBridge, track, showNotice, openOutside],
+    [site, keptPlace, reopenAt, connectBridge, track, showNotice, openOutside],
   );
   const web = useWebViewController(setUp);
   useBackToWebHistory(web.current, !covered);

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { renderScreen } from '../testing/stand_ins/render';
 import { webView } from '../testing/stand_ins/webview_driver';
 import { SuiteShell } from './suite_shell';
-import { siteOf } from './site';
+import { instanceAt, instanceOn } from '../instance/instance';
+import { siteOf } from '../instance/site';
 
 // The shell's layers in landscape, as a phone with a cutout on the left and the navigation bar on
 // the right lays them out.
@@ -13,7 +14,10 @@ const entryUrl = 'https://mail.example.com/mailbox';
 
 async function openShell() {
   renderScreen(
-    <SuiteShell site={siteOf('https://mail.example.com')} onChangeServer={() => undefined} />,
+    <SuiteShell
+      instance={instanceAt('https://mail.example.com')}
+      onChangeServer={() => undefined}
+    />,
     insets,
   );
   await act(async () => undefined);
@@ -82,7 +86,7 @@ test('the failure page and the sign-in control stay clear of the insets', async 
 test('the sign-in bar sits above the web view, clear of the side insets, and goes back on the instance', async () => {
   renderScreen(
     <SuiteShell
-      site={siteOf('https://mail.example.com', ['https://id.example.com'])}
+      instance={instanceOn(siteOf('https://mail.example.com', ['https://id.example.com']))}
       onChangeServer={() => undefined}
     />,
     insets,

@@ -13,7 +13,7 @@ import { DeviceWebViewController } from '../platform/webview/webview';
 import { renderScreen } from '../testing/stand_ins/render';
 import { webView } from '../testing/stand_ins/webview_driver';
 import { SuiteShell } from './suite_shell';
-import { siteOf } from './site';
+import { instanceAt } from '../instance/instance';
 
 // NetInfo's native module is the library's own mock (jest.setup.ts): the current state answers
 // getCurrentState, and each change comes as the Android side sends it, a
@@ -71,7 +71,7 @@ afterEach(() => loads.mockRestore());
 
 /** The shell on a phone that is online, its entry page loaded or failed. */
 async function openShell(entry: 'loaded' | 'failed') {
-  renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
+  renderScreen(<SuiteShell instance={instanceAt(instanceUrl)} onChangeServer={() => undefined} />);
   await act(async () => undefined);
   // The Android method declares the interface asked about: React Native refuses fewer arguments.
   expect(RNCNetInfo.getCurrentState).toHaveBeenCalledWith(undefined);
@@ -232,7 +232,7 @@ test('the first network reading, arriving after the entry page failed, is no ret
   jest
     .mocked(RNCNetInfo.getCurrentState)
     .mockReturnValueOnce(new Promise<NativeState>((resolve) => (answer = resolve)));
-  renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
+  renderScreen(<SuiteShell instance={instanceAt(instanceUrl)} onChangeServer={() => undefined} />);
   await act(async () => undefined);
   await webView.fail(entryUrl);
   loads.mockClear();
@@ -251,7 +251,7 @@ test('a phone that has no network when the shell opens says so on its first fail
 
 test('a shell that goes stops listening to the network and the app', async () => {
   const view = renderScreen(
-    <SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />,
+    <SuiteShell instance={instanceAt(instanceUrl)} onChangeServer={() => undefined} />,
   );
   await act(async () => undefined);
   const netInfoListeners = () => DeviceEventEmitter.listenerCount('netInfo.networkStatusDidChange');
@@ -373,7 +373,9 @@ describe('a NetInfo native module that throws', () => {
   });
 
   test('leaves the shell working, with no offline line and no retry by the network', async () => {
-    renderScreen(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />);
+    renderScreen(
+      <SuiteShell instance={instanceAt(instanceUrl)} onChangeServer={() => undefined} />,
+    );
     await act(async () => undefined);
     await webView.fail(entryUrl);
     loads.mockClear();

@@ -13,11 +13,11 @@ import { cdpWebViews } from '../testing/chromium/cdp_views';
 import { setUpEngineShell } from '../testing/chromium/engine_shell';
 import { phoneApps } from '../testing/stand_ins/phone_apps';
 import { flushTurns } from '../testing/stand_ins/render';
-import { kUnmanaged } from '../instance/managed_settings';
+import { applyManaged, kUnmanaged } from '../instance/managed_settings';
 import { InstanceShell } from '../root/instance_shell';
-import { applyManaged } from '../root/managed_state';
 import { kCloseSignInLabel } from './sign_in_bar';
-import { siteOf } from './site';
+import { instanceAt, instanceOn } from '../instance/instance';
+import { siteOf } from '../instance/site';
 
 jest.setTimeout(20_000);
 
@@ -32,7 +32,7 @@ const { changeServerControl } = shell;
 const bar = () => screen.queryByTestId('sign-in-bar');
 const hostCalls = () => host.invokeMethod.mock.calls.map(([, method]) => method);
 const openShell = (signInOrigins: string[] = [provider]) =>
-  shell.openShell(siteOf(instanceUrl, signInOrigins));
+  shell.openShell(instanceOn(siteOf(instanceUrl, signInOrigins)));
 
 /** Waits for the page to reach `url`, and for what it set off to settle. */
 async function reach(url: string) {
@@ -181,7 +181,9 @@ describe('a sign-in list device management changes while a page shows', () => {
   });
 
   test('the page shown stays, and the new list rules the next navigation', async () => {
-    await shell.show(<InstanceShell instanceUrl={instanceUrl} onChangeServer={() => undefined} />);
+    await shell.show(
+      <InstanceShell instance={instanceAt(instanceUrl)} onChangeServer={() => undefined} />,
+    );
     expect(await shownAddress()).toBe(`${instanceUrl}/login`);
     await evaluate('window.__sameDocument = true');
     const view = page();

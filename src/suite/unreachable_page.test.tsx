@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderScreen } from '../testing/stand_ins/render';
 import { webView } from '../testing/stand_ins/webview_driver';
 import { SuiteShell } from './suite_shell';
-import { siteOf } from './site';
+import { instanceAt } from '../instance/instance';
 
 // The failure page as the shell shows it, from what the web view reported (the driver sends it
 // as react-native-webview's Android side does).
@@ -13,7 +13,10 @@ const checkConnection = 'Check your connection or the server address.';
 
 async function openShell() {
   renderScreen(
-    <SuiteShell site={siteOf('https://mail.example.com')} onChangeServer={() => undefined} />,
+    <SuiteShell
+      instance={instanceAt('https://mail.example.com')}
+      onChangeServer={() => undefined}
+    />,
   );
   await act(async () => undefined);
 }

@@ -7,7 +7,7 @@ import { renderScreen, withProviders } from '../testing/stand_ins/render';
 import { pageRealm } from '../testing/stand_ins/page_realm';
 import { webView } from '../testing/stand_ins/webview_driver';
 import { SuiteShell } from './suite_shell';
-import { siteOf } from './site';
+import { instanceAt } from '../instance/instance';
 
 // The application's native module, in memory.
 const host = createFakeHostModule();
@@ -38,7 +38,9 @@ async function callApp(...args: Parameters<typeof host.callApp>) {
 }
 
 async function openShell(url = instanceUrl) {
-  const view = renderScreen(<SuiteShell site={siteOf(url)} onChangeServer={() => undefined} />);
+  const view = renderScreen(
+    <SuiteShell instance={instanceAt(url)} onChangeServer={() => undefined} />,
+  );
   await act(async () => undefined);
   return view;
 }
@@ -64,7 +66,9 @@ test('under StrictMode’s second run of its effects the shell goes on with a li
   // Around the whole tree: React runs effects twice only for a StrictMode above the providers.
   render(
     <StrictMode>
-      {withProviders(<SuiteShell site={siteOf(instanceUrl)} onChangeServer={() => undefined} />)}
+      {withProviders(
+        <SuiteShell instance={instanceAt(instanceUrl)} onChangeServer={() => undefined} />,
+      )}
     </StrictMode>,
   );
   await act(async () => undefined);

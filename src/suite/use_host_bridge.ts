@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { hostChannels } from '../platform/method_channel';
 import { kHostChannel } from '../platform/native_host_module';
 import type { WebViewController } from '../platform/webview/webview';
-import type { Site } from './site';
+import type { Site } from '../instance/site';
 import {
   hostCallForPageMessage,
   hostCallHandler,

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { NavigationCallbacks, WebViewController } from '../platform/webview/webview';
 import { useMounted } from '../ui/use_mounted';
 import type { PageFailure } from './failure';
-import type { Site } from './site';
+import type { Site } from '../instance/site';
 
 export interface PageFlags {
   loading: boolean;

@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { hostChannels } from '../../platform/method_channel';
-import type { Site } from '../../suite/site';
+import type { Instance } from '../../instance/instance';
 import { SuiteShell } from '../../suite/suite_shell';
 import { createFakeHostModule } from '../stand_ins/fake_host_module';
 import { renderScreen } from '../stand_ins/render';
@@ -53,8 +53,9 @@ export function setUpEngineShell() {
     changeServerControl: () => screen.queryByTestId('change-server-control'),
     shownAddress: () => evaluate<string>('location.href'),
 
-    /** Shows the shell for `site` and waits for its entry load to end, either way. */
-    openShell: (site: Site) => show(<SuiteShell site={site} onChangeServer={() => undefined} />),
+    /** Shows the shell for `instance` and waits for its entry load to end, either way. */
+    openShell: (instance: Instance) =>
+      show(<SuiteShell instance={instance} onChangeServer={() => undefined} />),
 
     /** Shows `shell`, a screen that shows the shell, and waits for its entry load to end. */
     show,

@@ -68,6 +68,22 @@ const ownFrameAddresses = new Set(['about:blank', 'about:srcdoc']);
 const phoneAppSchemes = new Set(['mailto:', 'tel:', 'sms:', 'geo:']);
 
 /**
+ * The address a link from the host opens on the instance at `origin`: `Site.deepLinkAddress`, a
+ * rule of the origin alone, which a host that knows only the instance address applies too.
+ */
+export function deepLinkAddressOn(origin: string, link: string): string | undefined {
+  // Read as the web view would: "//host/x" or "/\\host/x" is another host's address, and a
+  // blob: address carries the origin of its maker.
+  const address = parseWebUrl(link, link.startsWith('/') ? origin : undefined);
+  const onOrigin =
+    address?.protocol === 'https:' &&
+    address.origin === origin &&
+    address.username === '' &&
+    address.password === '';
+  return onOrigin ? address.href : undefined;
+}
+
+/**
  * The site of the instance at `instanceUrl`, an instance address ("https://" plus its host), with
  * the company's sign-in origins (checked by the build and by the managed reading: "https://"
  * origins alone), or the way to read the list in force at each question.
@@ -115,17 +131,7 @@ export function siteOf(
       }
       return phoneAppSchemes.has(parsed.protocol) ? 'phoneApp' : undefined;
     },
-    deepLinkAddress(link) {
-      // Read as the web view would: "//host/x" or "/\\host/x" is another host's address, and a
-      // blob: address carries the origin of its maker.
-      const address = parseWebUrl(link, link.startsWith('/') ? origin : undefined);
-      const onOrigin =
-        address?.protocol === 'https:' &&
-        address.origin === origin &&
-        address.username === '' &&
-        address.password === '';
-      return onOrigin ? address.href : undefined;
-    },
+    deepLinkAddress: (link) => deepLinkAddressOn(origin, link),
     isSignInPage: (url) => url.includes('/login') && signInOriginOf(url) === undefined,
     failedOriginOf: (url) => signInOriginOf(url)?.origin ?? origin,
     showsFailurePage({ statusCode, commandedUrl }) {
