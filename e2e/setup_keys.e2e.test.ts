@@ -125,3 +125,23 @@ test('busy, Retry keeps the focus and says so', async ({ page, walk, instance })
   await release();
   await expect(page.getByTestId('unreachable-page')).toHaveCount(0);
 });
+
+test('the failure page keeps still as “You’re offline.” comes and goes', async ({
+  page,
+  walk,
+  instance,
+  context,
+}) => {
+  await walk.openMailbox();
+  instance.setMode('down');
+  await walk.sendFromHost('openUrl', '/mailbox');
+  await expect(page.getByText('Can’t reach https://mail.example.test')).toBeVisible();
+  const retry = () => page.getByTestId('retry').boundingBox();
+  const online = await retry();
+  await context.setOffline(true);
+  await expect(page.getByText('You’re offline.')).toBeVisible();
+  expect(await retry()).toEqual(online);
+  await context.setOffline(false);
+  await expect(page.getByText('You’re offline.')).toHaveCount(0);
+  expect(await retry()).toEqual(online);
+});
