@@ -71,6 +71,7 @@ describe('signInHosts', () => {
       'is not an origin alone (the app would read it as "https://id.acme-corp.example")',
     ],
     [['https://10.0.0.7'], '"https://10.0.0.7" names an IP address'],
+    [['https://172.16.254.10'], '"https://172.16.254.10" names an IP address'],
     [['https://[::1]'], '"https://[::1]" names an IP address'],
     [['https://localhost'], '"https://localhost" names a local host'],
     [['https://idp.local'], '"https://idp.local" names a local host'],

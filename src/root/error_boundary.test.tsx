@@ -46,7 +46,7 @@ test.each([
   expect(ours?.[2]).toMatch(/^\s+at .*RootErrorBoundary/ms);
 });
 
-test('the error screen fills the window, its heading centred, and Restart is a 48 dp target', () => {
+test('the error screen fills the window, its column and heading centred, and Restart is a 48 dp target', () => {
   renderScreen(
     <RootErrorBoundary>
       <FailsInRender />
@@ -54,7 +54,10 @@ test('the error screen fills the window, its heading centred, and Restart is a 4
   );
   const styleOf = (element: ReturnType<typeof screen.getByTestId>) =>
     StyleSheet.flatten(element.props.style);
-  expect(styleOf(screen.getByTestId('error-screen')).flex).toBe(1);
+  expect(styleOf(screen.getByTestId('error-screen'))).toMatchObject({
+    flex: 1,
+    justifyContent: 'center',
+  });
   expect(styleOf(screen.getByRole('header', { name: 'Something went wrong.' }))).toMatchObject({
     textAlign: 'center',
   });
