@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { instanceAt } from '../instance/instance';
 import { InstanceConfig } from '../instance/instance_config';
-import { UnreachablePage } from '../suite/unreachable_page';
+import { UnreachablePage } from '../suite/shell_parts';
 import { useMounted } from '../ui/use_mounted';
 import { openShell } from './navigation';
 

@@ -108,7 +108,7 @@ describe('a managed address', () => {
     await webView.loadSource();
     await webView.tapLink(`${managedUrl}/login`);
     fireEvent.press(screen.getByTestId('change-server-control'));
-    fireEvent.changeText(screen.getByTestId('server-address'), ownUrl);
+    fireEvent.changeText(await screen.findByTestId('server-address'), ownUrl);
     fireEvent.press(screen.getByTestId('connect'));
     await waitFor(() => expect(webView.source()).toBe(`${ownUrl}/mailbox`));
     expect(storedValue(key)).toBe(ownUrl);
