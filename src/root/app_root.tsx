@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useImperativeHandle, useState } from 'react';
+import { useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import { LockScreen } from './lock_screen';
 import { ManagedConnectScreen } from './managed_connect';
 import { InstanceSetupScreen } from './setup_screen';
 import { coveredView } from '../ui/covered_view';
+import { loadPartsWhenIdle } from '../ui/loaded_when_drawn';
 import { useAppLock } from './app_lock';
 import { useAppProtection } from './app_protection_state';
 import { useManagedChanges } from './managed_state';
@@ -59,6 +60,11 @@ function RootNavigatorView() {
     [shown.screen],
   );
   const lock = useAppLock(shown.screen.name === 'shell');
+  // Once the first screen shows, the parts it left out load while the app is idle.
+  const started = shown.screen.name !== 'boot';
+  useEffect(() => {
+    if (started) loadPartsWhenIdle();
+  }, [started]);
   return (
     <View style={styles.screen}>
       <View key={shown.key} style={styles.screen} {...(lock.shown ? coveredView : undefined)}>
