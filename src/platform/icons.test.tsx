@@ -68,11 +68,14 @@ describe('the browser build’s icon font', () => {
     expect(Object.keys(mockLoadAsync.mock.calls[0][0] as object)).toEqual(['app_icons']);
   });
 
-  it('draws at once when already loaded', () => {
-    mockLoadedFonts = ['app_icons'];
+  it('draws at once in an icon drawn after the font loaded', async () => {
+    mockLoadAsync.mockResolvedValue();
+    const first = renderHook(() => useWebIconFont());
+    await act(async () => {});
+    expect(first.result.current).toBe(true);
     const { result } = renderHook(() => useWebIconFont());
     expect(result.current).toBe(true);
-    expect(mockLoadAsync).not.toHaveBeenCalled();
+    expect(mockLoadAsync).toHaveBeenCalledTimes(1);
   });
 
   it('stays blank when the font cannot be loaded', async () => {
