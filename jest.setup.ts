@@ -158,11 +158,22 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 globalThis.URL = require(
   require.resolve('whatwg-url-minimum', { paths: [require.resolve('expo/package.json')] }),
 ).URL;
-// The app's own managed configuration module, where Expo's lookup finds the native ones.
-(
-  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
-).expo.modules.KestruneManagedConfig =
-  require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
-    'KestruneManagedConfig',
-    require('./src/testing/stand_ins/managed_config_native').nativeManagedConfig,
-  );
+// The app's own modules, where Expo's lookup finds the native ones.
+Object.assign(
+  (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules,
+  {
+    KestruneManagedConfig: require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
+      'KestruneManagedConfig',
+      require('./src/testing/stand_ins/managed_config_native').nativeManagedConfig,
+    ),
+    KestruneLauncherShortcuts:
+      require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
+        'KestruneLauncherShortcuts',
+        require('./src/testing/stand_ins/launcher_shortcuts_native').nativeLauncherShortcuts,
+      ),
+    KestruneSiteData: require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
+      'KestruneSiteData',
+      require('./src/testing/stand_ins/site_data_native').nativeSiteData,
+    ),
+  },
+);

@@ -41,6 +41,14 @@ export const expoModuleSources = {
     null,
     'modules/managed-config/android/src/main/java/com/kestrune/managedconfig/ManagedConfigModule.kt',
   ],
+  KestruneLauncherShortcuts: [
+    null,
+    'modules/launcher-shortcuts/android/src/main/java/com/kestrune/launchershortcuts/LauncherShortcutsModule.kt',
+  ],
+  KestruneSiteData: [
+    null,
+    'modules/site-data/android/src/main/java/com/kestrune/sitedata/SiteDataModule.kt',
+  ],
   ExpoWebBrowser: [
     'expo-web-browser',
     'android/src/main/java/expo/modules/webbrowser/WebBrowserModule.kt',

@@ -13,7 +13,9 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { requireOptionalNativeModule } from 'expo';
 
 import { fileSystem } from '../../platform/file_system_module';
+import type { LauncherShortcutsModule } from '../../platform/launcher_shortcuts';
 import type { ManagedConfigModule } from '../../platform/managed_config';
+import type { SiteDataModule } from '../../platform/site_data';
 import { expoModuleSignature, reactModuleSignature } from './native_module_sources';
 import { createFakeHostModule } from './fake_host_module';
 import {
@@ -31,9 +33,13 @@ import type { intentAndroidModule } from './phone_apps';
 const NativeIntentAndroid = jest.requireMock<{ default: typeof intentAndroidModule }>(
   'react-native/Libraries/Linking/NativeIntentAndroid',
 ).default;
-// The app's own module, where Expo's lookup finds it.
+// The app's own modules, where Expo's lookup finds them.
 const KestruneManagedConfig =
   requireOptionalNativeModule<ManagedConfigModule>('KestruneManagedConfig')!;
+const KestruneLauncherShortcuts = requireOptionalNativeModule<LauncherShortcutsModule>(
+  'KestruneLauncherShortcuts',
+)!;
+const KestruneSiteData = requireOptionalNativeModule<SiteDataModule>('KestruneSiteData')!;
 
 // Every module the app calls, as the app's modules import it: the stand-ins of jest.setup.ts held
 // to the signatures in the installed Android sources.
@@ -89,6 +95,11 @@ describe('the signatures read from the Android sources', () => {
       ['String', 'ReadableArguments'],
     ],
     ['KestruneManagedConfig', 'getApplicationRestrictions', 'async', []],
+    ['KestruneLauncherShortcuts', 'setShortcuts', 'async', ['List<LauncherShortcut>']],
+    ['KestruneLauncherShortcuts', 'takeLaunchShortcut', 'async', []],
+    ['KestruneSiteData', 'getCookie', 'async', ['String']],
+    ['KestruneSiteData', 'setCookies', 'async', ['String', 'List<String>']],
+    ['KestruneSiteData', 'deleteOrigin', 'async', ['String']],
   ] as const)('%s.%s: %s (%j)', (module, name, kind, types) => {
     const fn = expoModuleSignature(module).functions.get(name);
     expect(fn?.kind).toBe(kind);
@@ -216,6 +227,19 @@ describe('one call each module refuses, as the phone does', () => {
         ),
       'ERR_INVALID_ARGS_NUMBER',
       'Received 1 arguments, but 0 was expected',
+    ],
+    [
+      'a launcher shortcut without its address',
+      () =>
+        KestruneLauncherShortcuts.setShortcuts([{ id: 'a', label: 'suite.acme.example' } as never]),
+      'ERR_ARGUMENT_CAST',
+      "The 1st argument cannot be cast to type List<LauncherShortcut> (element 0: Value for field 'address' is required, got nil)",
+    ],
+    [
+      'cookies asked for without an address',
+      () => (KestruneSiteData.getCookie as unknown as () => Promise<unknown>)(),
+      'ERR_INVALID_ARGS_NUMBER',
+      'Received 0 arguments, but 1 was expected',
     ],
     [
       'the share sheet without its options',

@@ -1,0 +1,71 @@
+// The app's launcher shortcuts on Android: the app's own Expo module
+// (modules/launcher-shortcuts/android/.../LauncherShortcutsModule.kt), which publishes them as
+// dynamic shortcuts and hands over the one whose intent started or brought back the activity. A
+// build without the module shows none.
+import { requireOptionalNativeModule } from 'expo';
+
+import { failed, succeeded } from './result';
+import type {
+  ChosenShortcut,
+  LauncherShortcut,
+  LauncherShortcutsAdapter,
+} from './launcher_shortcuts_types';
+
+/** The module as LauncherShortcutsModule.kt defines it. */
+export interface LauncherShortcutsModule {
+  setShortcuts(shortcuts: LauncherShortcut[]): Promise<number>;
+  takeLaunchShortcut(): Promise<ChosenShortcut | null>;
+  addListener(
+    event: 'onShortcutOpened',
+    listener: (shortcut: ChosenShortcut) => void,
+  ): { remove(): void };
+}
+
+const nativeModule = () =>
+  requireOptionalNativeModule<LauncherShortcutsModule>('KestruneLauncherShortcuts');
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export const setLauncherShortcuts: LauncherShortcutsAdapter['setLauncherShortcuts'] = async (
+  shortcuts,
+) => {
+  const module = nativeModule();
+  if (!module) return succeeded(0);
+  // Android keeps one shortcut per id: a second would silently replace the first.
+  const ids = new Set(shortcuts.map((shortcut) => shortcut.id));
+  if (ids.size !== shortcuts.length) return failed('two shortcuts have one id');
+  try {
+    return succeeded(
+      await module.setShortcuts(
+        shortcuts.map(({ id, label, address }) => ({ id, label, address })),
+      ),
+    );
+  } catch (error) {
+    return failed(reason(error));
+  }
+};
+
+export const takeLaunchShortcut: LauncherShortcutsAdapter['takeLaunchShortcut'] = async () => {
+  const shortcut = await nativeModule()
+    ?.takeLaunchShortcut()
+    // A shortcut that cannot be read counts as none: the app starts as it would from its icon.
+    .catch(() => null);
+  return shortcut ?? null;
+};
+
+export const watchChosenShortcuts: LauncherShortcutsAdapter['watchChosenShortcuts'] = (
+  listener,
+) => {
+  const module = nativeModule();
+  if (!module) return () => {};
+  let watching = true;
+  const subscription = module.addListener('onShortcutOpened', listener);
+  // One that came while nothing listened waits in the module until it is taken.
+  void takeLaunchShortcut().then((waiting) => {
+    if (waiting && watching) listener(waiting);
+  });
+  return () => {
+    watching = false;
+    subscription.remove();
+  };
+};

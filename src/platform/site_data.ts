@@ -1,0 +1,97 @@
+// The site data of the app's web view on Android: the app's own Expo module
+// (modules/site-data/android/.../SiteDataModule.kt) over CookieManager and WebStorage. Android's
+// CookieManager deletes no cookie by host, and tells only the names of those it would send to an
+// address: each is overwritten by an expired one of the same name, domain and path, which the
+// cookie store then drops.
+import { requireOptionalNativeModule } from 'expo';
+
+import { failed, succeeded } from './result';
+import type { SiteDataAdapter } from './site_data_types';
+
+/** The module as SiteDataModule.kt defines it. */
+export interface SiteDataModule {
+  getCookie(url: string): Promise<string | null>;
+  setCookies(url: string, lines: string[]): Promise<void>;
+  deleteOrigin(origin: string): Promise<void>;
+}
+
+const nativeModule = () => requireOptionalNativeModule<SiteDataModule>('KestruneSiteData');
+
+/** The cookies in a Cookie header's value ("a=1; b=2"), each as its name=value pair. */
+const cookiePairs = (header: string | null): string[] =>
+  (header ?? '')
+    .split(';')
+    .map((pair) => pair.trim())
+    .filter(Boolean);
+
+/** Their names; a cookie without a name ("=" absent) has none to expire it by. */
+const cookieNames = (header: string | null): string[] =>
+  cookiePairs(header)
+    .filter((pair) => pair.includes('='))
+    .map((pair) => pair.slice(0, pair.indexOf('=')).trim());
+
+/**
+ * Every Path attribute of a cookie sent to `path` (RFC 6265 5.1.4): "/", and each prefix that
+ * ends at a "/" of the path, with and without it, and the path itself.
+ */
+export function cookiePathsAbove(path: string): string[] {
+  const paths = new Set(['/']);
+  for (let at = path.indexOf('/', 1); at > 0; at = path.indexOf('/', at + 1)) {
+    paths.add(path.slice(0, at));
+    paths.add(path.slice(0, at + 1));
+  }
+  paths.add(path);
+  return [...paths];
+}
+
+function parseOrigin(origin: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return null;
+  }
+  const http = url.protocol === 'https:' || url.protocol === 'http:';
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  return http && bare ? url : null;
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export const forgetSiteData: SiteDataAdapter['forgetSiteData'] = async (origin, addresses = []) => {
+  const site = parseOrigin(origin);
+  if (!site) return failed(`${origin} is not an http(s) origin`);
+  const urls = new Set([`${site.origin}/`]);
+  for (const address of addresses) {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return failed(`${address} is not an address`);
+    }
+    if (url.origin !== site.origin) return failed(`${address} is not on ${site.origin}`);
+    urls.add(`${url.origin}${url.pathname}`);
+  }
+  const module = nativeModule();
+  if (!module) return failed('the web view’s site data cannot be reached');
+  const secure = site.protocol === 'https:' ? '; Secure' : '';
+  const domains = ['', `; Domain=${site.hostname}`];
+  try {
+    for (const url of urls) {
+      const names = cookieNames(await module.getCookie(url));
+      const lines = names.flatMap((name) =>
+        cookiePathsAbove(new URL(url).pathname).flatMap((path) =>
+          domains.map((domain) => `${name}=; Max-Age=0; Path=${path}${domain}${secure}`),
+        ),
+      );
+      if (lines.length > 0) await module.setCookies(url, lines);
+    }
+    await module.deleteOrigin(site.origin);
+    const left = new Set<string>();
+    for (const url of urls)
+      cookiePairs(await module.getCookie(url)).forEach((pair) => left.add(pair));
+    return succeeded({ cookiesLeft: left.size });
+  } catch (error) {
+    return failed(reason(error));
+  }
+};
