@@ -10,7 +10,7 @@ const appliedManagedKey = 'kestrune_managed_url_applied';
 export const kStoreReadTimeoutMs = 3000;
 
 /** Whether `stored` is an address the app itself could have written. */
-function isInstanceAddress(stored: string): boolean {
+export function isInstanceAddress(stored: string): boolean {
   const checked = instanceAddressOf(stored);
   return checked.ok && checked.value === stored;
 }

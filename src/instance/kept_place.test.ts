@@ -1,6 +1,3 @@
-import * as native from '../testing/stand_ins/async_storage_native';
-import { flushTurns } from '../testing/stand_ins/render';
-import type * as KeptPlaceModule from './kept_place';
 import { kKeptPlaceMaxAgeMs, placeChangeFor, placeToReopen } from './kept_place';
 import { siteOf } from './site';
 
@@ -70,67 +67,4 @@ test.each(reopenings)('kept %j opens %s', (kept, opened) => {
 
 test('the age limit is eight hours', () => {
   expect(kKeptPlaceMaxAgeMs).toBe(8 * 60 * 60 * 1000);
-});
-
-describe('the store', () => {
-  const key = 'kestrune_kept_place';
-  let store: ReturnType<typeof KeptPlaceModule.keptPlaceOf>;
-  let load: typeof KeptPlaceModule.loadKeptPlace;
-
-  beforeEach(() => {
-    // What the process knows of the store starts afresh with each test, as in a new process.
-    jest.isolateModules(() => {
-      const module: typeof KeptPlaceModule = require('./kept_place');
-      store = module.keptPlaceOf(site);
-      load = module.loadKeptPlace;
-    });
-  });
-
-  const writes = () => native.nativeAsyncStorage.multiSet.mock.calls.map(([pairs]) => pairs);
-
-  test('one write per change of place: the same place again, or forgetting twice, writes nothing', async () => {
-    store.keep('https://mail.example.com/mailbox', 1000);
-    store.keep('https://mail.example.com/mailbox', 2000);
-    store.keep('https://mail.example.com/compose', 3000);
-    store.forget();
-    store.forget();
-    store.keep('https://mail.example.com/compose', 4000);
-    await flushTurns(2);
-    expect(writes()).toEqual([
-      [[key, '{"url":"https://mail.example.com/mailbox","savedAt":1000}']],
-      [[key, '{"url":"https://mail.example.com/compose","savedAt":3000}']],
-      [[key, '']],
-      [[key, '{"url":"https://mail.example.com/compose","savedAt":4000}']],
-    ]);
-    await expect(load()).resolves.toEqual({
-      url: 'https://mail.example.com/compose',
-      savedAt: 4000,
-    });
-  });
-
-  test('the place read at start is not written again when it is shown', async () => {
-    native.storeValue(key, '{"url":"https://mail.example.com/compose","savedAt":5}');
-    await expect(load()).resolves.toEqual({
-      url: 'https://mail.example.com/compose',
-      savedAt: 5,
-    });
-    store.keep('https://mail.example.com/compose', 9);
-    await flushTurns(2);
-    expect(writes()).toEqual([]);
-  });
-
-  test.each(['', 'not json', '[]', '{"url":"https://mail.example.com"}', '{"url":1,"savedAt":2}'])(
-    'a stored %j is no place',
-    async (stored) => {
-      native.storeValue(key, stored);
-      await expect(load()).resolves.toBeUndefined();
-    },
-  );
-
-  test('a write that fails loses the place and nothing else', async () => {
-    native.failNext('multiSet', 'disk full');
-    store.keep('https://mail.example.com/compose', 1);
-    await flushTurns(2);
-    expect(native.storedValue(key)).toBeNull();
-  });
 });

@@ -1,28 +1,21 @@
 // The user's place in the suite, kept so that the app can open it again after Android ended the
-// process (a cold start) or the web view's render process: which addresses are kept, which make
-// the app forget, which may be opened again, and where the place is stored (one value, written
-// once per change of place, never per progress report or repeat).
-import { parseJsonObject } from '../platform/json';
+// process (a cold start) or the web view's render process, or after the user opened another
+// server: which addresses are kept, which make the app forget, which may be opened again. Each
+// kept server holds its own (kept_servers.ts), written once per change of place, never per
+// progress report or repeat.
 import type { HttpError, WebViewController } from '../platform/webview/webview';
 import { parseWebUrl } from '../platform/web_url';
-import { readStoredText, writeStoredText } from './instance_store';
+import { keepPlaceOf, keptServer, type StoredPlace } from './kept_servers';
 import type { Site } from './site';
-
-/** The place as the store holds it. */
-export interface StoredPlace {
-  url: string;
-  /** When the app kept it, in milliseconds since the epoch. */
-  savedAt: number;
-}
 
 /** The user's place in one instance, made with the instance (instance.ts). */
 export interface KeptPlace {
   /**
-   * The address in `stored` to open in place of the entry page, or undefined: it must be a place
-   * to keep on this instance's own origin (never a sign-in host's, whose origin is another), kept
-   * less than `kKeptPlaceMaxAgeMs` before `now`.
+   * The place kept for this server to open in place of the entry page, or undefined: it must be
+   * a place to keep on this instance's own origin (never a sign-in host's, whose origin is
+   * another), kept less than `kKeptPlaceMaxAgeMs` before `now`.
    */
-  reopenAt(stored: StoredPlace | undefined, now?: number): string | undefined;
+  reopenAt(now?: number): string | undefined;
   /** Keeps `url` as the user's place; the same place again writes nothing. */
   keep(url: string, now?: number): void;
   /** Forgets the kept place. */
@@ -104,41 +97,9 @@ export function placeToReopen(
   return age >= 0 && age < kKeptPlaceMaxAgeMs ? kept.url : undefined;
 }
 
-const storeKey = 'kestrune_kept_place';
-// The place the store holds, as far as this process wrote or read it (null: none); undefined
-// until then. A write that would not change it is not made. It mirrors the one stored value, so
-// it is kept beside the store, not in each instance's kept place.
-let known: string | null | undefined;
-
-function placeIn(text: string | undefined): StoredPlace | undefined {
-  const value = text ? parseJsonObject(text) : undefined;
-  if (value === undefined) return undefined;
-  const { url, savedAt } = value;
-  return typeof url === 'string' && typeof savedAt === 'number' ? { url, savedAt } : undefined;
-}
-
-/** The stored place, or undefined when none is kept or the stored value is not one. */
-export function loadKeptPlace(): Promise<StoredPlace | undefined> {
-  return readStoredText(storeKey).then((stored) => {
-    const place = placeIn(stored);
-    known = place?.url ?? null;
-    return place;
-  });
-}
-
-function write(url: string | null, text: string) {
-  if (url === known) return;
-  known = url;
-  // A place that could not be kept is only a place lost: nothing for the user to do about it.
-  writeStoredText(storeKey, text).catch(() => undefined);
-}
-
-const keep = (url: string, now = Date.now()) =>
-  write(url, JSON.stringify({ url, savedAt: now } satisfies StoredPlace));
-const forget = () => write(null, '');
-
 function trackOn(
   site: Site,
+  { keep, forget }: Pick<KeptPlace, 'keep' | 'forget'>,
   controller: WebViewController,
   reopenAt: string | undefined,
 ): PlaceTracker {
@@ -172,10 +133,15 @@ function trackOn(
 
 /** The kept place of the instance `site` rules. */
 export function keptPlaceOf(site: Site): KeptPlace {
-  return {
-    reopenAt: (stored, now = Date.now()) => placeToReopen(stored, site, now),
-    keep,
-    forget,
-    track: (controller, reopenAt) => trackOn(site, controller, reopenAt),
+  const { origin } = site;
+  const place: KeptPlace = {
+    reopenAt: (now = Date.now()) => placeToReopen(keptServer(origin)?.place, site, now),
+    keep(url, now = Date.now()) {
+      // The same place again, at a later time, is no change.
+      if (keptServer(origin)?.place?.url !== url) keepPlaceOf(origin, { url, savedAt: now });
+    },
+    forget: () => keepPlaceOf(origin, undefined),
+    track: (controller, reopenAt) => trackOn(site, place, controller, reopenAt),
   };
+  return place;
 }

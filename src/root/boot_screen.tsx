@@ -6,7 +6,7 @@ import { releaseSplash } from '../platform/splash';
 import { readManagedValues } from '../platform/managed_config';
 import { appProtectionFrom } from '../instance/app_protection';
 import { InstanceConfig } from '../instance/instance_config';
-import { loadKeptPlace } from '../instance/kept_place';
+import { readKeptServers, takeKeptServers } from '../instance/kept_servers';
 import { applyManaged, chooseInstance, managedSettingsFrom } from '../instance/managed_settings';
 import { useMounted } from '../ui/use_mounted';
 import { applyProtection } from './app_protection_state';
@@ -15,9 +15,9 @@ import { openChosen } from './navigation';
 export const kSpinnerDelayMs = 400;
 
 /**
- * Reads the stored address, what device management set and the user's kept place, then gives its
- * place to the screen they choose: the shell (at the kept place), the managed address's probe,
- * or the setup screen.
+ * Reads the stored address, what device management set and the servers kept with their places,
+ * then gives its place to the screen they choose: the shell (at the kept place), the managed
+ * address's probe, or the setup screen.
  */
 export function BootScreen() {
   const mounted = useMounted();
@@ -39,13 +39,14 @@ export function BootScreen() {
       InstanceConfig.load().catch(() => undefined),
       InstanceConfig.loadAppliedManaged().catch(() => undefined),
       readManagedValues(),
-      loadKeptPlace().catch(() => undefined),
+      readKeptServers(),
     ]).then(([stored, appliedAddress, values, kept]) => {
       if (!mounted.current) return;
+      takeKeptServers(kept, stored);
       const managed = managedSettingsFrom(values);
       applyManaged(managed);
       applyProtection(appProtectionFrom(values));
-      openChosen(chooseInstance(managed, stored, appliedAddress), kept);
+      openChosen(chooseInstance(managed, stored, appliedAddress));
     });
   }, [mounted]);
 

@@ -11,7 +11,7 @@ import {
   manage,
 } from '../testing/stand_ins/managed_config_native';
 import { deferred } from '../testing/stand_ins/render';
-import { kStoredInstanceKey as key } from '../testing/stand_ins/stored_instance';
+import { kStoredInstanceKey as key, storedPlaceOf } from '../testing/stand_ins/stored_instance';
 import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
 import {
   InstanceConfig,
@@ -29,6 +29,7 @@ hostChannels.connect(host);
 
 const managedUrl = 'https://suite.acme.example';
 const ownUrl = 'https://mine.example.org';
+// Where the version that kept one server kept its place.
 const keptKey = 'kestrune_kept_place';
 const appliedKey = 'kestrune_managed_url_applied';
 
@@ -230,7 +231,7 @@ describe('a change while the app runs', () => {
     await waitFor(() => expect(webView.source()).toBe('https://suite2.acme.example/mailbox'));
     expect(oldView.unmounted).toBe(true);
     expect(probe.mock.calls).toEqual([['https://suite2.acme.example']]);
-    expect(storedValue(keptKey)).toBe('');
+    expect(storedPlaceOf(managedUrl)).toBeNull();
   });
 
   test('management taking back an address that is also the stored one leaves the shell as it is', async () => {
@@ -348,6 +349,6 @@ describe('the place kept', () => {
     await webView.fail(compose);
     fireEvent.press(screen.getByText('Change server'));
     await waitFor(() => expect(shown()).toMatchObject({ name: 'setup' }));
-    expect(storedValue(keptKey)).toBe('');
+    expect(storedPlaceOf('https://mail.example.com')).toBeNull();
   });
 });

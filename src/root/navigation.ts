@@ -2,7 +2,7 @@ import { createRef } from 'react';
 
 import { instanceAt, type Instance } from '../instance/instance';
 import { InstanceConfig } from '../instance/instance_config';
-import type { StoredPlace } from '../instance/kept_place';
+import { keepServer } from '../instance/kept_servers';
 import type { InstanceChoice } from '../instance/managed_settings';
 
 /** The screens of the root, one shown at a time. */
@@ -25,8 +25,12 @@ export interface RootNavigator {
 /** The root navigator, for code outside the screens (the boot screen, the server change). */
 export const navigatorKey = createRef<RootNavigator>();
 
-/** Shows a fresh shell for `instance`, ending the screen shown: the one way onto the shell. */
+/**
+ * Shows a fresh shell for `instance`, ending the screen shown: the one way onto the shell. Its
+ * server is the newest of the kept ones from then on.
+ */
 export function openShell(instance: Instance, reopenAt?: string) {
+  keepServer(instance.url);
   navigatorKey.current?.replace({ name: 'shell', instance, reopenAt });
 }
 
@@ -40,9 +44,9 @@ export function openSetup(currentInstanceUrl?: string) {
 
 /**
  * Shows the screen `choice` names: the setup screen, the managed address's probe, or the shell,
- * at the place `kept` when it may be opened again.
+ * at the place kept in it when it may be opened again.
  */
-export function openChosen(choice: InstanceChoice, kept?: StoredPlace) {
+export function openChosen(choice: InstanceChoice) {
   if (choice.screen === 'setup') return openSetup();
   const { instanceUrl } = choice;
   if (choice.probe) {
@@ -53,7 +57,7 @@ export function openChosen(choice: InstanceChoice, kept?: StoredPlace) {
   // is written at the next start.
   if (choice.store) InstanceConfig.saveManaged(instanceUrl).catch(() => undefined);
   const instance = instanceAt(instanceUrl);
-  openShell(instance, instance.keptPlace.reopenAt(kept));
+  openShell(instance, instance.keptPlace.reopenAt());
 }
 
 /** The server change: the setup screen with the address in use; the place kept is forgotten. */

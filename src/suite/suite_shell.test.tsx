@@ -2,12 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking, processColor, StyleSheet } from 'react-native';
 
 import { lightTheme } from '../platform/theme';
-import { nativeAsyncStorage, storedValue } from '../testing/stand_ins/async_storage_native';
+import { nativeAsyncStorage } from '../testing/stand_ins/async_storage_native';
 import { intentAndroidModule, phoneApps, webBrowserModule } from '../testing/stand_ins/phone_apps';
 import { flushTurns, renderScreen } from '../testing/stand_ins/render';
 import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
 import { SuiteShell } from './suite_shell';
 import { instanceAt } from '../instance/instance';
+import { takeKeptServers } from '../instance/kept_servers';
+import { kKeptServersKey, storedPlaceOf } from '../testing/stand_ins/stored_instance';
 
 const instanceUrl = 'https://mail.example.com';
 const entryUrl = 'https://mail.example.com/mailbox';
@@ -294,18 +296,12 @@ describe('the failure page', () => {
 
 describe('the place kept', () => {
   const draft = 'https://mail.example.com/compose?draft=7';
-  const kept = () => {
-    const stored = storedValue('kestrune_kept_place');
-    return stored ? (JSON.parse(stored) as { url: string }).url : stored;
-  };
+  const kept = () => storedPlaceOf(instanceUrl);
   const keptWrites = () =>
-    nativeAsyncStorage.multiSet.mock.calls.filter(([[[key]]]) => key === 'kestrune_kept_place');
+    nativeAsyncStorage.multiSet.mock.calls.filter(([[[key]]]) => key === kKeptServersKey);
 
-  // Nothing kept, in the store and in what the process knows of it.
-  beforeEach(async () => {
-    instanceAt(instanceUrl).keptPlace.forget();
-    await flushTurns(1);
-  });
+  // The server kept, with no place, as after its first connection.
+  beforeEach(() => takeKeptServers({}, instanceUrl));
 
   test('each address shown is kept once: a load, a history change, not its progress', async () => {
     await openShellOnEntryPage();
@@ -323,7 +319,7 @@ describe('the place kept', () => {
     expect(
       keptWrites()
         .slice(before)
-        .map(([[[, value]]]) => JSON.parse(value).url),
+        .map(([[[, value]]]) => JSON.parse(value)[0].place.url),
     ).toEqual([
       'https://mail.example.com/compose?draft=7',
       'https://mail.example.com/compose?draft=7#attach',
@@ -335,10 +331,10 @@ describe('the place kept', () => {
     expect(kept()).toBe(entryUrl);
     await webView.tapLink('https://mail.example.com/login');
     await flushTurns(2);
-    expect(storedValue('kestrune_kept_place')).toBe('');
+    expect(kept()).toBeNull();
     await webView.load('https://mail.example.com/oauth/callback?code=secret&state=s');
     await flushTurns(2);
-    expect(storedValue('kestrune_kept_place')).toBe('');
+    expect(kept()).toBeNull();
   });
 
   test('a page carrying sign-in parameters forgets the place before it', async () => {
@@ -348,7 +344,7 @@ describe('the place kept', () => {
     expect(kept()).toBe(draft);
     await webView.tapLink('https://mail.example.com/?_task=logout&_token=c2Vzc2lvbg');
     await flushTurns(2);
-    expect(storedValue('kestrune_kept_place')).toBe('');
+    expect(kept()).toBeNull();
   });
 
   test('a shell told where to reopen opens it; Retry loads the entry page', async () => {
