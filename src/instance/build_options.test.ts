@@ -34,9 +34,10 @@ test('the build’s values replace the defaults they name, in the texts too', ()
   expect(rules.kExampleHost).toBe('mail.acme-corp.example');
   expect(rules.kHintHost).toBe('webmail.acme-corp.example');
   expect(rules.kDefaultInstanceAddress).toBe(kBuildOptionDefaults.defaultInstanceAddress);
-  expect(rules.validateHost('localhost')).toBe(
-    'Enter your hosted Kestrune address (e.g. mail.acme-corp.example).',
-  );
+  expect(rules.checkHost('localhost')).toEqual({
+    ok: false,
+    error: 'Enter your hosted Kestrune address (e.g. mail.acme-corp.example).',
+  });
 });
 
 test('a bad value stops the app as it stops the build', () => {

@@ -2,8 +2,9 @@
 // (config/build_options.js) runs this file at build time, so a bad value fails the build with the
 // message below, and the app reads its values through the same rules.
 import { isJsonObject } from '../platform/json';
+import { failed, succeeded, type Result } from '../platform/result';
 import { parseWebUrl } from '../platform/web_url';
-import { kHttpsPrefix, normalizeInstanceUrl } from './instance_url';
+import { isIpAddress, isLocalName, kHttpsPrefix, normalizeInstanceUrl } from './instance_url';
 
 export interface BuildOptions {
   /** The address the setup screen offers on first run. */
@@ -31,42 +32,46 @@ export const kBuildOptionDefaults: BuildOptions = {
   signInHosts: [],
 };
 
-type Check = (value: unknown) => string | undefined;
+/** The value, or what is wrong with it. */
+type Check = (value: unknown) => Result<unknown>;
 
 const shown = (value: unknown) => JSON.stringify(value) ?? String(value);
 
 const instanceAddress: Check = (value) => {
   const read = typeof value === 'string' ? normalizeInstanceUrl(value) : undefined;
-  if (read === value) return undefined;
+  if (read === value) return succeeded(value);
   const hint = read === undefined ? '' : ` (the app would read it as ${shown(read)})`;
-  return `must be an address as the app writes it, "https://" and a lower-case host name with nothing after it, such as ${shown(kBuildOptionDefaults.defaultInstanceAddress)}: got ${shown(value)}${hint}`;
+  return failed(
+    `must be an address as the app writes it, "https://" and a lower-case host name with nothing after it, such as ${shown(kBuildOptionDefaults.defaultInstanceAddress)}: got ${shown(value)}${hint}`,
+  );
 };
 
 const bareHost: Check = (value) => {
   const read = typeof value === 'string' ? normalizeInstanceUrl(value) : undefined;
-  if (read !== undefined && read === kHttpsPrefix + value) return undefined;
-  return `must be a host name alone, in lower case, such as ${shown(kBuildOptionDefaults.exampleHost)}: got ${shown(value)}`;
+  if (read !== undefined && read === kHttpsPrefix + value) return succeeded(value);
+  return failed(
+    `must be a host name alone, in lower case, such as ${shown(kBuildOptionDefaults.exampleHost)}: got ${shown(value)}`,
+  );
 };
 
 const flag: Check = (value) =>
-  typeof value === 'boolean' ? undefined : `must be true or false: got ${shown(value)}`;
+  typeof value === 'boolean'
+    ? succeeded(value)
+    : failed(`must be true or false: got ${shown(value)}`);
 
-// The reader writes an IPv4 host as a dotted quad however it was spelled, an IPv6 one in brackets.
-const ipHost = /^(\d+\.\d+\.\d+\.\d+|\[.*\])$/;
-
-/** What is wrong with `value` as a sign-in origin, or undefined when it is one. */
-export function signInOriginProblem(value: unknown): string | undefined {
+/** `value` as a sign-in origin, or what is wrong with it as one. */
+export function signInOriginOf(value: unknown): Result<string> {
   const origin = typeof value === 'string' ? originOfHttps(value) : undefined;
-  if (origin === undefined) return `${shown(value)} is not an https:// address`;
+  if (origin === undefined) return failed(`${shown(value)} is not an https:// address`);
   const { hostname } = new URL(origin);
-  if (ipHost.test(hostname)) return `${shown(value)} names an IP address`;
-  if (hostname === 'localhost' || hostname.endsWith('.local')) {
-    return `${shown(value)} names a local host`;
-  }
+  if (isIpAddress(hostname)) return failed(`${shown(value)} names an IP address`);
+  if (isLocalName(hostname)) return failed(`${shown(value)} names a local host`);
   if (origin !== value) {
-    return `${shown(value)} is not an origin alone (the app would read it as ${shown(origin)})`;
+    return failed(
+      `${shown(value)} is not an origin alone (the app would read it as ${shown(origin)})`,
+    );
   }
-  return undefined;
+  return succeeded(origin);
 }
 
 function originOfHttps(text: string): string | undefined {
@@ -76,9 +81,11 @@ function originOfHttps(text: string): string | undefined {
 
 const signInOrigins: Check = (value) => {
   const form = `a list of "https://" origins with nothing after the host (and port), such as ["https://id.yourcompany.example"]`;
-  if (!Array.isArray(value)) return `must be ${form}: got ${shown(value)}`;
-  const problems = value.map(signInOriginProblem).filter((p) => p !== undefined);
-  return problems.length === 0 ? undefined : `must be ${form}: ${problems.join('; ')}`;
+  if (!Array.isArray(value)) return failed(`must be ${form}: got ${shown(value)}`);
+  const problems = value.map(signInOriginOf).flatMap((read) => (read.ok ? [] : [read.error]));
+  return problems.length === 0
+    ? succeeded(value)
+    : failed(`must be ${form}: ${problems.join('; ')}`);
 };
 
 const checks: { [name in keyof BuildOptions]: Check } = {
@@ -99,9 +106,9 @@ export function buildOptionsFrom(extra: unknown): BuildOptions {
   const problems: string[] = [];
   for (const name of Object.keys(checks) as (keyof BuildOptions)[]) {
     if (!(name in given) || given[name] === undefined) continue;
-    const problem = checks[name](given[name]);
-    if (problem === undefined) (options as Record<string, unknown>)[name] = given[name];
-    else problems.push(`expo.extra.${name} ${problem}.`);
+    const checked = checks[name](given[name]);
+    if (checked.ok) (options as Record<string, unknown>)[name] = checked.value;
+    else problems.push(`expo.extra.${name} ${checked.error}.`);
   }
   // The hint is the example host unless the build names one of its own.
   if (given.hintHost === undefined) options.hintHost = options.exampleHost;

@@ -1,12 +1,8 @@
 import * as fc from 'fast-check';
 
 import { startChromiumUrlReader, type ChromiumUrlReader } from '../testing/chromium/chromium_url';
-import {
-  InstanceConfig,
-  kExampleHost,
-  normalizeInstanceUrl,
-  validateHost,
-} from './instance_config';
+import { checkHost } from './instance_address';
+import { InstanceConfig, kExampleHost, normalizeInstanceUrl } from './instance_config';
 
 const M1 = `Enter your hosted Kestrune address (e.g. ${kExampleHost}).`;
 const M2 = `That looks like a local IP address. Enter your hosted Kestrune\naddress (e.g. ${kExampleHost}).`;
@@ -166,7 +162,7 @@ describe.each([
     });
   });
 
-  describe('validateHost', () => {
+  describe('checkHost', () => {
     test.each([
       ['localhost', M1],
       ['printer.local', M1],
@@ -205,7 +201,9 @@ describe.each([
       ['mail.example.com:8443', undefined],
       ['beef:mail.example.com', undefined],
     ])('%j gives %j', (host, expected) => {
-      expect(validateHost(host)).toBe(expected);
+      expect(checkHost(host)).toEqual(
+        expected === undefined ? { ok: true, value: host } : { ok: false, error: expected },
+      );
     });
   });
 

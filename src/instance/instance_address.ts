@@ -3,9 +3,14 @@
 // the host the web view opens are one host.
 import { appExtra } from '../platform/app_extra';
 import { failed, succeeded, type Result } from '../platform/result';
-import { parseWebUrl } from '../platform/web_url';
 import { buildOptionsFrom } from './build_options';
-import { kHttpsPrefix, normalizeInstanceUrl } from './instance_url';
+import {
+  isIpAddress,
+  isLocalName,
+  isTypedAsIpv4Address,
+  kHttpsPrefix,
+  normalizeInstanceUrl,
+} from './instance_url';
 
 export { normalizeInstanceUrl };
 
@@ -34,23 +39,11 @@ export const kAddressRefusals: readonly string[] = [
   ipAddressMessage,
 ];
 
-// The reader's serialisation of an IPv4 host is always a dotted quad, however it was spelled.
-const dottedQuad = /^\d+\.\d+\.\d+\.\d+$/;
-
-/** Whether the web view reads `host` as an IP address ("127.1", "0x7f.1", "::ffff:127.0.0.1"). */
-function readsAsIpAddress(host: string): boolean {
-  if (parseWebUrl(`${kHttpsPrefix}[${host}]`) !== undefined) return true;
-  const read = parseWebUrl(kHttpsPrefix + host)?.hostname;
-  return read !== undefined && (dottedQuad.test(read) || read.startsWith('['));
-}
-
-/** The message refusing a local name or an IP address, or undefined when `host` is acceptable. */
-export function validateHost(host: string): string | undefined {
-  if (host === 'localhost' || host.endsWith('.local')) return localNameMessage;
-  if (/^\d{1,3}(\.\d{1,3}){3}$/.test(host)) return ipAddressMessage;
-  if (host.includes(':') && /^[0-9a-fA-F:]+$/.test(host)) return ipAddressMessage;
-  if (readsAsIpAddress(host)) return ipAddressMessage;
-  return undefined;
+/** `host`, or the message refusing it as a local name or an IP address. */
+export function checkHost(host: string): Result<string> {
+  if (isLocalName(host)) return failed(localNameMessage);
+  if (isIpAddress(host)) return failed(ipAddressMessage);
+  return succeeded(host);
 }
 
 /** The host of an instance address. */
@@ -58,17 +51,14 @@ export function hostOfInstance(instanceUrl: string): string {
   return instanceUrl.slice(kHttpsPrefix.length);
 }
 
-// Four groups of digits the reader refuses as a host ("300.1.1.1": a group above 255) were still
-// meant as an IP address: the user is told so, not that the text is no address.
-const typedDottedQuad =
-  /^(?:https?:\/\/)?(?:[^@/?#]*@)?\d{1,3}(?:\.\d{1,3}){3}(?::\d*)?(?:[/?#].*)?$/i;
-
 /** The instance address `input` names, or the message refusing it. */
 export function instanceAddressOf(input: string): Result<string> {
   const address = normalizeInstanceUrl(input);
   if (address === undefined) {
-    return failed(typedDottedQuad.test(input.trim()) ? ipAddressMessage : notAnAddressMessage);
+    // Four groups of digits the reader refuses as a host ("300.1.1.1": a group above 255) were
+    // still meant as an IP address: the user is told so, not that the text is no address.
+    return failed(isTypedAsIpv4Address(input) ? ipAddressMessage : notAnAddressMessage);
   }
-  const refusal = validateHost(hostOfInstance(address));
-  return refusal === undefined ? succeeded(address) : failed(refusal);
+  const host = checkHost(hostOfInstance(address));
+  return host.ok ? succeeded(address) : host;
 }

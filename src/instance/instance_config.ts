@@ -14,7 +14,6 @@ export {
   kExampleHost,
   kHintHost,
   normalizeInstanceUrl,
-  validateHost,
 } from './instance_address';
 export type { ProbeResult } from './instance_probe';
 

@@ -23,7 +23,17 @@ const hostCharacters = /^[a-z0-9_.:-]+$/;
 // A host whose last label is a number is an IPv4 address to Chromium's reader, which refuses
 // "09" or "1.2.3.09" as no valid one; the phone's reader takes them for names. No server has one.
 const endsInNumber = /(?:^|\.)(?:\d+|0x[0-9a-f]*)$/;
-const dottedQuadHost = /^\d+\.\d+\.\d+\.\d+$/;
+// Four groups of up to three digits: how the reader writes an IPv4 host however it was spelled,
+// and what a user types meaning one, even one the reader refuses ("300.1.1.1": a group above 255).
+const fourGroups = String.raw`\d{1,3}(?:\.\d{1,3}){3}`;
+const dottedQuad = new RegExp(`^${fourGroups}$`);
+// Hexadecimal digits and colons: an IPv6 address as typed, even one the reader refuses.
+const typedIpv6 = /^(?=.*:)[0-9a-f:]+$/i;
+// A whole text typed as an IPv4 address: scheme, user part, port and path around four groups.
+const typedIpv4Address = new RegExp(
+  String.raw`^(?:https?:\/\/)?(?:[^@/?#]*@)?${fourGroups}(?::\d*)?(?:[/?#].*)?$`,
+  'i',
+);
 // "http:///path": the reader would skip the empty authority and take "path" for the host.
 const emptyAuthority = /^https?:\/\/[/\\]/i;
 // What DNS can carry: a name of at most 253 characters, each label at most 63.
@@ -53,6 +63,23 @@ export function normalizeInstanceUrl(input: string): string | undefined {
   // "mail.example.com." names the same host as "mail.example.com": the dot is DNS's root.
   const host = parseWebUrl(address)?.hostname.replace(/[[\]]/g, '').replace(/\.$/, '');
   if (!host || !hostCharacters.test(host) || !fitsDns(host)) return undefined;
-  if (endsInNumber.test(host) && !dottedQuadHost.test(host)) return undefined;
+  if (endsInNumber.test(host) && !dottedQuad.test(host)) return undefined;
   return kHttpsPrefix + host;
 }
+
+/**
+ * Whether `host` is an IP address, as the web view reads hosts ("127.1", "0x7f.1",
+ * "::ffff:127.0.0.1", "[::1]") or as a user types one meaning it ("300.1.1.1", "1:2:3:4:5:6:7:8:9").
+ */
+export function isIpAddress(host: string): boolean {
+  if (dottedQuad.test(host) || typedIpv6.test(host)) return true;
+  if (parseWebUrl(`${kHttpsPrefix}[${host}]`) !== undefined) return true;
+  const read = parseWebUrl(kHttpsPrefix + host)?.hostname;
+  return read !== undefined && (dottedQuad.test(read) || read.startsWith('['));
+}
+
+/** Whether `text`, typed as an address, names an IPv4 address's four groups of digits. */
+export const isTypedAsIpv4Address = (text: string) => typedIpv4Address.test(text.trim());
+
+/** Whether `host` is a name of the local network: this machine, or an mDNS name. */
+export const isLocalName = (host: string) => host === 'localhost' || host.endsWith('.local');

@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { ManagedValues } from '../platform/managed_config_types';
-import { signInOriginProblem } from './build_options';
+import { signInOriginOf } from './build_options';
 import { instanceAddressOf } from './instance_address';
 import { flagOf, ignoredValue as ignored, textOf } from './managed_reading';
 
@@ -65,9 +65,7 @@ function signInHostsOf(values: ManagedValues, serverAddress: string | undefined)
   const text = textOf(values, 'signInHosts');
   if (text === undefined) return undefined;
   const entries = text.split(/[\s,]+/).filter((entry) => entry !== '');
-  const refused = entries.filter(
-    (entry) => signInOriginProblem(entry) !== undefined || entry === serverAddress,
-  );
+  const refused = entries.filter((entry) => !signInOriginOf(entry).ok || entry === serverAddress);
   if (refused.length > 0) {
     ignored(
       'signInHosts',
