@@ -1,7 +1,8 @@
+import { ChannelError } from '../platform/method_channel';
 import { kHostChannel, type HostChannelModule } from '../platform/native_host_module';
 import { isJsonObject } from '../platform/json';
 import type { NotificationTap, Notifications } from '../platform/notifications';
-import { createInMemoryHostEnd, notImplemented } from './in_memory_host';
+import { createInMemoryHostEnd } from './in_memory_host';
 import { notificationLink } from './notification_link';
 
 const kMailChannel = { id: 'mail', name: 'Mail' };
@@ -125,7 +126,7 @@ export function createBuiltInHost(notifications: Notifications): HostChannelModu
   return {
     ...end,
     async invokeMethod(channel, method, argument) {
-      if (channel !== kHostChannel) throw notImplemented(method);
+      if (channel !== kHostChannel) throw ChannelError.notImplemented(method);
       switch (method) {
         case 'setInstance':
           announceInstance(argument);
@@ -137,7 +138,7 @@ export function createBuiltInHost(notifications: Notifications): HostChannelModu
           // The suite's own events have no use in this host.
           return null;
         default:
-          throw notImplemented(method);
+          throw ChannelError.notImplemented(method);
       }
     },
   };

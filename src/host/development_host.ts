@@ -1,7 +1,8 @@
 // The browser build has no native host. A stand-in plays one, so the bridge can be tried and
 // tested in a browser: it answers "setInstance", records every call, and can call the app.
+import { ChannelError } from '../platform/method_channel';
 import type { HostChannelModule, HostReply } from '../platform/native_host_module';
-import { createInMemoryHostEnd, notImplemented } from './in_memory_host';
+import { createInMemoryHostEnd } from './in_memory_host';
 
 export interface DevelopmentHost {
   /** The app's calls, in order. */
@@ -27,7 +28,7 @@ export function createDevelopmentHost(): HostChannelModule & DevelopmentHost {
     async invokeMethod(channel, method, argument) {
       host.calls.push({ channel, method, argument });
       if (answered.has(method)) return null;
-      throw notImplemented(method);
+      throw ChannelError.notImplemented(method);
     },
     send: call,
   };

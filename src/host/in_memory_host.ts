@@ -5,11 +5,6 @@ import {
   type HostReply,
 } from '../platform/native_host_module';
 
-/** The rejection the contract asks for a method the host does not know. */
-export function notImplemented(method: string) {
-  return Object.assign(new Error(`${method} is not implemented`), { code: 'NOT_IMPLEMENTED' });
-}
-
 /**
  * The host's end of the channel, in memory: the app listens on it and answers through the reply
  * functions, as it does with a native module. `call` calls the app and resolves with its answer.

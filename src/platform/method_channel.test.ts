@@ -1,5 +1,5 @@
 import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
-import { createMethodChannelHub, MethodCallFailure } from './method_channel';
+import { createMethodChannelHub, ChannelError } from './method_channel';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -17,7 +17,7 @@ test('a call before any handler is installed is answered "not implemented"', asy
 test('a handler answers with its value, a failure or a generic error', async () => {
   const { host, channel } = hub();
   channel.setMethodCallHandler(async ({ method, argument }) => {
-    if (method === 'fail') throw new MethodCallFailure('BAD_ARGUMENT', 'no');
+    if (method === 'fail') throw new ChannelError('BAD_ARGUMENT', 'no');
     if (method === 'crash') throw new Error('bug');
     return { echoed: argument ?? null };
   });

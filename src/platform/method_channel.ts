@@ -4,14 +4,23 @@ import type { HostCallEvent, HostChannelModule } from './native_host_module';
 /** What travels on a channel: nothing, booleans, numbers, texts, lists and maps with text keys. */
 export type ChannelValue = JsonValue;
 
-/** Thrown by a call handler to answer the host with an error. */
-export class MethodCallFailure extends Error {
+/**
+ * A call on a host channel that failed, with the contract's code: a call handler throws it to
+ * answer the host with an error, a host's end rejects with it (`NOT_IMPLEMENTED` for a method it
+ * does not know), and a channel with no host module at its other end rejects with it.
+ */
+export class ChannelError extends Error {
   constructor(
     readonly code: string,
     message: string,
   ) {
     super(message);
-    this.name = 'MethodCallFailure';
+    this.name = 'ChannelError';
+  }
+
+  /** The error the contract asks for a method the answering end does not know. */
+  static notImplemented(method: string) {
+    return new ChannelError('NOT_IMPLEMENTED', `${method} is not implemented`);
   }
 }
 
@@ -72,7 +81,7 @@ export function createMethodChannelHub(module: HostChannelModule | null = null):
       result = await handler({ method: call.method, argument });
     } catch (error) {
       const failure =
-        error instanceof MethodCallFailure ? error : new MethodCallFailure('error', 'Call failed');
+        error instanceof ChannelError ? error : new ChannelError('error', 'Call failed');
       reply(() => from.replyError(id, failure.code, failure.message));
       return;
     }
@@ -90,7 +99,7 @@ export function createMethodChannelHub(module: HostChannelModule | null = null):
   function channel(name: string): MethodChannel {
     return {
       async invokeMethod(method, argument) {
-        if (!host) throw new Error('No host module is present');
+        if (!host) throw new ChannelError('NO_HOST_MODULE', 'No host module is present');
         return host.invokeMethod(name, method, argument ?? null);
       },
       setMethodCallHandler(handler) {

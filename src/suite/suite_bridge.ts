@@ -1,5 +1,5 @@
 import { isJsonObject, parseJsonObject, type JsonValue } from '../platform/json';
-import { MethodCallFailure, type MethodCallHandler } from '../platform/method_channel';
+import { ChannelError, type MethodCallHandler } from '../platform/method_channel';
 
 export const kPageChannel = 'KSSuite';
 
@@ -68,10 +68,10 @@ export function hostCallHandler(shell: ShellBridge): MethodCallHandler {
         try {
           opened = await shell.navigateDeepLink(argument);
         } catch {
-          throw new MethodCallFailure('LOAD_FAILED', 'The link could not be opened');
+          throw new ChannelError('LOAD_FAILED', 'The link could not be opened');
         }
         if (!opened) {
-          throw new MethodCallFailure(
+          throw new ChannelError(
             'LINK_REFUSED',
             'The link is neither a path on the instance nor an address of its own origin',
           );
@@ -79,7 +79,7 @@ export function hostCallHandler(shell: ShellBridge): MethodCallHandler {
         return null;
       case 'getPushToken':
         if (argument !== undefined && argument !== null && typeof argument !== 'string') {
-          throw new MethodCallFailure('BAD_ARGUMENT', 'The push token must be a text or nothing');
+          throw new ChannelError('BAD_ARGUMENT', 'The push token must be a text or nothing');
         }
         shell.setPushToken(argument ?? undefined);
         return null;
