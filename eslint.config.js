@@ -44,9 +44,10 @@ module.exports = defineConfig([
     rules: { 'import/no-duplicates': 'off' },
   },
   {
-    // The app writes no log of its own: nothing it handles (addresses, tokens, messages) leaks.
+    // The app logs through its one log alone (src/platform/app_log.ts), which writes nothing it
+    // handles (addresses, tokens, page messages).
     files: ['src/**'],
-    ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}', 'src/platform/app_log.ts'],
     rules: { 'no-console': 'error' },
   },
   {

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { logError } from '../platform/app_log';
 import { CentredPage } from '../ui/centred_page';
 
 interface Props {
@@ -28,10 +29,8 @@ export class RootErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
-    // The one log the app writes: Android's logcat keeps it (React Native sends console.error
-    // there), and a report of the fault needs the stack of components it was thrown under.
-    // eslint-disable-next-line no-console
-    console.error('The app stopped on an error:', error, info.componentStack);
+    // A report of the fault needs the stack of components it was thrown under.
+    logError('The app stopped on an error:', error, info.componentStack);
   }
 
   private restart = () =>
