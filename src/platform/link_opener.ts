@@ -12,7 +12,6 @@ import { failed, succeeded } from './result';
 const opened: LinkOpened = succeeded(undefined);
 const unavailable: LinkOpened = failed('unavailable');
 
-// Promise chains, not async functions: Hermes compiles each of those into a generator.
 /** `call()`'s promise, or a rejected one when the native side throws before it gives one. */
 function nativeCall<T>(call: () => Promise<T>): Promise<T> {
   try {
