@@ -123,6 +123,18 @@ describe('requireUnlock', () => {
     expect(phoneWindow.secure).toBe(locks);
   });
 
+  test('due at every return, the lock is up as the app goes away, and asks once back', async () => {
+    await startApp({ requireUnlock: true, unlockAfterMinutes: 0 });
+    await unlockWith('unlock');
+    await act(async () => reportAppState('background'));
+    expect(lockShown()).toBe(true);
+    expect(phoneLock.prompting).toBe(false);
+    now += 1_000;
+    await act(async () => reportAppState('active'));
+    expect(phoneLock.prompts).toHaveLength(2);
+    expect(phoneLock.prompting).toBe(true);
+  });
+
   test('away, the window is secure, so the recent-apps list shows no mail', async () => {
     await startApp({ requireUnlock: true });
     await unlockWith('unlock');

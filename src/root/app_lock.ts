@@ -55,17 +55,20 @@ export function useAppLock(shellShown: boolean): AppLock {
   // Nothing to unlock while no lock is required; one required later holds from the next return.
   if (shellShown && !requireUnlock && locked) setLocked(false);
 
-  // The prompt opens by itself as the lock appears.
+  // The prompt opens by itself as the lock appears, once the app is in front.
   useEffect(() => {
-    if (shown) unlock();
-  }, [shown, unlock]);
+    if (shown && !away) unlock();
+  }, [shown, away, unlock]);
 
   useEffect(
     () =>
       watchPresence(({ inFront, awaySince }) => {
+        const { requireUnlock: required, unlockAfterMinutes } = appProtection();
         if (!inFront) {
           awayForPrompt.current = asking.current;
           setAway(true);
+          // Due at any return: the lock is up before the app shows again.
+          if (required && unlockAfterMinutes === 0 && !asking.current) setLocked(true);
           return;
         }
         setAway(false);
@@ -73,7 +76,6 @@ export function useAppLock(shellShown: boolean): AppLock {
           awayForPrompt.current = false;
           return;
         }
-        const { requireUnlock: required, unlockAfterMinutes } = appProtection();
         if (!required) return;
         // Back to a lock still shown (from the settings, say): it asks, or looks for a screen
         // lock, again.
