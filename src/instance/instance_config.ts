@@ -3,6 +3,7 @@
 import { kAddressRefusals } from './instance_address';
 import { kAnswerMessages, kProbeClientOptions, probeInstance } from './instance_probe';
 import {
+  forgetInstanceUrl,
   loadAppliedManagedUrl,
   loadInstanceUrl,
   saveInstanceUrl,
@@ -23,6 +24,8 @@ export const kFixedProbeMessages: readonly string[] = [...kAddressRefusals, ...k
 export const InstanceConfig = {
   load: loadInstanceUrl,
   save: saveInstanceUrl,
+  /** Forgets the stored address (its server removed): none is in use. */
+  forget: forgetInstanceUrl,
   /** The managed address applied last, which a user's own server change after it overrides. */
   loadAppliedManaged: loadAppliedManagedUrl,
   /** Stores a managed address as the app's, and as the managed address applied last. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  BackHandler,
   Text as InlineText,
   ScrollView,
   StyleSheet,
@@ -20,6 +21,7 @@ import {
   kHintHost,
   type ProbeResult,
 } from './instance_config';
+import { KeptServerList } from './kept_server_list';
 import { BusyButton } from '../ui/busy_button';
 import { FieldMessage } from '../ui/field_message';
 import { Heading } from '../ui/heading';
@@ -34,6 +36,15 @@ export interface InstanceSetupScreenProps {
   currentInstanceUrl?: string;
   /** Asks the server named by `input`; `cancel` ends the question while it runs. */
   probe: (input: string, cancel: AbortSignal) => Promise<ProbeResult>;
+  /**
+   * The servers kept, newest first, listed above the field (which adds another) with the one in
+   * use (`currentInstanceUrl`) marked; none listed without them.
+   */
+  servers?: readonly string[];
+  onOpenServer?: (instanceUrl: string) => void;
+  onRemoveServer?: (instanceUrl: string) => void;
+  /** The system back action; the system's own (the app closes) without it. */
+  onBack?: () => void;
 }
 
 const emptyInputMessage = 'Enter your Kestrune server address.';
@@ -53,6 +64,10 @@ export function InstanceSetupScreen({
   onConnected,
   currentInstanceUrl,
   probe,
+  servers = [],
+  onOpenServer,
+  onRemoveServer,
+  onBack,
 }: InstanceSetupScreenProps) {
   const theme = useAppTheme();
   const mounted = useMounted();
@@ -73,6 +88,14 @@ export function InstanceSetupScreen({
     if (fieldGivenBack > 0) field.current?.focus();
   }, [fieldGivenBack]);
   useEffect(() => () => attempt.current?.abort(), []);
+  useEffect(() => {
+    if (onBack === undefined) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onBack]);
 
   function giveFieldBack() {
     setFieldGivenBack((count) => count + 1);
@@ -147,6 +170,14 @@ export function InstanceSetupScreen({
               titleVariant="headlineSmall"
               text={subtitle}
             />
+            {servers.length > 0 && onOpenServer && onRemoveServer && (
+              <KeptServerList
+                servers={servers}
+                inUse={currentInstanceUrl}
+                onOpen={onOpenServer}
+                onRemove={onRemoveServer}
+              />
+            )}
             <View>
               <TextInput
                 ref={field}

@@ -17,7 +17,8 @@ export function isInstanceAddress(stored: string): boolean {
 
 // The store is one per process; its handle is kept from the first use on.
 let store: Promise<KeyValueStore> | undefined;
-let cachedUrl: string | undefined;
+// null: known to hold none, since the app forgot the address.
+let cachedUrl: string | null | undefined;
 
 const theStore = () => (store ??= openKeyValueStore());
 
@@ -48,7 +49,7 @@ export function writeStoredText(key: string, value: string): Promise<void> {
  * or does not answer in time.
  */
 export async function loadInstanceUrl(): Promise<string | undefined> {
-  if (cachedUrl !== undefined) return cachedUrl;
+  if (cachedUrl !== undefined) return cachedUrl ?? undefined;
   const stored = await readStoredText(storeKey);
   cachedUrl = stored !== undefined && isInstanceAddress(stored) ? stored : undefined;
   return cachedUrl;
@@ -58,6 +59,12 @@ export async function loadInstanceUrl(): Promise<string | undefined> {
 export async function saveInstanceUrl(address: string): Promise<void> {
   cachedUrl = address;
   await writeStoredText(storeKey, address);
+}
+
+/** Forgets the stored address: none is in use until the next is stored. */
+export async function forgetInstanceUrl(): Promise<void> {
+  cachedUrl = null;
+  await writeStoredText(storeKey, '');
 }
 
 /** The managed address applied last; rejects when the store fails or does not answer in time. */

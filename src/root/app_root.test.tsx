@@ -251,16 +251,8 @@ describe('server change', () => {
 describe('the back action', () => {
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-  test.each([
-    ['first run', undefined],
-    ['a server change', 'https://mail.example.com'],
-  ])('on the setup screen of %s is the system’s: the app closes', async (_, stored) => {
-    await startApp(stored);
-    if (stored !== undefined) {
-      await webView.fail(`${stored}/mailbox`);
-      fireEvent.press(screen.getByText('Change server'));
-      await screen.findByText('Point the app at a different Kestrune instance.');
-    }
+  test('on the setup screen of the first run is the system’s: the app closes', async () => {
+    await startApp(undefined);
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);

@@ -11,16 +11,15 @@ import { holdSplash } from '../platform/splash';
 import { useFocusIndicator } from '../platform/focus_indicator';
 import { lightTheme } from '../platform/theme';
 import { instanceAt, type Instance } from '../instance/instance';
-import { InstanceConfig } from '../instance/instance_config';
 import { useManagedSettings } from '../instance/managed_settings';
-import { changeServer, navigatorKey, openShell, type RootScreen } from './navigation';
+import { changeServer, navigatorKey, type RootScreen } from './navigation';
 import { BootScreen } from './boot_screen';
 import { connectHost } from './connect_host';
 import { RootErrorBoundary } from './error_boundary';
 import { InstanceShell } from './instance_shell';
 import { LockScreen } from './lock_screen';
 import { ManagedConnectScreen } from './managed_connect';
-import { InstanceSetupScreen } from './setup_screen';
+import { ServerSetup } from './server_setup';
 import { coveredView } from '../ui/covered_view';
 import { loadPartsWhenIdle } from '../ui/loaded_when_drawn';
 import { useAppLock } from './app_lock';
@@ -89,13 +88,7 @@ function screenView(screen: RootScreen, lockServer: boolean, locked: boolean) {
     case 'boot':
       return <BootScreen />;
     case 'setup':
-      return (
-        <InstanceSetupScreen
-          onConnected={(instanceUrl) => openShell(instanceAt(instanceUrl))}
-          currentInstanceUrl={screen.currentInstanceUrl}
-          probe={InstanceConfig.probe}
-        />
-      );
+      return <ServerSetup currentInstanceUrl={screen.currentInstanceUrl} />;
     case 'shell':
       return (
         <InstanceShell

@@ -342,13 +342,4 @@ describe('the place kept', () => {
     await startApp('https://mail.example.com');
     expect(webView.source()).toBe('https://mail.example.com/mailbox');
   });
-
-  test('a server change forgets it', async () => {
-    storeValue(keptKey, JSON.stringify({ url: compose, savedAt: Date.now() }));
-    await startApp('https://mail.example.com');
-    await webView.fail(compose);
-    fireEvent.press(screen.getByText('Change server'));
-    await waitFor(() => expect(shown()).toMatchObject({ name: 'setup' }));
-    expect(storedPlaceOf('https://mail.example.com')).toBeNull();
-  });
 });

@@ -60,8 +60,10 @@ export function openChosen(choice: InstanceChoice) {
   openShell(instance, instance.keptPlace.reopenAt());
 }
 
-/** The server change: the setup screen with the address in use; the place kept is forgotten. */
+/**
+ * The server change: the setup screen listing the kept servers, with the one in use marked; its
+ * place stays kept, for the way back to it.
+ */
 export function changeServer(current: Instance) {
-  current.keptPlace.forget();
   openSetup(current.url);
 }

@@ -1,0 +1,38 @@
+// The user's choice among the kept servers: opening one at its place, and removing one, which
+// signs the web view out of it.
+import { forgetSiteData } from '../platform/site_data';
+import { instanceAt } from '../instance/instance';
+import { InstanceConfig } from '../instance/instance_config';
+import { forgetServer, keptServer } from '../instance/kept_servers';
+import { openSetup, openShell } from './navigation';
+
+const ignore = () => undefined;
+
+/**
+ * Opens the kept server `instanceUrl` as the one in use, at `address` (one of its pages) or else
+ * at the place kept in it.
+ */
+export function openServer(instanceUrl: string, address?: string) {
+  // Not written, the next start opens the server used before: nothing for the user to do.
+  InstanceConfig.save(instanceUrl).catch(ignore);
+  const instance = instanceAt(instanceUrl);
+  openShell(instance, address ?? instance.keptPlace.reopenAt());
+}
+
+/**
+ * Forgets the kept server `instanceUrl` and its place, and clears its cookies and site data, the
+ * kept place's path among them. Removing the server in use (`inUse`) leaves none in use: the
+ * setup screen starts afresh.
+ */
+export function removeServer(instanceUrl: string, inUse: string | undefined) {
+  const instance = instanceAt(instanceUrl);
+  const place = keptServer(instanceUrl)?.place?.url;
+  forgetServer(instanceUrl);
+  const addresses = place !== undefined && instance.site.isOwnOrigin(place) ? [place] : [];
+  // Where the site's data cannot be reached (the browser build, whose browser keeps it), the
+  // server is forgotten all the same.
+  forgetSiteData(instanceUrl, addresses).catch(ignore);
+  if (instanceUrl !== inUse) return;
+  InstanceConfig.forget().catch(ignore);
+  openSetup();
+}
