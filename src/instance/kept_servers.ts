@@ -5,6 +5,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { isJsonObject, parseJsonObject } from '../platform/json';
+import type { ManagedSettings } from './managed_settings';
 import { isInstanceAddress, readStoredText, writeStoredText } from './instance_store';
 
 /** A place as the store holds it. */
@@ -139,4 +140,13 @@ export function keepPlaceOf(url: string, place: StoredPlace | undefined) {
       server.url !== url ? server : place ? { url, place } : { url: server.url },
     ),
   );
+}
+
+/**
+ * The servers the app offers to open, newest first: the kept ones, or the managed address alone
+ * while management locks the server.
+ */
+export function serversOffered(servers: readonly KeptServer[], managed: ManagedSettings) {
+  if (managed.lockServer && managed.serverAddress !== undefined) return [managed.serverAddress];
+  return servers.map((server) => server.url);
 }

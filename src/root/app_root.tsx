@@ -23,6 +23,7 @@ import { ServerSetup } from './server_setup';
 import { coveredView } from '../ui/covered_view';
 import { loadPartsWhenIdle } from '../ui/loaded_when_drawn';
 import { useAppLock } from './app_lock';
+import { useLauncherServers } from './launcher_servers';
 import { useAppProtection } from './app_protection_state';
 import { useManagedChanges } from './managed_state';
 import { useSecureWindow } from './use_secure_window';
@@ -58,6 +59,7 @@ function RootNavigatorView() {
     }),
     [shown.screen],
   );
+  useLauncherServers(shown.screen.name !== 'boot');
   const lock = useAppLock(shown.screen.name === 'shell');
   // Once the first screen shows, the parts it left out load while the app is idle.
   const started = shown.screen.name !== 'boot';

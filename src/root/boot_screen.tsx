@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { releaseSplash } from '../platform/splash';
+import { takeLaunchShortcut } from '../platform/launcher_shortcuts';
 import { readManagedValues } from '../platform/managed_config';
 import { appProtectionFrom } from '../instance/app_protection';
 import { InstanceConfig } from '../instance/instance_config';
@@ -10,14 +11,16 @@ import { readKeptServers, takeKeptServers } from '../instance/kept_servers';
 import { applyManaged, chooseInstance, managedSettingsFrom } from '../instance/managed_settings';
 import { useMounted } from '../ui/use_mounted';
 import { applyProtection } from './app_protection_state';
+import { offeredServerOf } from './launcher_servers';
 import { openChosen } from './navigation';
+import { openServer } from './server_choice';
 
 export const kSpinnerDelayMs = 400;
 
 /**
  * Reads the stored address, what device management set and the servers kept with their places,
- * then gives its place to the screen they choose: the shell (at the kept place), the managed
- * address's probe, or the setup screen.
+ * and the launcher shortcut the app was started from, then gives its place to the screen they
+ * choose: the shell (at the kept place), the managed address's probe, or the setup screen.
  */
 export function BootScreen() {
   const mounted = useMounted();
@@ -40,13 +43,20 @@ export function BootScreen() {
       InstanceConfig.loadAppliedManaged().catch(() => undefined),
       readManagedValues(),
       readKeptServers(),
-    ]).then(([stored, appliedAddress, values, kept]) => {
+      takeLaunchShortcut(),
+    ]).then(([stored, appliedAddress, values, kept, shortcut]) => {
       if (!mounted.current) return;
       takeKeptServers(kept, stored);
       const managed = managedSettingsFrom(values);
       applyManaged(managed);
       applyProtection(appProtectionFrom(values));
-      openChosen(chooseInstance(managed, stored, appliedAddress));
+      const choice = chooseInstance(managed, stored, appliedAddress);
+      // A launcher shortcut opens its server in place of the one in use, unless management has
+      // just set an address, which comes first.
+      const shortcutServer = shortcut === null ? undefined : offeredServerOf(shortcut);
+      const managedAnew = choice.screen === 'shell' && (choice.probe || choice.store);
+      if (shortcutServer !== undefined && !managedAnew) openServer(shortcutServer);
+      else openChosen(choice);
     });
   }, [mounted]);
 

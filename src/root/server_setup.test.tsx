@@ -3,47 +3,33 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { hostChannels } from '../platform/method_channel';
 import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
-import { storedValue, storeValue } from '../testing/stand_ins/async_storage_native';
+import { storedValue } from '../testing/stand_ins/async_storage_native';
 import { resetSiteData, siteData } from '../testing/stand_ins/site_data_native';
 import { kStoredInstanceKey, storedPlaceOf } from '../testing/stand_ins/stored_instance';
-import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
-import { InstanceConfig, normalizeInstanceUrl } from '../instance/instance_config';
+import { webView } from '../testing/stand_ins/webview_driver';
+import {
+  changeServer,
+  connect,
+  draft,
+  everyServerAnswers,
+  mail,
+  other,
+  shownInstance,
+  startApp,
+  startOnTodaysServer,
+} from '../testing/servers_app';
 import { keptServers } from '../instance/kept_servers';
 import { KestruneSuiteApp } from './app_root';
-import { navigatorKey } from './navigation';
 
 const host = createFakeHostModule();
 hostChannels.connect(host);
 
-const mail = 'https://mail.example.com';
-const other = 'https://other.example.org';
-const draft = `${mail}/compose?draft=7`;
-// Where the version with one server kept its place.
-const olderPlaceKey = 'kestrune_kept_place';
-
 beforeEach(() => {
   resetSiteData();
-  jest.spyOn(InstanceConfig, 'probe').mockImplementation(async (input) => {
-    const value = normalizeInstanceUrl(input);
-    return value ? { ok: true, value } : { ok: false, error: 'no' };
-  });
+  everyServerAnswers();
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-/** Starts the app with `stored` in use and the store as each test left it. */
-async function startApp(stored: string | undefined) {
-  // The process's own memory of the address starts afresh, as in a new process.
-  jest.spyOn(InstanceConfig, 'load').mockResolvedValueOnce(stored);
-  if (stored !== undefined) storeValue(kStoredInstanceKey, stored);
-  render(<KestruneSuiteApp />);
-  await act(async () => undefined);
-}
-
-const shownInstance = () => {
-  const shown = navigatorKey.current?.screen;
-  return shown?.name === 'shell' ? shown.instance.url : shown?.name;
-};
 
 /** The servers the list shows, each as the screen reader reads it. */
 const listed = () =>
@@ -54,28 +40,6 @@ const listed = () =>
         .map((button) => button.props.accessibilityLabel as string)
         .filter((label) => label.includes('.example.'));
 
-/**
- * The server change from the failure page, once the load of `url` (the address the shell was
- * opening, unless told) failed: the place kept stays.
- */
-async function changeServer(url = nativeWebViews.latest().pending) {
-  await webView.fail(url as string);
-  fireEvent.press(screen.getByText('Change server'));
-  await screen.findByTestId('server-address');
-}
-
-async function connect(address: string) {
-  fireEvent.changeText(screen.getByTestId('server-address'), address);
-  fireEvent.press(screen.getByTestId('connect'));
-  await waitFor(() => expect(navigatorKey.current?.screen.name).toBe('shell'));
-}
-
-/** Today's store: one address in use and its place, as an update finds them. */
-function storeTodaysServer() {
-  storeValue(olderPlaceKey, JSON.stringify({ url: draft, savedAt: Date.now() - 60_000 }));
-  return startApp(mail);
-}
-
 test('with none kept the setup screen is as it was: no list', async () => {
   await startApp(undefined);
   expect(screen.getByText('Connect to your hosted Kestrune instance.')).toBeTruthy();
@@ -84,7 +48,7 @@ test('with none kept the setup screen is as it was: no list', async () => {
 
 describe('Change server', () => {
   test('lists the kept servers with the one in use marked; the field adds another', async () => {
-    await storeTodaysServer();
+    await startOnTodaysServer();
     expect(webView.source()).toBe(draft);
     await changeServer();
     expect(listed()).toEqual(['mail.example.com, in use', 'Remove mail.example.com']);
@@ -107,7 +71,7 @@ describe('Change server', () => {
   });
 
   test('a tap on a kept server opens it at its own place and makes it the one in use', async () => {
-    await storeTodaysServer();
+    await startOnTodaysServer();
     await changeServer();
     await connect(other);
     await webView.loadSource();
@@ -126,7 +90,7 @@ describe('Change server', () => {
   });
 
   test('back returns to the server in use, at its place, and the app stays', async () => {
-    await storeTodaysServer();
+    await startOnTodaysServer();
     await changeServer();
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -136,7 +100,7 @@ describe('Change server', () => {
   });
 
   test('from a sign-in page, which forgets the place, back opens the entry page', async () => {
-    await storeTodaysServer();
+    await startOnTodaysServer();
     await webView.loadSource();
     await webView.tapLink(`${mail}/login`);
     fireEvent.press(screen.getByTestId('change-server-control'));
@@ -147,7 +111,7 @@ describe('Change server', () => {
   });
 
   test('a host kept already opens its entry, at its place: one entry per host', async () => {
-    await storeTodaysServer();
+    await startOnTodaysServer();
     await changeServer();
     await connect('MAIL.example.com/some/path');
     expect(webView.source()).toBe(draft);
@@ -157,7 +121,7 @@ describe('Change server', () => {
 
 describe('Remove', () => {
   test('forgets the server and its place and clears its cookies; the others keep theirs', async () => {
-    await storeTodaysServer();
+    await startOnTodaysServer();
     await changeServer();
     await connect(other);
     siteData.pageSetsCookie(`${mail}/`, 'sid=m1; Secure; HttpOnly; Path=/');
@@ -180,7 +144,7 @@ describe('Remove', () => {
   });
 
   test('the server in use leaves none in use: nothing marked, and back closes the app', async () => {
-    await storeTodaysServer();
+    await startOnTodaysServer();
     await changeServer();
     await connect(other);
     await changeServer();
@@ -195,7 +159,7 @@ describe('Remove', () => {
   });
 
   test('the next start after it offers the servers left, none opened', async () => {
-    await storeTodaysServer();
+    await startOnTodaysServer();
     await changeServer();
     await connect(other);
     await changeServer();
@@ -214,7 +178,7 @@ describe('Remove', () => {
 });
 
 test('each server and its Remove are targets of 48 or more, named for their host', async () => {
-  await storeTodaysServer();
+  await startOnTodaysServer();
   await changeServer();
   const open = screen.getByTestId('open-server-mail.example.com');
   expect(StyleSheet.flatten(open.props.style).minHeight).toBeGreaterThanOrEqual(48);

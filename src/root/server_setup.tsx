@@ -1,6 +1,7 @@
 import { instanceAt } from '../instance/instance';
 import { InstanceConfig } from '../instance/instance_config';
-import { useKeptServers } from '../instance/kept_servers';
+import { serversOffered, useKeptServers } from '../instance/kept_servers';
+import { useManagedSettings } from '../instance/managed_settings';
 import { openShell } from './navigation';
 import { openServer, removeServer } from './server_choice';
 import { InstanceSetupScreen } from './setup_screen';
@@ -15,7 +16,7 @@ export interface ServerSetupProps {
  * returns to the one in use.
  */
 export function ServerSetup({ currentInstanceUrl }: ServerSetupProps) {
-  const servers = useKeptServers().map((server) => server.url);
+  const servers = serversOffered(useKeptServers(), useManagedSettings());
   // Only a server kept is one to return to: a managed address whose first answer failed is not.
   const inUse = servers.find((url) => url === currentInstanceUrl);
   return (
