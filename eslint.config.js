@@ -20,6 +20,8 @@ const nativeLibraryPatterns = [
   { group: ['react-native-webview/*'], message: 'Use src/platform/webview.' },
   { group: ['expo-screen-capture/*'], message: 'Use src/platform/secure_window.' },
   { group: ['expo-local-authentication/*'], message: 'Use src/platform/screen_lock.' },
+  // The app's own Expo modules are native modules too.
+  { group: ['**/modules/*', '**/modules/*/**'], message: 'Use its adapter in src/platform.' },
 ];
 
 module.exports = defineConfig([
@@ -40,7 +42,7 @@ module.exports = defineConfig([
   {
     // A platform pair's contract imports both halves, `./x` and `./x.web`; the import resolver
     // (eslint-config-expo's, browser suffixes first) reads both as the browser's file.
-    files: ['src/**/*_types.ts'],
+    files: ['src/**/*_types.ts', 'modules/*/src/*.types.ts'],
     rules: { 'import/no-duplicates': 'off' },
   },
   {
@@ -116,7 +118,13 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    files: ['tools/**/*.js', 'config/**/*.js', 'src/testing/**/*.js', '*.config.js'],
+    files: [
+      'tools/**/*.js',
+      'config/**/*.js',
+      'modules/*/app.plugin.js',
+      'src/testing/**/*.js',
+      '*.config.js',
+    ],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

@@ -4,7 +4,7 @@ import { hostChannels } from './src/platform/method_channel';
 import { kHostChannel } from './src/platform/native_host_module';
 import { clearStore } from './src/testing/stand_ins/async_storage_native';
 import { notificationsDevice } from './src/testing/stand_ins/expo_notifications';
-import { resetManagedConfig } from './src/testing/stand_ins/managed_config_native';
+import { resetManagedConfig } from './modules/managed-config/mocks/KestruneManagedConfig';
 import { signatureViolations } from './src/testing/stand_ins/native_signatures';
 import { phoneLock } from './src/testing/stand_ins/local_authentication';
 import { nativeWebViews } from './src/testing/stand_ins/native_webview';

@@ -13,7 +13,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{src,modules}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.engine\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.preload.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
@@ -39,7 +39,7 @@ module.exports = {
     {
       displayName: 'node',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/config/*.node.test.ts'],
+      testMatch: ['<rootDir>/{src,modules}/**/*.node.test.ts', '<rootDir>/config/*.node.test.ts'],
       setupFiles: ['<rootDir>/jest.node.setup.ts'],
       transformIgnorePatterns,
       modulePathIgnorePatterns,

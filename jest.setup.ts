@@ -164,7 +164,7 @@ Object.assign(
   {
     KestruneManagedConfig: require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
       'KestruneManagedConfig',
-      require('./src/testing/stand_ins/managed_config_native').nativeManagedConfig,
+      require('./modules/managed-config/mocks/KestruneManagedConfig').nativeManagedConfig,
     ),
     KestruneLauncherShortcuts:
       require('./src/testing/stand_ins/native_module_sources').heldExpoModule(

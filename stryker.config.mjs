@@ -58,7 +58,7 @@ export default {
     'src/platform/webview/webview_machine.ts',
     'src/instance/managed_settings.ts',
     'src/root/managed_state.ts',
-    'config/managed_config.js',
+    'modules/managed-config/app.plugin.js',
     'src/root/app_root.tsx',
     'src/root/error_boundary.tsx',
     'src/suite/sign_in_bar.tsx',

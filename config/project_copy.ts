@@ -12,14 +12,15 @@ const copies: string[] = [];
 
 /**
  * A copy with its own package.json, app.json (whose `extra` is replaced when one is given) and
- * config/; the sources, assets and installed packages are the checkout's, linked.
+ * config/; the sources, the app's own modules (and their config plugins), assets and installed
+ * packages are the checkout's, linked.
  */
 export function copyProject(prefix: string, extra?: Record<string, unknown>): string {
   const copy = mkdtempSync(join(tmpdir(), prefix));
   copies.push(copy);
   cpSync(join(root, 'package.json'), join(copy, 'package.json'));
   cpSync(join(root, 'config'), join(copy, 'config'), { recursive: true });
-  for (const shared of ['src', 'assets', 'node_modules']) {
+  for (const shared of ['src', 'modules', 'assets', 'node_modules']) {
     symlinkSync(join(root, shared), join(copy, shared));
   }
   const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));

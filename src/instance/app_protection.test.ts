@@ -1,4 +1,4 @@
-import type { ManagedValues } from '../platform/managed_config_types';
+import type { ManagedValues } from '../platform/managed_config';
 import { appProtectionFrom, kUnprotected } from './app_protection';
 
 let warnings: string[];

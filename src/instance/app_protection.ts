@@ -1,7 +1,7 @@
 // What device management decides about protecting the company's mail on the phone, read with the
 // app's own rules for managed values (managed_reading.ts). Unset, the app protects nothing more
 // than an unmanaged one does.
-import type { ManagedValues } from '../platform/managed_config_types';
+import type { ManagedValues } from '../platform/managed_config';
 import { flagOf, wholeNumberOf } from './managed_reading';
 
 export interface AppProtection {

@@ -1,5 +1,5 @@
 // The keys device management may set for the app (Android's app restrictions), each with the
-// type it is declared with. config/managed_config.js declares them to Android from this table, so
+// type it is declared with. modules/managed-config/app.plugin.js declares them to Android from this table, so
 // the names the app reads and the names a management console offers are one list. This file
 // imports nothing: the config plugin runs it at build time.
 export const kManagedKeys = {

@@ -2,7 +2,7 @@
 // it were not set, and logged without itself: an administrator finds the key and the reason in
 // the system log.
 import { logWarning } from '../platform/app_log';
-import type { ManagedValues } from '../platform/managed_config_types';
+import type { ManagedValues } from '../platform/managed_config';
 import type { ManagedKey } from './managed_keys';
 
 /** Logs that the value of `key` is ignored, and why. */

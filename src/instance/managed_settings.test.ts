@@ -1,4 +1,4 @@
-import type { ManagedValues } from '../platform/managed_config_types';
+import type { ManagedValues } from '../platform/managed_config';
 import {
   chooseInstance,
   kUnmanaged,

@@ -2,7 +2,7 @@
 // (managed_reading.ts), the settings in force, and which address the app opens.
 import { useSyncExternalStore } from 'react';
 
-import type { ManagedValues } from '../platform/managed_config_types';
+import type { ManagedValues } from '../platform/managed_config';
 import { signInOriginOf } from './build_options';
 import { instanceAddressOf } from './instance_address';
 import { flagOf, ignoredValue as ignored, textOf } from './managed_reading';

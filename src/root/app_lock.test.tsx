@@ -5,14 +5,14 @@ import { hostChannels } from '../platform/method_channel';
 import { reportAppState } from '../testing/stand_ins/app_state';
 import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
 import { phoneLock } from '../testing/stand_ins/local_authentication';
-import { managedAtStart, manage } from '../testing/stand_ins/managed_config_native';
+import { managedAtStart, manage } from '../../modules/managed-config/mocks/KestruneManagedConfig';
 import { phoneApps } from '../testing/stand_ins/phone_apps';
 import { phoneWindow } from '../testing/stand_ins/screen_capture';
 import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
 import { InstanceConfig } from '../instance/instance_config';
 import { KestruneSuiteApp } from './app_root';
 
-// Device management through the app's module (managed_config_native.ts), the phone's screen lock
+// Device management through the app's module (modules/managed-config/mocks/KestruneManagedConfig.ts), the phone's screen lock
 // through expo-local-authentication's native module (local_authentication.ts: a phone with a PIN
 // and no biometrics unless a test says otherwise), the window's FLAG_SECURE through
 // expo-screen-capture's (screen_capture.ts), the Settings app through the intent launcher's

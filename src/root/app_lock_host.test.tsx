@@ -4,7 +4,7 @@ import { hostChannels } from '../platform/method_channel';
 import { startBuiltInHost } from '../host/start_built_in_host';
 import { notificationsDevice } from '../testing/stand_ins/expo_notifications';
 import { phoneLock } from '../testing/stand_ins/local_authentication';
-import { managedAtStart } from '../testing/stand_ins/managed_config_native';
+import { managedAtStart } from '../../modules/managed-config/mocks/KestruneManagedConfig';
 import { flushTurns } from '../testing/stand_ins/render';
 import { webView } from '../testing/stand_ins/webview_driver';
 import { InstanceConfig } from '../instance/instance_config';

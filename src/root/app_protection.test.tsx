@@ -2,13 +2,13 @@ import { act, render } from '@testing-library/react-native';
 
 import { hostChannels } from '../platform/method_channel';
 import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
-import { managedAtStart, manage } from '../testing/stand_ins/managed_config_native';
+import { managedAtStart, manage } from '../../modules/managed-config/mocks/KestruneManagedConfig';
 import { phoneWindow } from '../testing/stand_ins/screen_capture';
 import { webView } from '../testing/stand_ins/webview_driver';
 import { InstanceConfig } from '../instance/instance_config';
 import { KestruneSuiteApp } from './app_root';
 
-// Device management through the app's module (managed_config_native.ts), the window's FLAG_SECURE
+// Device management through the app's module (modules/managed-config/mocks/KestruneManagedConfig.ts), the window's FLAG_SECURE
 // through expo-screen-capture's native module (screen_capture.ts).
 hostChannels.connect(createFakeHostModule());
 

@@ -9,7 +9,7 @@ import {
   managedAtStart,
   managedConfigListeners,
   manage,
-} from '../testing/stand_ins/managed_config_native';
+} from '../../modules/managed-config/mocks/KestruneManagedConfig';
 import { deferred } from '../testing/stand_ins/render';
 import { kStoredInstanceKey as key, storedPlaceOf } from '../testing/stand_ins/stored_instance';
 import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
@@ -22,7 +22,7 @@ import { kKeptPlaceMaxAgeMs } from '../instance/kept_place';
 import { KestruneSuiteApp } from './app_root';
 import { navigatorKey } from './navigation';
 
-// Device management through the app's module (src/testing/stand_ins/managed_config_native.ts), the store
+// Device management through the app's module (modules/managed-config/mocks/KestruneManagedConfig.ts), the store
 // through AsyncStorage's native module; the probe answers as each test says.
 const host = createFakeHostModule();
 hostChannels.connect(host);

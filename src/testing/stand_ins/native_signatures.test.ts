@@ -14,7 +14,7 @@ import { requireOptionalNativeModule } from 'expo';
 
 import { fileSystem } from '../../platform/file_system_module';
 import type { LauncherShortcutsModule } from '../../platform/launcher_shortcuts';
-import type { ManagedConfigModule } from '../../platform/managed_config';
+import type { ManagedConfigNative } from '../../../modules/managed-config/src/ManagedConfig.types';
 import type { SiteDataModule } from '../../platform/site_data';
 import { expoModuleSignature, reactModuleSignature } from './native_module_sources';
 import { createFakeHostModule } from './fake_host_module';
@@ -35,7 +35,7 @@ const NativeIntentAndroid = jest.requireMock<{ default: typeof intentAndroidModu
 ).default;
 // The app's own modules, where Expo's lookup finds them.
 const KestruneManagedConfig =
-  requireOptionalNativeModule<ManagedConfigModule>('KestruneManagedConfig')!;
+  requireOptionalNativeModule<ManagedConfigNative>('KestruneManagedConfig')!;
 const KestruneLauncherShortcuts = requireOptionalNativeModule<LauncherShortcutsModule>(
   'KestruneLauncherShortcuts',
 )!;

@@ -15,7 +15,7 @@ private const val kChangeEvent = "onApplicationRestrictionsChanged"
 
 /**
  * The app's managed configuration, as device management sets it (the keys are declared in
- * res/xml/app_restrictions.xml by config/managed_config.js). The bundle goes to JavaScript as it
+ * res/xml/app_restrictions.xml by the module's app.plugin.js). The bundle goes to JavaScript as it
  * is: an empty one when nothing is managed, each value typed as its restriction declares it.
  */
 class ManagedConfigModule : Module() {

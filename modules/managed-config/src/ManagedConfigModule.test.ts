@@ -3,8 +3,8 @@ import {
   managedConfigListeners,
   manage,
   nativeManagedConfig,
-} from '../testing/stand_ins/managed_config_native';
-import { readManagedValues, watchManagedValues } from './managed_config';
+} from '../mocks/KestruneManagedConfig';
+import { readManagedValues, watchManagedValues } from './ManagedConfigModule';
 
 test('reads an empty bundle when nothing is managed, and the typed values when something is', async () => {
   await expect(readManagedValues()).resolves.toEqual({});

@@ -3,8 +3,7 @@
 // do: getApplicationRestrictions answers later, with a fresh bundle (empty while nothing is
 // managed), each value typed as management set it; a change is sent, with the values read again,
 // only to listeners added before it. jest.setup.ts holds it to the Kotlin's signature.
-import type { ManagedConfigModule } from '../../platform/managed_config';
-import type { ManagedValues } from '../../platform/managed_config_types';
+import type { ManagedConfigNative, ManagedValues } from '../src/ManagedConfig.types';
 
 const kChangeEvent = 'onApplicationRestrictionsChanged';
 
@@ -23,7 +22,7 @@ export const nativeManagedConfig = {
     listeners.add(wrapped);
     return { remove: () => void listeners.delete(wrapped) };
   },
-} satisfies ManagedConfigModule;
+} satisfies ManagedConfigNative;
 
 /**
  * Management sets the app's values to `next` (an empty object: nothing managed) and broadcasts

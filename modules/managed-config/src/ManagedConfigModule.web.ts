@@ -1,5 +1,5 @@
 // The browser build is never managed.
-import type { ManagedConfigAdapter } from './managed_config_types';
+import type { ManagedConfigAdapter } from './ManagedConfig.types';
 
 export const readManagedValues: ManagedConfigAdapter['readManagedValues'] = async () => ({});
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { XML } from 'expo/config-plugins';
 
-import { copyProject, prebuildAndroid, removeProjectCopies } from './project_copy';
+import { copyProject, prebuildAndroid, removeProjectCopies } from '../../config/project_copy';
 
 // The managed configuration as `expo prebuild` writes it into a throw-away copy of the project:
 // the restrictions file is a resource no introspection shows.
@@ -45,13 +45,13 @@ test('declares each key the app reads, with its type, title and default', () => 
     ['blockScreenCapture', 'bool', 'Block screenshots', 'false'],
     ['allowFileSaving', 'bool', 'Allow saving files', 'true'],
   ]);
-  const { kManagedKeys } = require('../src/instance/managed_keys');
+  const { kManagedKeys } = require('../../src/instance/managed_keys');
   expect(Object.fromEntries(read.map(([key, type]) => [key, type]))).toEqual(kManagedKeys);
 });
 
 test('the restrictions file is the plugin’s one document: nothing follows its root element', () => {
   // Android's resource compiler refuses text after the root, which the reader above passes by.
-  const { restrictionsXml } = require('./managed_config');
+  const { restrictionsXml } = require('./app.plugin');
   expect(restrictionsText).toBe(restrictionsXml());
   expect(restrictionsText).toMatch(/<\/restrictions>\n$/);
 });
@@ -74,7 +74,7 @@ test('the manifest names the restrictions file where Android looks for it', () =
 });
 
 test('the defaults a console shows for the protection are the ones the app applies unset', () => {
-  const { kUnprotected } = require('../src/instance/app_protection');
+  const { kUnprotected } = require('../../src/instance/app_protection');
   const shown = restrictions
     .filter(({ $ }) => $['android:key'] in kUnprotected)
     .map(({ $ }) => [$['android:key'], JSON.parse($['android:defaultValue'])]);

@@ -13,7 +13,7 @@ const {
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { loadAppModule } = require('./app_source');
+const { loadAppModule } = require('../../config/app_source');
 
 const { addMetaDataItemToMainApplication, getMainApplicationOrThrow } = AndroidConfig.Manifest;
 
@@ -74,12 +74,15 @@ const presentation = {
 
 /** The keys and their types, as the app reads them. */
 function managedKeys() {
-  const { kManagedKeys } = /** @type {typeof import('../src/instance/managed_keys')} */ (
+  const { kManagedKeys } = /** @type {typeof import('../../src/instance/managed_keys')} */ (
     loadAppModule('src/instance/managed_keys.ts')
   );
   return Object.entries(kManagedKeys).map(([key, type]) => {
     const shown = presentation[key];
-    if (!shown) throw new Error(`config/managed_config.js has no title for the managed key ${key}`);
+    if (!shown)
+      throw new Error(
+        `modules/managed-config/app.plugin.js has no title for the managed key ${key}`,
+      );
     return { key, type, ...shown };
   });
 }
