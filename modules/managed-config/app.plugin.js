@@ -17,74 +17,18 @@ const { loadAppModule } = require('../../config/app_source');
 
 const { addMetaDataItemToMainApplication, getMainApplicationOrThrow } = AndroidConfig.Manifest;
 
-/**
- * What a console shows for each key. Typographic quotes and apostrophes only: a plain one means
- * something else in an Android string resource.
- * @type {Record<string, { resource: string; title: string; description: string; defaultValue?: string }>}
- */
-const presentation = {
-  serverAddress: {
-    resource: 'managed_server_address',
-    title: 'Server address',
-    description:
-      'The address of the company’s Kestrune instance, such as https://suite.yourcompany.example. The app opens it without asking.',
-  },
-  lockServer: {
-    resource: 'managed_lock_server',
-    title: 'Lock the server address',
-    description:
-      'When on, the app offers no “Change server” and always opens the server address set here.',
-    defaultValue: 'false',
-  },
-  signInHosts: {
-    resource: 'managed_sign_in_hosts',
-    title: 'Sign-in hosts',
-    description:
-      'The https:// origins of the company’s identity provider, separated by commas or spaces, such as https://id.yourcompany.example.',
-  },
-  requireUnlock: {
-    resource: 'managed_require_unlock',
-    title: 'Require unlock',
-    description:
-      'When on, the app asks for the phone’s screen lock (fingerprint, face, PIN, pattern or password) when it opens and after some minutes away.',
-    defaultValue: 'false',
-  },
-  unlockAfterMinutes: {
-    resource: 'managed_unlock_after_minutes',
-    title: 'Unlock again after (minutes)',
-    description:
-      'With “Require unlock”, the minutes away from the app, 0 to 1440, after which it asks again; 0 asks at every return.',
-    defaultValue: '5',
-  },
-  blockScreenCapture: {
-    resource: 'managed_block_screen_capture',
-    title: 'Block screenshots',
-    description:
-      'When on, the app allows no screenshots or screen recording, and the recent-apps list shows no mail.',
-    defaultValue: 'false',
-  },
-  allowFileSaving: {
-    resource: 'managed_allow_file_saving',
-    title: 'Allow saving files',
-    description:
-      'When off, no file from company mail is saved to the phone, opened in another app or shared. Attaching files to mail still works.',
-    defaultValue: 'true',
-  },
-};
-
-/** The keys and their types, as the app reads them. */
+/** The keys as the app declares them, each with the name of its string resources. */
 function managedKeys() {
   const { kManagedKeys } = /** @type {typeof import('../../src/instance/managed_keys')} */ (
     loadAppModule('src/instance/managed_keys.ts')
   );
-  return Object.entries(kManagedKeys).map(([key, type]) => {
-    const shown = presentation[key];
-    if (!shown)
-      throw new Error(
-        `modules/managed-config/app.plugin.js has no title for the managed key ${key}`,
-      );
-    return { key, type, ...shown };
-  });
+  /** @type {[string, import('../../src/instance/managed_keys').ManagedKeyDeclaration][]} */
+  const declared = Object.entries(kManagedKeys);
+  return declared.map(([key, declaration]) => ({
+    key,
+    resource: `managed_${key.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`)}`,
+    ...declaration,
+  }));
 }
 
 /** res/xml/app_restrictions.xml for `keys`. */

@@ -46,7 +46,10 @@ test('declares each key the app reads, with its type, title and default', () => 
     ['allowFileSaving', 'bool', 'Allow saving files', 'true'],
   ]);
   const { kManagedKeys } = require('../../src/instance/managed_keys');
-  expect(Object.fromEntries(read.map(([key, type]) => [key, type]))).toEqual(kManagedKeys);
+  const declared = Object.entries(kManagedKeys as Record<string, { type: string }>);
+  expect(Object.fromEntries(read.map(([key, type]) => [key, type]))).toEqual(
+    Object.fromEntries(declared.map(([key, { type }]) => [key, type])),
+  );
 });
 
 test('the restrictions file is the plugin’s one document: nothing follows its root element', () => {
