@@ -8,7 +8,7 @@ import {
   launcherMenu,
   resetLauncher,
 } from '../testing/stand_ins/launcher_shortcuts_native';
-import { managedAtStart } from '../testing/stand_ins/managed_config_native';
+import { managedAtStart } from '../../modules/managed-config/mocks/KestruneManagedConfig';
 import { resetSiteData } from '../testing/stand_ins/site_data_native';
 import { kKeptServersKey, kStoredInstanceKey } from '../testing/stand_ins/stored_instance';
 import { webView } from '../testing/stand_ins/webview_driver';
