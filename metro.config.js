@@ -18,6 +18,10 @@ const paperShadowPalette = path.join(__dirname, 'src', 'platform', 'paper_shadow
 // Paper's colour arithmetic, without the `color` package's parsers and converters for every model.
 const paperModule = /react-native-paper\/lib\/module\//;
 const paperColor = path.join(__dirname, 'src', 'platform', 'paper_color.ts');
+// react-native-web's Animated brings its FlatList and SectionList: the app draws no list.
+const webAnimated = /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/;
+const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+const noAnimatedList = path.join(__dirname, 'src', 'platform', 'no_animated_list.tsx');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIconModule.test(moduleName) && paperIconFallback.test(context.originModulePath)) {
@@ -25,6 +29,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'color' && paperModule.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperColor };
+  }
+  if (animatedLists.includes(moduleName) && webAnimated.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: noAnimatedList };
   }
   if (moduleName === './themes/v2/colors' && paperShadow.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperShadowPalette };
