@@ -163,8 +163,8 @@ test('start with a stored address: first render and mailbox request, against a b
       exact: ratio,
       unit: 'x',
       budget,
-      // The app's median against the budget's share of the blank app's.
-      spare: `${(budget * blankMedian - median(times)).toFixed(0)} ms`,
+      // What the ratio leaves under the budget, in milliseconds of the blank app's median start.
+      spare: `${((budget - ratio) * blankMedian).toFixed(0)} ms`,
       detail:
         `${starts.length} alternating pairs: app ${spread(times)}; ${blankSpread}; ` +
         `median of the pairs' ratios, its 95 % interval ${low.toFixed(2)}–${high.toFixed(2)}`,
