@@ -153,10 +153,21 @@ describe('notification taps', () => {
       'https://mail.example.com:443/x',
       'https://mail.example.com:443/x',
     ],
-    ['another host', 'https://evil.example/mailbox', undefined],
-    ['a look-alike host', 'https://mail.example.com.evil.example/', undefined],
+    // An https address of another origin goes to the app, which opens it on the server it keeps
+    // for that origin, and refuses it when it keeps none.
+    ['another host', 'https://other.example.org/mailbox', 'https://other.example.org/mailbox'],
+    [
+      'a look-alike host',
+      'https://mail.example.com.evil.example/',
+      'https://mail.example.com.evil.example/',
+    ],
+    [
+      'another port on the host',
+      'https://mail.example.com:8443/mailbox',
+      'https://mail.example.com:8443/mailbox',
+    ],
     ['plain http on the host', 'http://mail.example.com/mailbox', undefined],
-    ['another port on the host', 'https://mail.example.com:8443/mailbox', undefined],
+    ['a user part on another host', 'https://user@other.example.org/mailbox', undefined],
     ['a path without its slash', 'mailbox/thread/42', undefined],
     ['a path that names another host', '//evil.example/mailbox', undefined],
     ['a user part on the host', 'https://user@mail.example.com/mailbox', undefined],
@@ -203,10 +214,19 @@ describe('notification taps', () => {
 
   test.each([
     ['a path', '/mailbox/thread/5', ['/mailbox/thread/5']],
-    ['an address on the instance left', 'https://mail.example.com/mailbox/5', []],
-    ['an address on the next instance', 'https://other.example.com/mailbox/5', []],
+    [
+      'an address on the instance left',
+      'https://mail.example.com/mailbox/5',
+      ['https://mail.example.com/mailbox/5'],
+    ],
+    [
+      'an address on the next instance',
+      'https://other.example.com/mailbox/5',
+      ['https://other.example.com/mailbox/5'],
+    ],
+    ['a path that names another host', '//evil.example/mailbox', []],
   ])(
-    'a tap while the server changes, with %s, waits for the next shell and is checked against its instance',
+    'a tap while the server changes, with %s, waits for the next shell',
     async (_name, url, opened) => {
       const app = startHost();
       await app.send('setInstance', instanceUrl);
@@ -232,7 +252,8 @@ describe('at cold start', () => {
       'https://mail.example.com/m/2',
       ['https://mail.example.com/m/2'],
     ],
-    ['another host', 'https://evil.example/m/2', []],
+    ['another host', 'https://evil.example/m/2', ['https://evil.example/m/2']],
+    ['another scheme', 'http://evil.example/m/2', []],
   ])(
     'the tap that started the app, with %s, waits for the first shell',
     async (_name, url, opened) => {

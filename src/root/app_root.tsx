@@ -19,6 +19,7 @@ import { RootErrorBoundary } from './error_boundary';
 import { InstanceShell } from './instance_shell';
 import { LockScreen } from './lock_screen';
 import { ManagedConnectScreen } from './managed_connect';
+import { openKeptLink } from './server_choice';
 import { ServerSetup } from './server_setup';
 import { coveredView } from '../ui/covered_view';
 import { loadPartsWhenIdle } from '../ui/loaded_when_drawn';
@@ -97,6 +98,7 @@ function screenView(screen: RootScreen, lockServer: boolean, locked: boolean) {
           instance={screen.instance}
           reopenAt={screen.reopenAt}
           onChangeServer={changeServerFrom(screen.instance)}
+          onOpenElsewhere={openKeptLink}
           covered={locked}
         />
       );

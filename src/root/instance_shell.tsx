@@ -8,18 +8,27 @@ export interface InstanceShellProps {
   reopenAt?: string;
   /** The root's server change; absent while device management locks the server. */
   onChangeServer?: () => void;
+  /** Opens a link from the host on another kept server: whether it did. */
+  onOpenElsewhere?: (link: string) => boolean;
   /** The app's lock covers the shell. */
   covered?: boolean;
 }
 
 /** The shell for `instance`, with the app's protection in force and the root's server change. */
-export function InstanceShell({ instance, reopenAt, onChangeServer, covered }: InstanceShellProps) {
+export function InstanceShell({
+  instance,
+  reopenAt,
+  onChangeServer,
+  onOpenElsewhere,
+  covered,
+}: InstanceShellProps) {
   const { allowFileSaving } = useAppProtection();
   return (
     <SuiteShell
       instance={instance}
       reopenAt={reopenAt}
       onChangeServer={onChangeServer}
+      onOpenElsewhere={onOpenElsewhere}
       allowFileSaving={allowFileSaving}
       covered={covered}
     />

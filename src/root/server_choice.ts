@@ -3,7 +3,9 @@
 import { forgetSiteData } from '../platform/site_data';
 import { instanceAt } from '../instance/instance';
 import { InstanceConfig } from '../instance/instance_config';
-import { forgetServer, keptServer } from '../instance/kept_servers';
+import { forgetServer, keptServer, keptServers, serversOffered } from '../instance/kept_servers';
+import { managedSettings } from '../instance/managed_settings';
+import { deepLinkAddressOn } from '../instance/site';
 import { openSetup, openShell } from './navigation';
 
 const ignore = () => undefined;
@@ -17,6 +19,24 @@ export function openServer(instanceUrl: string, address?: string) {
   InstanceConfig.save(instanceUrl).catch(ignore);
   const instance = instanceAt(instanceUrl);
   openShell(instance, address ?? instance.keptPlace.reopenAt());
+}
+
+/**
+ * Opens `link`, an absolute address from the host (a notification's), on the server offered whose
+ * origin it is, as the one in use, at that page: whether there was one. A path is the shown
+ * instance's alone.
+ */
+export function openKeptLink(link: string): boolean {
+  if (link.startsWith('/')) return false;
+  const servers = serversOffered(keptServers(), managedSettings());
+  for (const url of servers) {
+    const address = deepLinkAddressOn(url, link);
+    if (address !== undefined) {
+      openServer(url, address);
+      return true;
+    }
+  }
+  return false;
 }
 
 /**

@@ -27,6 +27,11 @@ export interface SuiteShellProps {
    * it (device management locks the server) neither is offered.
    */
   onChangeServer?: () => void;
+  /**
+   * Opens a link from the host that is off this instance (a notification's), on another server
+   * the app keeps: whether it did. Without it such a link opens nothing.
+   */
+  onOpenElsewhere?: (link: string) => boolean;
   /** The page to open in place of the entry page: the user's kept place, at a cold start. */
   reopenAt?: string;
   /**
@@ -45,6 +50,7 @@ export interface SuiteShellProps {
 export function SuiteShell({
   instance,
   onChangeServer,
+  onOpenElsewhere,
   reopenAt,
   allowFileSaving = true,
   covered = false,
@@ -54,7 +60,7 @@ export function SuiteShell({
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   const { flags, track, retryStarted } = usePageFlags(site);
-  const connectBridge = useHostBridge(site);
+  const connectBridge = useHostBridge(site, onOpenElsewhere);
   const notice = useNotice();
   const showNotice = notice.show;
   const openOutside = useOutsideLinks(site, showNotice);

@@ -34,9 +34,14 @@ export interface ConnectedBridge {
 /**
  * The bridge between the site's pages and the host. The shell announces itself at once;
  * `connect` opens the page channel on a web view and answers the host's calls with it. The push
- * token lives as long as the shell.
+ * token lives as long as the shell. A link from the host off the site is offered to
+ * `openElsewhere`, which says whether it opened it (on another server the app keeps).
  */
-export function useHostBridge(site: Site) {
+export function useHostBridge(site: Site, openElsewhere?: (link: string) => boolean) {
+  const elsewhere = useRef(openElsewhere);
+  useEffect(() => {
+    elsewhere.current = openElsewhere;
+  }, [openElsewhere]);
   const pushToken = useRef<string | undefined>(undefined);
 
   useEffect(() => {
@@ -69,7 +74,7 @@ export function useHostBridge(site: Site) {
       const handler = hostCallHandler({
         async navigateDeepLink(link) {
           const address = site.deepLinkAddress(link);
-          if (address === undefined) return false;
+          if (address === undefined) return elsewhere.current?.(link) ?? false;
           controller.loadUrl(address);
           return true;
         },
