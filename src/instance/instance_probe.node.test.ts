@@ -78,54 +78,74 @@ test('an instance is accepted with one plain GET of /api/version on port 443', a
   expect(requests[0].headers).not.toContain('cookie');
 });
 
-test.each([
-  ['HTTP 404', answer(404, instanceBody), 'Server answered HTTP 404 — not a Kestrune instance.'],
-  ['HTTP 500', answer(500, 'oops'), 'Server answered HTTP 500 — not a Kestrune instance.'],
-  ['HTTP 501', answer(501, ''), 'Server answered HTTP 501 — not a Kestrune instance.'],
+test.each<[string, Handler, string, number | undefined]>([
+  [
+    'HTTP 404',
+    answer(404, instanceBody),
+    'Server answered HTTP 404 — not a Kestrune instance.',
+    404,
+  ],
+  ['HTTP 500', answer(500, 'oops'), 'Server answered HTTP 500 — not a Kestrune instance.', 500],
+  ['HTTP 501', answer(501, ''), 'Server answered HTTP 501 — not a Kestrune instance.', 501],
   [
     'HTTP 502',
     answer(502, 'Bad Gateway'),
     'The server answered HTTP 502. It may be down for maintenance — try again in a moment.',
+    502,
   ],
   [
     'HTTP 503',
     answer(503, instanceBody),
     'The server answered HTTP 503. It may be down for maintenance — try again in a moment.',
+    503,
   ],
   [
     'HTTP 504',
     answer(504, ''),
     'The server answered HTTP 504. It may be down for maintenance — try again in a moment.',
+    504,
   ],
-  ['HTTP 505', answer(505, ''), 'Server answered HTTP 505 — not a Kestrune instance.'],
+  ['HTTP 505', answer(505, ''), 'Server answered HTTP 505 — not a Kestrune instance.', 505],
   [
     'a 200 without "edition"',
     answer(200, '{"version":"1"}'),
     'Server answered, but it’s not a Kestrune instance.',
+    undefined,
   ],
   [
     'a 200 without "version"',
     answer(200, '{"edition":"hosted"}'),
     'Server answered, but it’s not a Kestrune instance.',
+    undefined,
   ],
   [
     'a 200 with the words unquoted',
     answer(200, 'version edition'),
     'Server answered, but it’s not a Kestrune instance.',
+    undefined,
   ],
-  ['an empty 200', answer(200, ''), 'Server answered, but it’s not a Kestrune instance.'],
+  [
+    'an empty 200',
+    answer(200, ''),
+    'Server answered, but it’s not a Kestrune instance.',
+    undefined,
+  ],
   [
     'a 302 without a location',
     answer(302, ''),
     'Server answered HTTP 302 — not a Kestrune instance.',
+    302,
   ],
-])('%s is refused', async (_name, serverHandler, text) => {
-  handler = serverHandler;
-  await expect(InstanceConfig.probe('mail.example.test')).resolves.toEqual({
-    ok: false,
-    error: text,
-  });
-});
+])(
+  '%s is refused, with the status the server answered',
+  async (_name, serverHandler, text, status) => {
+    handler = serverHandler;
+    const refused = { ok: false, error: text };
+    await expect(InstanceConfig.probe('mail.example.test')).resolves.toStrictEqual(
+      status === undefined ? refused : { ...refused, status },
+    );
+  },
+);
 
 test('a body with invalid UTF-8 is decoded leniently and still judged', async () => {
   handler = answer(

@@ -2,8 +2,11 @@ import { createHttpClient, type HttpClientOptions } from '../platform/http';
 import { failed, succeeded, type Result } from '../platform/result';
 import { instanceAddressOf } from './instance_address';
 
-/** The instance address, or the message for the user. */
-export type ProbeResult = Result<string>;
+/**
+ * The instance address, or the message for the user; a refusal of the server's own answer also
+ * carries its status, so a screen can tell a server that is down from one that is not an instance.
+ */
+export type ProbeResult = Result<string> | { ok: false; error: string; status: number };
 
 // A gateway that could not reach the server behind it, or a server that said it is unavailable:
 // the address may well be right, so the user is told to wait rather than to check it.
@@ -64,7 +67,9 @@ export async function probeInstance(
   const answered = await client.get('/api/version', cancel);
   if (!answered.ok) return failed(`Could not reach ${address} — ${answered.error}`);
   const answer = answered.value;
-  if (answer.status !== 200) return failed(statusMessage(answer.status));
+  if (answer.status !== 200) {
+    return { ok: false, error: statusMessage(answer.status), status: answer.status };
+  }
   if (answer.body.includes('"version"') && answer.body.includes('"edition"')) {
     return succeeded(address);
   }

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { instanceAt } from '../instance/instance';
-import { InstanceConfig } from '../instance/instance_config';
+import { InstanceConfig, type ProbeResult } from '../instance/instance_config';
+import { serverDownMessage } from '../instance/instance_probe';
+import type { Failure } from '../suite/failure';
 import { UnreachablePage } from '../suite/shell_parts';
 import { useMounted } from '../ui/use_mounted';
 import { openShell } from './navigation';
@@ -23,7 +25,7 @@ export interface ManagedConnectProps {
 export function ManagedConnectScreen({ instanceUrl, onChangeServer }: ManagedConnectProps) {
   const mounted = useMounted();
   const [asking, setAsking] = useState(true);
-  const [refusal, setRefusal] = useState<string>();
+  const [refusal, setRefusal] = useState<Extract<ProbeResult, { ok: false }>>();
 
   const ask = useCallback(() => {
     InstanceConfig.probe(instanceUrl)
@@ -31,7 +33,7 @@ export function ManagedConnectScreen({ instanceUrl, onChangeServer }: ManagedCon
         if (!mounted.current) return undefined;
         if (!result.ok) {
           setAsking(false);
-          setRefusal(result.error);
+          setRefusal(result);
           return undefined;
         }
         // A write that fails leaves it asked again at the next start: nothing for the user to do.
@@ -56,11 +58,15 @@ export function ManagedConnectScreen({ instanceUrl, onChangeServer }: ManagedCon
       </View>
     );
   }
+  // A gateway's 502–504 says the server is down, as the shell's failure page says it of a page.
+  const status = 'status' in refusal ? refusal.status : undefined;
+  const serverDown = status !== undefined && serverDownMessage(status) !== undefined;
+  const failure: Failure = serverDown ? { kind: 'http', status } : { kind: 'unreachable' };
   return (
     <UnreachablePage
       origin={instanceUrl}
-      failure={{ kind: 'unreachable' }}
-      detail={refusal}
+      failure={failure}
+      detail={serverDown ? undefined : refusal.error}
       retrying={asking}
       onRetry={retry}
       onChangeServer={onChangeServer}

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { iconGlyphs } from '../platform/icon_glyphs';
 import { hostChannels } from '../platform/method_channel';
 import { reportAppState } from '../testing/stand_ins/app_state';
 import { storedValue, storeValue } from '../testing/stand_ins/async_storage_native';
@@ -96,6 +97,48 @@ describe('a managed address', () => {
     expect(screen.getByLabelText('Retrying')).toBeTruthy();
     await act(async () => answer.resolve({ ok: true, value: managedUrl }));
     expect(webView.source()).toBe(`${managedUrl}/mailbox`);
+  });
+
+  // [what the probe said, the words the failure page shows under its title, the icon it shows].
+  const checkConnection = 'Check your connection or the server address.';
+  const serverDown = (status: number) =>
+    `The server answered HTTP ${status}. It may be down for maintenance — try again in a moment.`;
+  test.each<[string, ProbeResult, string[], keyof typeof iconGlyphs]>([
+    [
+      'a gateway’s 503',
+      { ok: false, error: serverDown(503), status: 503 },
+      [serverDown(503)],
+      'dns',
+    ],
+    [
+      'a gateway’s 502',
+      { ok: false, error: serverDown(502), status: 502 },
+      [serverDown(502)],
+      'dns',
+    ],
+    [
+      'a 404',
+      { ok: false, error: 'Server answered HTTP 404 — not a Kestrune instance.', status: 404 },
+      [checkConnection, 'Server answered HTTP 404 — not a Kestrune instance.'],
+      'wifi-off',
+    ],
+    [
+      'no answer',
+      { ok: false, error: 'Could not reach it — network error' },
+      [checkConnection, 'Could not reach it — network error'],
+      'wifi-off',
+    ],
+  ])('its probe refused by %s: the failure page says so', async (_name, refusal, words, icon) => {
+    managedAtStart({ serverAddress: managedUrl });
+    probe.mockResolvedValueOnce(refusal);
+    await startApp(undefined);
+    const page = within(screen.getByTestId('unreachable-page'));
+    const texts = page
+      .queryAllByText(/^[^\uE000-\uF8FF]+$/)
+      .map((text) => String(text.props.children));
+    expect(texts.slice(0, words.length + 1)).toEqual([`Can’t reach ${managedUrl}`, ...words]);
+    const hidden = { includeHiddenElements: true };
+    expect(page.getByText(String.fromCodePoint(iconGlyphs[icon]), hidden)).toBeTruthy();
   });
 
   test('set anew, it replaces the user’s stored address; their own change after it stands at the next start', async () => {
