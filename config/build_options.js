@@ -1,7 +1,7 @@
 // @ts-check
-// The build options of app.json's `expo.extra` (see the README): checked with the app's own rules
-// (src/instance/build_options.ts), so a bad value fails the build, and applied to the Android
-// project where they concern it.
+// The build options of app.json's `expo.extra` (see docs/company-build.md): checked with the
+// app's own rules (src/instance/build_options.ts), so a bad value fails the build, and applied to
+// the Android project where they concern it.
 const { loadAppModule } = require('./app_source');
 const withUserCertificates = require('./user_certificates');
 

@@ -17,7 +17,7 @@ test.each<[PageFailure | undefined, boolean, ReturnType<typeof failureShown>]>([
 const checkConnection = 'Check your connection or the server address.';
 const ownAuthority =
   'A certificate from your company’s own certificate authority needs a build of the app with ' +
-  'trustUserCertificates (see “A company’s own build” in the app’s README).';
+  'trustUserCertificates (see “A company’s own build” in the app’s docs/company-build.md).';
 
 describe('the failure page’s words', () => {
   // [failure, the build trusts user certificates, the words]

@@ -36,7 +36,7 @@ export interface FailureWords {
 const kCheckConnection = 'Check your connection or the server address.';
 const kOwnAuthority =
   'A certificate from your company’s own certificate authority needs a build of the app with ' +
-  'trustUserCertificates (see “A company’s own build” in the app’s README).';
+  'trustUserCertificates (see “A company’s own build” in the app’s docs/company-build.md).';
 
 const causeWords = (host: string, trustsUserCertificates: boolean) =>
   ({

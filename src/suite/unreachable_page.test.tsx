@@ -37,7 +37,8 @@ describe('the failure page says what failed', () => {
       [
         'The server’s certificate isn’t trusted on this phone.',
         'A certificate from your company’s own certificate authority needs a build of the app ' +
-          'with trustUserCertificates (see “A company’s own build” in the app’s README).',
+          'with trustUserCertificates (see “A company’s own build” in the app’s ' +
+          'docs/company-build.md).',
       ],
     ],
     [

@@ -8,8 +8,8 @@ import { hostCall, hostTakes, type HostFunctionName } from './host_channel_contr
 import { heldFunction } from './native_signatures';
 
 /**
- * A native host module in memory, held to the README's contract for one (host_channel_contract.ts):
- * records the app's calls and every reply, plays host calls. It answers the app's calls as a
+ * A native host module in memory, held to docs/host.md's contract for one
+ * (host_channel_contract.ts): records the app's calls and every reply, plays host calls. It answers the app's calls as a
  * host does: `null` to those the contract lists, NOT_IMPLEMENTED to any other.
  */
 export function createFakeHostModule() {

@@ -1,4 +1,4 @@
-// The contract the README ("The host") gives a company's native host module, as a stand-in of
+// The contract docs/host.md gives a company's native host module, as a stand-in of
 // one holds the app's calls to it: an Expo module (so its functions take and convert arguments
 // as native_signatures.ts reads Expo's), whose every argument the table lists is passed, whose
 // values are channel values, and whose host calls are each answered at most once.
@@ -126,6 +126,6 @@ export function hostCall(
   return call;
 }
 
-/** Whether the host answers the app's `method` on `channel` (the README's "App to host"). */
+/** Whether the host answers the app's `method` on `channel` (docs/host.md's "App to host"). */
 export const hostTakes = (channel: string, method: string) =>
   channel === kNotifyChannel && method in kAppToHost;
