@@ -33,6 +33,7 @@ export function KeptServerList({ servers, inUse, onOpen, onRemove }: KeptServerL
         return (
           <View
             key={url}
+            role="listitem"
             style={[
               styles.row,
               index > 0 && { borderTopWidth: 1, borderColor: theme.colors.outlineVariant },

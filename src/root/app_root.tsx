@@ -24,7 +24,7 @@ import { ServerSetup } from './server_setup';
 import { coveredView } from '../ui/covered_view';
 import { loadPartsWhenIdle } from '../ui/loaded_when_drawn';
 import { useAppLock } from './app_lock';
-import { useLauncherServers } from './launcher_servers';
+import { LauncherServers } from './launcher_servers';
 import { useAppProtection } from './app_protection_state';
 import { useManagedChanges } from './managed_state';
 import { useSecureWindow } from './use_secure_window';
@@ -60,7 +60,6 @@ function RootNavigatorView() {
     }),
     [shown.screen],
   );
-  useLauncherServers(shown.screen.name !== 'boot');
   const lock = useAppLock(shown.screen.name === 'shell');
   // Once the first screen shows, the parts it left out load while the app is idle.
   const started = shown.screen.name !== 'boot';
@@ -69,6 +68,7 @@ function RootNavigatorView() {
   }, [started]);
   return (
     <View style={styles.screen}>
+      <LauncherServers started={started} />
       <View key={shown.key} style={styles.screen} {...(lock.shown ? coveredView : undefined)}>
         {screenView(shown.screen, lockServer, lock.shown)}
       </View>

@@ -31,9 +31,10 @@ function openChosenShortcut(shortcut: ChosenShortcut) {
 
 /**
  * Publishes the servers offered as the launcher's shortcuts and opens those chosen, once the app
- * has `started` (the boot has read the servers kept and taken the shortcut it started with).
+ * has `started` (the boot has read the servers kept and taken the shortcut it started with). It
+ * draws nothing: a change of the servers (each change of place) renders it alone.
  */
-export function useLauncherServers(started: boolean) {
+export function LauncherServers({ started }: { started: boolean }) {
   const offered = serversOffered(useKeptServers(), useManagedSettings());
   const list = offered.join(' ');
   useEffect(() => {
@@ -47,4 +48,5 @@ export function useLauncherServers(started: boolean) {
     setLauncherShortcuts(shortcuts).catch(() => undefined);
   }, [started, list]);
   useEffect(() => (started ? watchChosenShortcuts(openChosenShortcut) : undefined), [started]);
+  return null;
 }
