@@ -62,9 +62,9 @@ export async function saveInstanceUrl(address: string): Promise<void> {
 }
 
 /** Forgets the stored address: none is in use until the next is stored. */
-export async function forgetInstanceUrl(): Promise<void> {
+export function forgetInstanceUrl(): Promise<void> {
   cachedUrl = null;
-  await writeStoredText(storeKey, '');
+  return writeStoredText(storeKey, '');
 }
 
 /** The managed address applied last; rejects when the store fails or does not answer in time. */

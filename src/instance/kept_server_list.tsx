@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../platform/theme';
-import { parseWebUrl } from '../platform/web_url';
+import { serverHost } from './kept_servers';
 
 export interface KeptServerListProps {
   /** The kept servers' addresses, newest first. */
@@ -12,8 +12,6 @@ export interface KeptServerListProps {
   onOpen: (instanceUrl: string) => void;
   onRemove: (instanceUrl: string) => void;
 }
-
-const hostOf = (instanceUrl: string) => parseWebUrl(instanceUrl)?.host ?? instanceUrl;
 
 /**
  * The servers the user has connected to: a tap on one opens it, "Remove" forgets it. The one in
@@ -28,7 +26,7 @@ export function KeptServerList({ servers, inUse, onOpen, onRemove }: KeptServerL
       style={[styles.list, { borderColor: theme.colors.outlineVariant }]}
     >
       {servers.map((url, index) => {
-        const host = hostOf(url);
+        const host = serverHost(url);
         const used = url === inUse;
         return (
           <View

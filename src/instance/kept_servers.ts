@@ -5,6 +5,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { isJsonObject, parseJsonObject } from '../platform/json';
+import { parseWebUrl } from '../platform/web_url';
 import type { ManagedSettings } from './managed_settings';
 import { isInstanceAddress, readStoredText, writeStoredText } from './instance_store';
 
@@ -66,12 +67,11 @@ export interface StoredServers {
 }
 
 /** Reads what the store holds of them; a store that fails counts as holding nothing. */
-export async function readKeptServers(): Promise<StoredServers> {
-  const [list, olderPlace] = await Promise.all([
+export function readKeptServers(): Promise<StoredServers> {
+  return Promise.all([
     readStoredText(storeKey).catch(() => undefined),
     readStoredText(olderPlaceKey).catch(() => undefined),
-  ]);
-  return { list, olderPlace };
+  ]).then(([list, olderPlace]) => ({ list, olderPlace }));
 }
 
 function show(next: readonly KeptServer[]) {
@@ -107,6 +107,9 @@ export function takeKeptServers(stored: StoredServers, inUse: string | undefined
 
 /** The kept servers, newest first. */
 export const keptServers = () => kept;
+
+/** The host of the server at `instanceUrl`: what names it to the user and the launcher. */
+export const serverHost = (instanceUrl: string) => parseWebUrl(instanceUrl)?.host ?? instanceUrl;
 
 const subscribe = (listener: () => void) => {
   listeners.add(listener);

@@ -5,18 +5,15 @@ import { useEffect } from 'react';
 
 import { setLauncherShortcuts, watchChosenShortcuts } from '../platform/launcher_shortcuts';
 import type { ChosenShortcut } from '../platform/launcher_shortcuts_types';
-import { parseWebUrl } from '../platform/web_url';
-import { keptServers, serversOffered, useKeptServers } from '../instance/kept_servers';
+import { keptServers, serverHost, serversOffered, useKeptServers } from '../instance/kept_servers';
 import { managedSettings, useManagedSettings } from '../instance/managed_settings';
 import { navigatorKey } from './navigation';
 import { openServer } from './server_choice';
 
-const hostOf = (instanceUrl: string) => parseWebUrl(instanceUrl)?.host ?? instanceUrl;
-
 /** The server offered that `shortcut` names, by its address or its id; undefined for none. */
 export function offeredServerOf(shortcut: ChosenShortcut): string | undefined {
   return serversOffered(keptServers(), managedSettings()).find(
-    (url) => url === shortcut.address || hostOf(url) === shortcut.id,
+    (url) => url === shortcut.address || serverHost(url) === shortcut.id,
   );
 }
 
@@ -42,7 +39,7 @@ export function LauncherServers({ started }: { started: boolean }) {
     const shortcuts = list
       .split(' ')
       .filter(Boolean)
-      .map((url) => ({ id: hostOf(url), label: hostOf(url), address: url }));
+      .map((url) => ({ id: serverHost(url), label: serverHost(url), address: url }));
     // Refused (too many changes from the background), the launcher keeps the list before: the
     // next change publishes it again.
     setLauncherShortcuts(shortcuts).catch(() => undefined);
