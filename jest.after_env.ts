@@ -10,12 +10,14 @@ import { phoneLock } from './src/testing/stand_ins/local_authentication';
 import { nativeWebViews } from './src/testing/stand_ins/native_webview';
 import { phoneApps } from './src/testing/stand_ins/phone_apps';
 import { clearSavedFiles } from './src/testing/stand_ins/saved_files';
+import { phoneActivity } from './src/testing/stand_ins/recents_screenshot_native';
 import { phoneWindow } from './src/testing/stand_ins/screen_capture';
 
 beforeEach(() => {
   nativeWebViews.reset();
   phoneApps.reset();
   phoneWindow.reset();
+  phoneActivity.reset();
   phoneLock.reset();
   notificationsDevice.reset();
   clearStore();

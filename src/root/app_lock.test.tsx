@@ -7,6 +7,11 @@ import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
 import { phoneLock } from '../testing/stand_ins/local_authentication';
 import { managedAtStart, manage } from '../../modules/managed-config/mocks/KestruneManagedConfig';
 import { phoneApps } from '../testing/stand_ins/phone_apps';
+import {
+  phoneActivity,
+  recentsPicture,
+  recreateActivity,
+} from '../testing/stand_ins/recents_screenshot_native';
 import { phoneWindow } from '../testing/stand_ins/screen_capture';
 import { nativeWebViews, webView } from '../testing/stand_ins/webview_driver';
 import { InstanceConfig } from '../instance/instance_config';
@@ -144,6 +149,43 @@ describe('requireUnlock', () => {
     await act(async () => reportAppState('active'));
     expect(phoneWindow.secure).toBe(false);
   });
+
+  // Android takes the recent-apps picture as the app goes away, before AppState tells of it:
+  // what it shows is decided while the app is still in front.
+  test.each([
+    [34, false],
+    [33, false],
+    [30, true],
+    [24, true],
+  ])(
+    'on Android API %i, the recent-apps picture shows no mail, the window secure all along: %s',
+    async (sdk, secureAllAlong) => {
+      phoneActivity.sdk = sdk;
+      await startApp({ requireUnlock: true });
+      await unlockWith('unlock');
+      expect(lockShown()).toBe(false);
+      expect(recentsPicture()).toBe('blank');
+      expect(phoneWindow.secure).toBe(secureAllAlong);
+      await awayFor(minute);
+      await unlockWith('unlock');
+      expect(recentsPicture()).toBe('blank');
+      // A new activity (a configuration change the app does not handle) is given it too.
+      await act(async () => recreateActivity());
+      expect(recentsPicture()).toBe('blank');
+    },
+  );
+
+  test.each([[34], [30]])(
+    'on Android API %i, the picture is the app again once management drops the lock',
+    async (sdk) => {
+      phoneActivity.sdk = sdk;
+      await startApp({ requireUnlock: true });
+      await unlockWith('unlock');
+      await act(async () => manage({ requireUnlock: false }));
+      expect(recentsPicture()).toBe('window');
+      expect(phoneWindow.secure).toBe(false);
+    },
+  );
 
   test('cancelled or failed, the lock stays; Unlock asks again', async () => {
     await startApp({ requireUnlock: true });

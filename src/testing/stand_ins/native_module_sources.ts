@@ -49,6 +49,10 @@ export const expoModuleSources = {
     null,
     'modules/site-data/android/src/main/java/com/kestrune/sitedata/SiteDataModule.kt',
   ],
+  KestruneRecentsScreenshot: [
+    null,
+    'modules/recents-screenshot/android/src/main/java/com/kestrune/recentsscreenshot/RecentsScreenshotModule.kt',
+  ],
   ExpoWebBrowser: [
     'expo-web-browser',
     'android/src/main/java/expo/modules/webbrowser/WebBrowserModule.kt',

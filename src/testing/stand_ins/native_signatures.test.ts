@@ -100,6 +100,7 @@ describe('the signatures read from the Android sources', () => {
     ['KestruneSiteData', 'getCookie', 'async', ['String']],
     ['KestruneSiteData', 'setCookies', 'async', ['String', 'List<String>']],
     ['KestruneSiteData', 'deleteOrigin', 'async', ['String']],
+    ['KestruneRecentsScreenshot', 'setHidden', 'async', ['Boolean']],
   ] as const)('%s.%s: %s (%j)', (module, name, kind, types) => {
     const fn = expoModuleSignature(module).functions.get(name);
     expect(fn?.kind).toBe(kind);
