@@ -175,9 +175,10 @@ Object.assign(
       'KestruneSiteData',
       require('./src/testing/stand_ins/site_data_native').nativeSiteData,
     ),
-    KestruneRecentsScreenshot: require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
-      'KestruneRecentsScreenshot',
-      require('./src/testing/stand_ins/recents_screenshot_native').nativeRecentsScreenshot,
-    ),
+    KestruneRecentsScreenshot:
+      require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
+        'KestruneRecentsScreenshot',
+        require('./src/testing/stand_ins/recents_screenshot_native').nativeRecentsScreenshot,
+      ),
   },
 );

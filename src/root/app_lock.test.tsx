@@ -166,7 +166,8 @@ describe('requireUnlock', () => {
       expect(lockShown()).toBe(false);
       expect(recentsPicture()).toBe('blank');
       expect(phoneWindow.secure).toBe(secureAllAlong);
-      await awayFor(minute);
+      await awayFor(5 * minute);
+      expect(lockShown()).toBe(true);
       await unlockWith('unlock');
       expect(recentsPicture()).toBe('blank');
       // A new activity (a configuration change the app does not handle) is given it too.

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { watchPresence } from '../platform/app_presence';
+import { keepOutOfRecents } from '../platform/recents_screenshot';
 import { askScreenLock, openScreenLockSettings } from '../platform/screen_lock';
 import { useMounted } from '../ui/use_mounted';
 import { appProtection, useAppProtection } from './app_protection_state';
@@ -85,9 +86,16 @@ export function useAppLock(shellShown: boolean): AppLock {
     [unlock],
   );
 
-  // No mail in the recent-apps list or a screenshot while locked, nor while away: by the return
-  // the lock may be due.
+  // No screenshot of the lock, nor of the app away: by the return the lock may be due.
   useSecureWindow('lock', requireUnlock && shellShown && (locked || away));
+
+  // No mail in the recent-apps list: its picture is taken as the app goes away, before the app
+  // hears of it, so it is kept out for as long as a lock is required.
+  useEffect(() => {
+    if (!requireUnlock) return;
+    keepOutOfRecents(true);
+    return () => keepOutOfRecents(false);
+  }, [requireUnlock]);
 
   return { shown, noScreenLock, unlock, openSettings: () => void openScreenLockSettings() };
 }
