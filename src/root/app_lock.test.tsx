@@ -266,6 +266,17 @@ describe('requireUnlock', () => {
     expect(webView.commands('goBack')).toEqual([]);
   });
 
+  test('a hardware keyboard moves no focus into the page under the lock', async () => {
+    await startApp({ requireUnlock: true });
+    await webView.loadSource();
+    expect(webView.keyboardReaches()).toBe(false);
+    await unlockWith('unlock');
+    expect(webView.keyboardReaches()).toBe(true);
+    await awayFor(5 * minute);
+    expect(lockShown()).toBe(true);
+    expect(webView.keyboardReaches()).toBe(false);
+  });
+
   test('the page lets go of the keyboard as the lock covers it', async () => {
     await startApp({});
     await webView.loadSource();

@@ -50,9 +50,11 @@ test('the web view keeps all four insets, and the progress bar floats over its t
   expect(styleOf('web-area')).toEqual(webArea);
 });
 
-test('under the failure page the web view is hidden from screen readers, until a retry shows it', async () => {
+test('under the failure page the web view is out of reach of screen readers and the keyboard, until a retry shows it', async () => {
   await openShell();
+  expect(webView.keyboardReaches()).toBe(true);
   await webView.fail(entryUrl);
+  expect(webView.keyboardReaches()).toBe(false);
   expect(screen.getByText('Can’t reach https://mail.example.com')).toBeTruthy();
   expect(screen.queryByTestId('web-area')).toBeNull();
   expect(screen.getByTestId('web-area', { includeHiddenElements: true }).props).toMatchObject({
@@ -64,6 +66,7 @@ test('under the failure page the web view is hidden from screen readers, until a
   expect(screen.queryByTestId('web-area')).toBeNull();
   await webView.load(entryUrl);
   expect(screen.getByTestId('web-area')).toBeTruthy();
+  expect(webView.keyboardReaches()).toBe(true);
 });
 
 test('the failure page and the sign-in control stay clear of the insets', async () => {

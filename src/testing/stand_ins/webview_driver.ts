@@ -89,6 +89,14 @@ export const webView = {
       .map(([, ...args]) => args),
   scripts: () => webView.commands('injectJavaScript').map(([script]) => script as string),
 
+  /**
+   * Whether a hardware keyboard (Tab, the arrows of a D-pad) can move the focus into the native
+   * view: the patch's focusBlocked (RNCWebViewManagerImpl.setFocusBlocked) makes the WebView
+   * neither focusable nor focusable in touch mode, which Android's focus search then passes by,
+   * and a focus it held is given up (View.setFocusable clears it).
+   */
+  keyboardReaches: (): boolean => !nativeWebViews.latest().props.focusBlocked,
+
   /** The page shown by the native view. */
   shown: (): string | undefined => nativeWebViews.latest().history.at(-1),
   /** What the native view will load when the test lets it, if anything. */

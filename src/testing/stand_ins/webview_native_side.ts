@@ -169,6 +169,7 @@ export type NativeWebViewProps = {
   geolocationEnabled?: boolean;
   downloadingMessage?: string;
   downloadPageOrigins?: readonly string[];
+  focusBlocked?: boolean;
 } & Partial<Record<NativeEventName, EventProp>>;
 
 /** RNCWebView.dispatchEvent: a direct event delivered to the host component's prop `name`. */
