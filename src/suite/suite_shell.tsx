@@ -173,7 +173,11 @@ export function SuiteShell({
         {...(failure ? coveredView : undefined)}
       >
         {web.controller ? (
-          <PlatformWebView controller={web.controller} style={styles.page} />
+          <PlatformWebView
+            controller={web.controller}
+            style={styles.page}
+            covered={covered || Boolean(failure)}
+          />
         ) : (
           <View style={styles.page} />
         )}

@@ -316,7 +316,11 @@ export type PlatformWebViewController = DeviceWebViewController;
 const renderNoError = () => <View />;
 
 /** Shows what `controller` loads. Re-renders only when the native view itself must change. */
-function DeviceWebView({ controller: c, style }: PlatformWebViewProps<DeviceWebViewController>) {
+function DeviceWebView({
+  controller: c,
+  style,
+  covered = false,
+}: PlatformWebViewProps<DeviceWebViewController>) {
   const { value: config, ended } = useSyncExternalStore(c.view.subscribe, c.view.snapshot);
   const attach = useCallback((view: NativeWebView | null) => c.attach(view), [c]);
   if (!config.source || ended) return <View style={style} />;
@@ -337,6 +341,8 @@ function DeviceWebView({ controller: c, style }: PlatformWebViewProps<DeviceWebV
       downloadingMessage={config.downloadingMessage}
       // Only the pages named here have their files saved (the patch's download listener).
       downloadPageOrigins={config.downloadPageOrigins}
+      // Covered, neither Tab nor a D-pad moves the focus into the page (the patch's prop).
+      focusBlocked={covered}
       onMessage={c.onMessage}
       onShouldStartLoadWithRequest={c.onShouldStart}
       onLoadStart={c.onLoadStart}

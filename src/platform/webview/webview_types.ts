@@ -151,6 +151,12 @@ export interface WebViewController {
 export interface PlatformWebViewProps<C extends WebViewController = WebViewController> {
   controller: C;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Another view covers it: the keyboard moves no focus into it, and it gives up the one it
+   * holds. On Android the web view is not focusable meanwhile; in the browser the covered
+   * container's `inert` does the same (coveredView).
+   */
+  covered?: boolean;
 }
 
 /** What each platform's web view module gives; both are checked against it. */
