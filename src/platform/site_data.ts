@@ -58,40 +58,52 @@ function parseOrigin(origin: string): URL | null {
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export const forgetSiteData: SiteDataAdapter['forgetSiteData'] = async (origin, addresses = []) => {
+/** `step` on each of `items` in turn, each once the one before it has settled. */
+const inTurn = <T>(items: Iterable<T>, step: (item: T) => Promise<unknown>): Promise<unknown> =>
+  [...items].reduce<Promise<unknown>>(
+    (before, item) => before.then(() => step(item)),
+    Promise.resolve(),
+  );
+
+// A promise chain rather than an async function: Hermes makes an async function's bytecode about
+// half a kilobyte larger.
+export const forgetSiteData: SiteDataAdapter['forgetSiteData'] = (origin, addresses = []) => {
   const site = parseOrigin(origin);
-  if (!site) return failed(`${origin} is not an http(s) origin`);
+  if (!site) return Promise.resolve(failed(`${origin} is not an http(s) origin`));
   const urls = new Set([`${site.origin}/`]);
   for (const address of addresses) {
     let url: URL;
     try {
       url = new URL(address);
     } catch {
-      return failed(`${address} is not an address`);
+      return Promise.resolve(failed(`${address} is not an address`));
     }
-    if (url.origin !== site.origin) return failed(`${address} is not on ${site.origin}`);
+    if (url.origin !== site.origin)
+      return Promise.resolve(failed(`${address} is not on ${site.origin}`));
     urls.add(`${url.origin}${url.pathname}`);
   }
   const module = nativeModule();
-  if (!module) return failed('the web view’s site data cannot be reached');
+  if (!module) return Promise.resolve(failed('the web view’s site data cannot be reached'));
   const secure = site.protocol === 'https:' ? '; Secure' : '';
   const domains = ['', `; Domain=${site.hostname}`];
-  try {
-    for (const url of urls) {
-      const names = cookieNames(await module.getCookie(url));
-      const lines = names.flatMap((name) =>
+  const expire = (url: string) =>
+    module.getCookie(url).then((header) => {
+      const lines = cookieNames(header).flatMap((name) =>
         cookiePathsAbove(new URL(url).pathname).flatMap((path) =>
           domains.map((domain) => `${name}=; Max-Age=0; Path=${path}${domain}${secure}`),
         ),
       );
-      if (lines.length > 0) await module.setCookies(url, lines);
-    }
-    await module.deleteOrigin(site.origin);
-    const left = new Set<string>();
-    for (const url of urls)
-      cookiePairs(await module.getCookie(url)).forEach((pair) => left.add(pair));
-    return succeeded({ cookiesLeft: left.size });
-  } catch (error) {
-    return failed(reason(error));
-  }
+      return lines.length > 0 ? module.setCookies(url, lines) : undefined;
+    });
+  const left = new Set<string>();
+  const countLeft = (url: string) =>
+    module.getCookie(url).then((header) => cookiePairs(header).forEach((pair) => left.add(pair)));
+  // Each step runs in a then, so a native call that throws fails the chain as one that rejects.
+  return inTurn(urls, expire)
+    .then(() => module.deleteOrigin(site.origin))
+    .then(() => inTurn(urls, countLeft))
+    .then(
+      () => succeeded({ cookiesLeft: left.size }),
+      (error: unknown) => failed(reason(error)),
+    );
 };
