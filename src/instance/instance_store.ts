@@ -48,17 +48,18 @@ export function writeStoredText(key: string, value: string): Promise<void> {
  * A stored value the app could not have written counts as absent. Rejects when the store fails
  * or does not answer in time.
  */
-export async function loadInstanceUrl(): Promise<string | undefined> {
-  if (cachedUrl !== undefined) return cachedUrl ?? undefined;
-  const stored = await readStoredText(storeKey);
-  cachedUrl = stored !== undefined && isInstanceAddress(stored) ? stored : undefined;
-  return cachedUrl;
+export function loadInstanceUrl(): Promise<string | undefined> {
+  if (cachedUrl !== undefined) return Promise.resolve(cachedUrl ?? undefined);
+  return readStoredText(storeKey).then((stored) => {
+    cachedUrl = stored !== undefined && isInstanceAddress(stored) ? stored : undefined;
+    return cachedUrl;
+  });
 }
 
 /** Stores `address`; `loadInstanceUrl` answers it at once, before the write has finished. */
-export async function saveInstanceUrl(address: string): Promise<void> {
+export function saveInstanceUrl(address: string): Promise<void> {
   cachedUrl = address;
-  await writeStoredText(storeKey, address);
+  return writeStoredText(storeKey, address);
 }
 
 /** Forgets the stored address: none is in use until the next is stored. */
@@ -68,13 +69,13 @@ export function forgetInstanceUrl(): Promise<void> {
 }
 
 /** The managed address applied last; rejects when the store fails or does not answer in time. */
-export async function loadAppliedManagedUrl(): Promise<string | undefined> {
-  const stored = await readStoredText(appliedManagedKey);
-  return stored !== undefined && isInstanceAddress(stored) ? stored : undefined;
+export function loadAppliedManagedUrl(): Promise<string | undefined> {
+  return readStoredText(appliedManagedKey).then((stored) =>
+    stored !== undefined && isInstanceAddress(stored) ? stored : undefined,
+  );
 }
 
 /** Stores the managed `address` as the app's address and as the managed address applied last. */
-export async function saveManagedInstanceUrl(address: string): Promise<void> {
-  await saveInstanceUrl(address);
-  await writeStoredText(appliedManagedKey, address);
+export function saveManagedInstanceUrl(address: string): Promise<void> {
+  return saveInstanceUrl(address).then(() => writeStoredText(appliedManagedKey, address));
 }

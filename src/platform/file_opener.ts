@@ -21,7 +21,7 @@ export type FileOffered = Result<'opened' | 'shared', 'unavailable'>;
 let viewerClosed: Promise<unknown> = Promise.resolve();
 
 /** Offers `file` as `mimeType`. */
-export async function offerFile(file: SavedFile, mimeType: string): Promise<FileOffered> {
+export function offerFile(file: SavedFile, mimeType: string): Promise<FileOffered> {
   const turn = viewerClosed.then(() =>
     IntentLauncher.startActivity(kActionView, {
       data: file.contentUri,
@@ -30,17 +30,16 @@ export async function offerFile(file: SavedFile, mimeType: string): Promise<File
     }),
   );
   viewerClosed = turn.catch(() => undefined);
-  try {
-    await turn;
-    return succeeded('opened');
-  } catch {
+  return turn.then(
+    (): FileOffered => succeeded('opened'),
     // No app views this type (ActivityNotFoundException): the share sheet may still send it on.
-  }
-  try {
-    if (!(await isAvailableAsync())) return failed('unavailable');
-    await shareAsync(file.uri, { mimeType });
-    return succeeded('shared');
-  } catch {
-    return failed('unavailable');
-  }
+    () =>
+      isAvailableAsync()
+        .then((available): FileOffered | Promise<FileOffered> =>
+          available
+            ? shareAsync(file.uri, { mimeType }).then(() => succeeded('shared'))
+            : failed('unavailable'),
+        )
+        .catch(() => failed('unavailable')),
+  );
 }

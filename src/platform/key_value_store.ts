@@ -56,5 +56,5 @@ const asyncStorageStore: KeyValueStore = {
     }),
 };
 
-export const openKeyValueStore: KeyValueStoreAdapter['openKeyValueStore'] = async () =>
-  asyncStorageStore;
+export const openKeyValueStore: KeyValueStoreAdapter['openKeyValueStore'] = () =>
+  Promise.resolve(asyncStorageStore);

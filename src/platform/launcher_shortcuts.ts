@@ -26,32 +26,34 @@ const nativeModule = () =>
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export const setLauncherShortcuts: LauncherShortcutsAdapter['setLauncherShortcuts'] = async (
+export const setLauncherShortcuts: LauncherShortcutsAdapter['setLauncherShortcuts'] = (
   shortcuts,
 ) => {
   const module = nativeModule();
-  if (!module) return succeeded(0);
+  if (!module) return Promise.resolve(succeeded(0));
   // Android keeps one shortcut per id: a second would silently replace the first.
   const ids = new Set(shortcuts.map((shortcut) => shortcut.id));
-  if (ids.size !== shortcuts.length) return failed('two shortcuts have one id');
-  try {
-    return succeeded(
-      await module.setShortcuts(
-        shortcuts.map(({ id, label, address }) => ({ id, label, address })),
-      ),
+  if (ids.size !== shortcuts.length) return Promise.resolve(failed('two shortcuts have one id'));
+  // Called in a then, so a native side that throws fails as one that rejects.
+  return Promise.resolve()
+    .then(() =>
+      module.setShortcuts(shortcuts.map(({ id, label, address }) => ({ id, label, address }))),
+    )
+    .then(
+      (published) => succeeded(published),
+      (error: unknown) => failed(reason(error)),
     );
-  } catch (error) {
-    return failed(reason(error));
-  }
 };
 
-export const takeLaunchShortcut: LauncherShortcutsAdapter['takeLaunchShortcut'] = async () => {
-  const shortcut = await nativeModule()
-    ?.takeLaunchShortcut()
-    // A shortcut that cannot be read counts as none: the app starts as it would from its icon.
-    .catch(() => null);
-  return shortcut ?? null;
-};
+export const takeLaunchShortcut: LauncherShortcutsAdapter['takeLaunchShortcut'] = () =>
+  Promise.resolve()
+    .then(() =>
+      nativeModule()
+        ?.takeLaunchShortcut()
+        // A shortcut that cannot be read counts as none: the app starts as it would from its icon.
+        .catch(() => null),
+    )
+    .then((shortcut) => shortcut ?? null);
 
 export const watchChosenShortcuts: LauncherShortcutsAdapter['watchChosenShortcuts'] = (
   listener,

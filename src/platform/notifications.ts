@@ -64,13 +64,13 @@ function tapOf(response: NotificationResponse | null): NotificationTap | undefin
 }
 
 export const notifications: Notifications = {
-  permission: async () => permissionOf(await getPermissionsAsync()),
-  requestPermission: async () => permissionOf(await requestPermissionsAsync()),
-  async devicePushToken() {
-    const token = await getDevicePushTokenAsync();
-    if (typeof token.data !== 'string') throw new Error('Not a device token');
-    return token.data;
-  },
+  permission: () => getPermissionsAsync().then(permissionOf),
+  requestPermission: () => requestPermissionsAsync().then(permissionOf),
+  devicePushToken: () =>
+    getDevicePushTokenAsync().then((token) => {
+      if (typeof token.data !== 'string') throw new Error('Not a device token');
+      return token.data;
+    }),
   onPushToken(listener) {
     addPushTokenListener(({ data }) => {
       if (typeof data === 'string') listener(data);
@@ -83,10 +83,8 @@ export const notifications: Notifications = {
     });
   },
   launchTap: () => tapOf(getLastNotificationResponse()),
-  async setChannel(id, name) {
-    await setNotificationChannelAsync(id, {
-      name,
-      importance: AndroidImportance.DEFAULT,
-    });
-  },
+  setChannel: (id, name) =>
+    setNotificationChannelAsync(id, { name, importance: AndroidImportance.DEFAULT }).then(
+      () => undefined,
+    ),
 };

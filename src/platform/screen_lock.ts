@@ -19,21 +19,20 @@ const kSecuritySettings = 'android.settings.SECURITY_SETTINGS';
 // The user closed the prompt (or pressed back), or a prompt was already open.
 const kCancelled = new Set(['user_cancel', 'app_cancel']);
 
-export const askScreenLock: ScreenLockAdapter['askScreenLock'] = async (title) => {
-  try {
-    const result = await LocalAuthentication.authenticateAsync({
-      promptMessage: title,
-      disableDeviceFallback: false,
-      requireConfirmation: false,
-    });
-    if (result.success) return 'unlocked';
-    if (result.error === 'not_enrolled') return 'noScreenLock';
-    return kCancelled.has(result.error) ? 'cancelled' : 'failed';
-  } catch {
+export const askScreenLock: ScreenLockAdapter['askScreenLock'] = (title) =>
+  LocalAuthentication.authenticateAsync({
+    promptMessage: title,
+    disableDeviceFallback: false,
+    requireConfirmation: false,
+  }).then(
+    (result) => {
+      if (result.success) return 'unlocked';
+      if (result.error === 'not_enrolled') return 'noScreenLock';
+      return kCancelled.has(result.error) ? 'cancelled' : 'failed';
+    },
     // No activity to show the prompt in (MissingActivity), or the prompt could not be built.
-    return 'failed';
-  }
-};
+    () => 'failed',
+  );
 
 export const openScreenLockSettings: ScreenLockAdapter['openScreenLockSettings'] = () =>
   IntentLauncher.startActivity(kSecuritySettings, {}).then(

@@ -72,18 +72,20 @@ export function useHostBridge(site: Site, openElsewhere?: (link: string) => bool
 
       // Calls from the host, answered by the shell that installed its handler last.
       const handler = hostCallHandler({
-        async navigateDeepLink(link) {
+        navigateDeepLink(link) {
           const address = site.deepLinkAddress(link);
-          if (address === undefined) return elsewhere.current?.(link) ?? false;
+          if (address === undefined) return Promise.resolve(elsewhere.current?.(link) ?? false);
           controller.loadUrl(address);
-          return true;
+          return Promise.resolve(true);
         },
         setPushToken(token) {
           pushToken.current = token || undefined;
           injectPushToken();
         },
-        resolveNotifPerm: async (id, state) =>
-          runOnInstancePage(notifPermScript(id, state, site.origin)),
+        resolveNotifPerm(id, state) {
+          runOnInstancePage(notifPermScript(id, state, site.origin));
+          return Promise.resolve();
+        },
       });
       notifyChannel.setMethodCallHandler(handler);
 
