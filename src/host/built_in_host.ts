@@ -72,16 +72,20 @@ export function createBuiltInHost(notifications: Notifications): HostChannelModu
     else openLink(tap, instanceUrl);
   }
 
-  async function decidePermission(): Promise<PermissionState> {
-    const current = await notifications.permission();
-    if (current.status === 'granted') return 'granted';
-    // Android 13+ reports "denied" before it first asks too, and lets the app ask once more after
-    // a denial; within one run the user's "no" stands, as it does on the web.
-    if (deniedThisRun || !current.canAskAgain) return 'denied';
-    const answer = await notifications.requestPermission();
-    if (answer.status === 'granted') return 'granted';
-    deniedThisRun = true;
-    return 'denied';
+  function decidePermission(): Promise<PermissionState> {
+    return notifications
+      .permission()
+      .then((current): PermissionState | Promise<PermissionState> => {
+        if (current.status === 'granted') return 'granted';
+        // Android 13+ reports "denied" before it first asks too, and lets the app ask once more
+        // after a denial; within one run the user's "no" stands, as it does on the web.
+        if (deniedThisRun || !current.canAskAgain) return 'denied';
+        return notifications.requestPermission().then((answer): PermissionState => {
+          if (answer.status === 'granted') return 'granted';
+          deniedThisRun = true;
+          return 'denied';
+        });
+      });
   }
 
   function answerPermissionRequest(message: unknown) {
@@ -125,21 +129,23 @@ export function createBuiltInHost(notifications: Notifications): HostChannelModu
 
   return {
     ...end,
-    async invokeMethod(channel, method, argument) {
-      if (channel !== kHostChannel) throw ChannelError.notImplemented(method);
-      switch (method) {
-        case 'setInstance':
-          announceInstance(argument);
-          return null;
-        case 'notifPerm':
-          answerPermissionRequest(argument);
-          return null;
-        case 'suiteEvent':
-          // The suite's own events have no use in this host.
-          return null;
-        default:
-          throw ChannelError.notImplemented(method);
-      }
-    },
+    // Answered at once, as an async function would: a call it refuses rejects.
+    invokeMethod: (channel, method, argument) =>
+      new Promise((resolve) => {
+        if (channel !== kHostChannel) throw ChannelError.notImplemented(method);
+        switch (method) {
+          case 'setInstance':
+            announceInstance(argument);
+            return resolve(null);
+          case 'notifPerm':
+            answerPermissionRequest(argument);
+            return resolve(null);
+          case 'suiteEvent':
+            // The suite's own events have no use in this host.
+            return resolve(null);
+          default:
+            throw ChannelError.notImplemented(method);
+        }
+      }),
   };
 }

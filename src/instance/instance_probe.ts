@@ -54,24 +54,25 @@ export const kProbeClientOptions: ProbeClientOptions = {
  * Asks the server named by `input` whether it is an instance. Never rejects; `cancel` ends the
  * question (the result is then a failure nobody needs to show).
  */
-export async function probeInstance(
+export function probeInstance(
   input: string,
   options: ProbeClientOptions = kProbeClientOptions,
   cancel?: AbortSignal,
 ): Promise<ProbeResult> {
   const checked = instanceAddressOf(input);
-  if (!checked.ok) return checked;
+  if (!checked.ok) return Promise.resolve(checked);
   const address = checked.value;
 
   const client = createHttpClient({ ...options, baseUrl: address });
-  const answered = await client.get('/api/version', cancel);
-  if (!answered.ok) return failed(`Could not reach ${address} — ${answered.error}`);
-  const answer = answered.value;
-  if (answer.status !== 200) {
-    return { ok: false, error: statusMessage(answer.status), status: answer.status };
-  }
-  if (answer.body.includes('"version"') && answer.body.includes('"edition"')) {
-    return succeeded(address);
-  }
-  return failed(notAnInstanceMessage);
+  return client.get('/api/version', cancel).then((answered): ProbeResult => {
+    if (!answered.ok) return failed(`Could not reach ${address} — ${answered.error}`);
+    const answer = answered.value;
+    if (answer.status !== 200) {
+      return { ok: false, error: statusMessage(answer.status), status: answer.status };
+    }
+    if (answer.body.includes('"version"') && answer.body.includes('"edition"')) {
+      return succeeded(address);
+    }
+    return failed(notAnInstanceMessage);
+  });
 }

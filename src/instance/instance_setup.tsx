@@ -114,7 +114,7 @@ export function InstanceSetupScreen({
     giveFieldBack();
   }
 
-  async function connect() {
+  function connect() {
     if (busy.current) return;
     if (text.trim() === '') {
       refuse(emptyInputMessage);
@@ -126,29 +126,31 @@ export function InstanceSetupScreen({
 
     const asked = new AbortController();
     attempt.current = asked;
-    const result = await probe(text, asked.signal);
-    if (!mounted.current || attempt.current !== asked) return;
-    attempt.current = undefined;
-    if (!result.ok) {
-      busy.current = false;
-      setConnecting(false);
-      refuse(result.error);
-      return;
-    }
-    try {
-      await InstanceConfig.save(result.value);
-    } catch {
-      if (!mounted.current) return;
-      busy.current = false;
-      setConnecting(false);
-      refuse(saveFailedMessage);
-      return;
-    }
-    onConnected(result.value);
-    if (mounted.current) {
-      busy.current = false;
-      setConnecting(false);
-    }
+    void probe(text, asked.signal).then((result) => {
+      if (!mounted.current || attempt.current !== asked) return;
+      attempt.current = undefined;
+      if (!result.ok) {
+        busy.current = false;
+        setConnecting(false);
+        refuse(result.error);
+        return;
+      }
+      return InstanceConfig.save(result.value).then(
+        () => {
+          onConnected(result.value);
+          if (mounted.current) {
+            busy.current = false;
+            setConnecting(false);
+          }
+        },
+        () => {
+          if (!mounted.current) return;
+          busy.current = false;
+          setConnecting(false);
+          refuse(saveFailedMessage);
+        },
+      );
+    });
   }
 
   const subtitle =

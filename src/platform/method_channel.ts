@@ -55,7 +55,7 @@ export function createMethodChannelHub(module: HostChannelModule | null = null):
   let host: HostChannelModule | null = null;
   let listening: { remove(): void } | undefined;
 
-  async function answer(call: HostCallEvent, from: HostChannelModule) {
+  function answer(call: HostCallEvent, from: HostChannelModule) {
     if (typeof call?.id !== 'string') return;
     const { id } = call;
     // A reply that throws on the native side is not followed by another one for the same id.
@@ -76,16 +76,16 @@ export function createMethodChannelHub(module: HostChannelModule | null = null):
       reply(() => from.replyError(id, 'BAD_ARGUMENT', 'The argument is not a channel value'));
       return;
     }
-    let result: ChannelValue | undefined;
-    try {
-      result = await handler({ method: call.method, argument });
-    } catch (error) {
-      const failure =
-        error instanceof ChannelError ? error : new ChannelError('error', 'Call failed');
-      reply(() => from.replyError(id, failure.code, failure.message));
-      return;
-    }
-    reply(() => from.replySuccess(id, result ?? null));
+    // The handler is called at once; what it answers or throws is replied when it settles.
+    const method = call.method;
+    new Promise<ChannelValue | undefined>((resolve) => resolve(handler({ method, argument }))).then(
+      (result) => reply(() => from.replySuccess(id, result ?? null)),
+      (error: unknown) => {
+        const failure =
+          error instanceof ChannelError ? error : new ChannelError('error', 'Call failed');
+        reply(() => from.replyError(id, failure.code, failure.message));
+      },
+    );
   }
 
   function connect(next: HostChannelModule | null) {
@@ -98,10 +98,12 @@ export function createMethodChannelHub(module: HostChannelModule | null = null):
 
   function channel(name: string): MethodChannel {
     return {
-      async invokeMethod(method, argument) {
-        if (!host) throw new ChannelError('NO_HOST_MODULE', 'No host module is present');
-        return host.invokeMethod(name, method, argument ?? null);
-      },
+      // Without a host, or when the host throws, the call rejects.
+      invokeMethod: (method, argument) =>
+        new Promise((resolve) => {
+          if (!host) throw new ChannelError('NO_HOST_MODULE', 'No host module is present');
+          resolve(host.invokeMethod(name, method, argument ?? null));
+        }),
       setMethodCallHandler(handler) {
         if (handler) handlers.set(name, handler);
         else handlers.delete(name);
