@@ -41,7 +41,6 @@ test('loaded when idle, a part is asked for once and then draws at once', async 
   expect(loads).toHaveLength(1);
   await act(async () => loads[0].resolve(Part));
   render(<Loaded words="Retry" />);
-  await act(async () => undefined);
   expect(screen.getByText('Retry')).toBeTruthy();
   await idle();
   expect(loads).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 const notLoaded = new Set<() => Promise<unknown>>();
 
@@ -10,19 +10,30 @@ const notLoaded = new Set<() => Promise<unknown>>();
  */
 export function loadedWhenDrawn<Props extends object>(load: () => Promise<ComponentType<Props>>) {
   let loading: Promise<ComponentType<Props>> | undefined;
+  let loaded: ComponentType<Props> | undefined;
   const loadOnce = () => {
     notLoaded.delete(loadOnce);
-    loading ??= load().catch((error: unknown) => {
-      // A load ahead that failed (the browser build offline) leaves the part to its first draw.
-      loading = undefined;
-      notLoaded.add(loadOnce);
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A load ahead that failed (the browser build offline) leaves the part to its first draw.
+        loading = undefined;
+        notLoaded.add(loadOnce);
+        throw error;
+      },
+    );
     return loading;
   };
   notLoaded.add(loadOnce);
   const Loaded = lazy(() => loadOnce().then((component) => ({ default: component })));
   return function LoadedWhenDrawn(props: Props) {
+    // A part whose code is in draws at once, with no frame of nothing; one mounted before keeps
+    // its Suspense, so the part is never mounted twice.
+    const [Ready] = useState(() => loaded);
+    if (Ready !== undefined) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
         <Loaded {...props} />
@@ -37,5 +48,12 @@ export function loadedWhenDrawn<Props extends object>(load: () => Promise<Compon
  */
 export function loadPartsWhenIdle() {
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-  whenIdle(() => notLoaded.forEach((load) => load().catch(() => undefined)));
+  whenIdle(() => void loadParts());
+}
+
+/** Loads every part not drawn yet, now; settles once each has loaded or failed. */
+export function loadParts(): Promise<void> {
+  return Promise.all([...notLoaded].map((load) => load().catch(() => undefined))).then(
+    () => undefined,
+  );
 }
