@@ -1,8 +1,7 @@
 // What device management decides about the instance: its values read with the app's own rules
 // (managed_reading.ts), the settings in force, and which address the app opens.
-import { useSyncExternalStore } from 'react';
-
 import type { ManagedValues } from '../platform/managed_config';
+import { valueInForce } from '../ui/value_in_force';
 import { signInOriginOf } from './build_options';
 import { instanceAddressOf } from './instance_address';
 import { flagOf, ignoredValue as ignored, textOf } from './managed_reading';
@@ -21,26 +20,16 @@ export interface ManagedSettings {
 
 export const kUnmanaged: ManagedSettings = { lockServer: false };
 
-let applied: ManagedSettings = kUnmanaged;
-const listeners = new Set<() => void>();
+const inForce = valueInForce(kUnmanaged);
 
 /** The managed settings in force: the root puts them in force (src/root/managed_state.ts). */
-export const managedSettings = () => applied;
+export const managedSettings = inForce.read;
 
 /** Puts `next` in force; screens that read it show it. */
-export function applyManaged(next: ManagedSettings) {
-  if (JSON.stringify(next) === JSON.stringify(applied)) return;
-  applied = next;
-  listeners.forEach((listener) => listener());
-}
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-};
+export const applyManaged = inForce.apply;
 
 /** The managed settings in force, for a screen. */
-export const useManagedSettings = () => useSyncExternalStore(subscribe, managedSettings);
+export const useManagedSettings = inForce.useValue;
 
 function serverAddressOf(values: ManagedValues): string | undefined {
   const text = textOf(values, 'serverAddress');
