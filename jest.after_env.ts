@@ -9,8 +9,10 @@ import { resetManagedConfig } from './modules/managed-config/mocks/KestruneManag
 import { signatureViolations } from './src/testing/stand_ins/native_signatures';
 import { phoneLock } from './src/testing/stand_ins/local_authentication';
 import { nativeWebViews } from './src/testing/stand_ins/native_webview';
+import { resetLauncher } from './src/testing/stand_ins/launcher_shortcuts_native';
 import { phoneApps } from './src/testing/stand_ins/phone_apps';
 import { clearSavedFiles } from './src/testing/stand_ins/saved_files';
+import { resetSiteData } from './src/testing/stand_ins/site_data_native';
 import { phoneActivity } from './src/testing/stand_ins/recents_screenshot_native';
 import { phoneWindow } from './src/testing/stand_ins/screen_capture';
 
@@ -27,6 +29,8 @@ beforeEach(() => {
   notificationsDevice.reset();
   clearStore();
   clearSavedFiles();
+  resetLauncher();
+  resetSiteData();
   resetManagedConfig();
   // No shell answers the host until one is shown.
   hostChannels.channel(kHostChannel).setMethodCallHandler(null);

@@ -159,26 +159,27 @@ globalThis.URL = require(
   require.resolve('whatwg-url-minimum', { paths: [require.resolve('expo/package.json')] }),
 ).URL;
 // The app's own modules, where Expo's lookup finds the native ones.
-Object.assign(
-  (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules,
-  {
-    KestruneManagedConfig: require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
-      'KestruneManagedConfig',
-      require('./modules/managed-config/mocks/KestruneManagedConfig').nativeManagedConfig,
-    ),
-    KestruneLauncherShortcuts:
-      require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
+{
+  const { heldExpoModule } = require('./src/testing/stand_ins/native_module_sources');
+  Object.assign(
+    (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules,
+    {
+      KestruneManagedConfig: heldExpoModule(
+        'KestruneManagedConfig',
+        require('./modules/managed-config/mocks/KestruneManagedConfig').nativeManagedConfig,
+      ),
+      KestruneLauncherShortcuts: heldExpoModule(
         'KestruneLauncherShortcuts',
         require('./src/testing/stand_ins/launcher_shortcuts_native').nativeLauncherShortcuts,
       ),
-    KestruneSiteData: require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
-      'KestruneSiteData',
-      require('./src/testing/stand_ins/site_data_native').nativeSiteData,
-    ),
-    KestruneRecentsScreenshot:
-      require('./src/testing/stand_ins/native_module_sources').heldExpoModule(
+      KestruneSiteData: heldExpoModule(
+        'KestruneSiteData',
+        require('./src/testing/stand_ins/site_data_native').nativeSiteData,
+      ),
+      KestruneRecentsScreenshot: heldExpoModule(
         'KestruneRecentsScreenshot',
         require('./src/testing/stand_ins/recents_screenshot_native').nativeRecentsScreenshot,
       ),
-  },
-);
+    },
+  );
+}

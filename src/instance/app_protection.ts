@@ -2,6 +2,7 @@
 // app's own rules for managed values (managed_reading.ts). Unset, the app protects nothing more
 // than an unmanaged one does.
 import type { ManagedValues } from '../platform/managed_config';
+import { valueInForce } from '../ui/value_in_force';
 import { flagOf, wholeNumberOf } from './managed_reading';
 
 export interface AppProtection {
@@ -39,3 +40,14 @@ export function appProtectionFrom(values: ManagedValues): AppProtection {
     allowFileSaving: flagOf(values, 'allowFileSaving', kUnprotected.allowFileSaving),
   };
 }
+
+const inForce = valueInForce(kUnprotected);
+
+/** The protection in force: the root puts it in force as it reads or hears management's values. */
+export const appProtection = inForce.read;
+
+/** Puts `next` in force; what reads it applies it. */
+export const applyProtection = inForce.apply;
+
+/** The protection in force, for a screen. */
+export const useAppProtection = inForce.useValue;

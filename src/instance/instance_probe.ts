@@ -12,12 +12,15 @@ export type ProbeResult = Result<string> | { ok: false; error: string; status: n
 // the address may well be right, so the user is told to wait rather than to check it.
 const kServerDownStatuses: readonly number[] = [502, 503, 504];
 
+/** Whether `status` says the server is down (a gateway's 502, 503 or 504), not that it is wrong. */
+export const isServerDown = (status: number) => kServerDownStatuses.includes(status);
+
 /**
  * What the user is told of a server-down status (a gateway's 502, 503 or 504), here and on the
  * suite's failure page; undefined for any other status.
  */
 export function serverDownMessage(status: number): string | undefined {
-  return kServerDownStatuses.includes(status)
+  return isServerDown(status)
     ? `The server answered HTTP ${status}. It may be down for maintenance — try again in a moment.`
     : undefined;
 }

@@ -3,7 +3,6 @@ import {
   launcherMenu,
   launcherShortcutListeners,
   nativeLauncherShortcuts,
-  resetLauncher,
 } from '../testing/stand_ins/launcher_shortcuts_native';
 import {
   setLauncherShortcuts,
@@ -14,8 +13,6 @@ import type { ChosenShortcut } from './launcher_shortcuts_types';
 
 const acme = { id: 'a', label: 'suite.acme.example', address: 'https://suite.acme.example/' };
 const globex = { id: 'g', label: 'mail.globex.example', address: 'https://mail.globex.example/' };
-
-beforeEach(resetLauncher);
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

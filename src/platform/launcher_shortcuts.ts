@@ -4,7 +4,7 @@
 // build without the module shows none.
 import { requireOptionalNativeModule } from 'expo';
 
-import { failed, succeeded } from './result';
+import { errorText, failed, succeeded } from './result';
 import type {
   ChosenShortcut,
   LauncherShortcut,
@@ -24,8 +24,6 @@ export interface LauncherShortcutsModule {
 const nativeModule = () =>
   requireOptionalNativeModule<LauncherShortcutsModule>('KestruneLauncherShortcuts');
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export const setLauncherShortcuts: LauncherShortcutsAdapter['setLauncherShortcuts'] = (
   shortcuts,
 ) => {
@@ -41,7 +39,7 @@ export const setLauncherShortcuts: LauncherShortcutsAdapter['setLauncherShortcut
     )
     .then(
       (published) => succeeded(published),
-      (error: unknown) => failed(reason(error)),
+      (error: unknown) => failed(errorText(error)),
     );
 };
 

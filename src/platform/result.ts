@@ -6,3 +6,7 @@ export type Result<T, E = string> = { ok: true; value: T } | { ok: false; error:
 
 export const succeeded = <T>(value: T): Result<T, never> => ({ ok: true, value });
 export const failed = <E>(error: E): Result<never, E> => ({ ok: false, error });
+
+/** What a thrown or rejected `error` says, as a failure's text. */
+export const errorText = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);

@@ -1,10 +1,8 @@
-import { nativeSiteData, resetSiteData, siteData } from '../testing/stand_ins/site_data_native';
+import { nativeSiteData, siteData } from '../testing/stand_ins/site_data_native';
 import { cookiePathsAbove, forgetSiteData } from './site_data';
 
 const acme = 'https://suite.acme.example';
 const globex = 'https://mail.globex.example';
-
-beforeEach(resetSiteData);
 
 test('signs out of one host: its cookies go, HttpOnly and domain ones too, others stay', async () => {
   siteData.pageSetsCookie(`${acme}/`, 'session=s1; Path=/; Secure; HttpOnly');

@@ -5,7 +5,8 @@
 // cookie store then drops.
 import { requireOptionalNativeModule } from 'expo';
 
-import { failed, succeeded } from './result';
+import { errorText, failed, succeeded } from './result';
+import { parseWebUrl } from './web_url';
 import type { SiteDataAdapter } from './site_data_types';
 
 /** The module as SiteDataModule.kt defines it. */
@@ -44,19 +45,13 @@ export function cookiePathsAbove(path: string): string[] {
   return [...paths];
 }
 
-function parseOrigin(origin: string): URL | null {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return null;
-  }
+function parseOrigin(origin: string): URL | undefined {
+  const url = parseWebUrl(origin);
+  if (!url) return undefined;
   const http = url.protocol === 'https:' || url.protocol === 'http:';
   const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
-  return http && bare ? url : null;
+  return http && bare ? url : undefined;
 }
-
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** `step` on each of `items` in turn, each once the one before it has settled. */
 const inTurn = <T>(items: Iterable<T>, step: (item: T) => Promise<unknown>): Promise<unknown> =>
@@ -72,12 +67,8 @@ export const forgetSiteData: SiteDataAdapter['forgetSiteData'] = (origin, addres
   if (!site) return Promise.resolve(failed(`${origin} is not an http(s) origin`));
   const urls = new Set([`${site.origin}/`]);
   for (const address of addresses) {
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return Promise.resolve(failed(`${address} is not an address`));
-    }
+    const url = parseWebUrl(address);
+    if (!url) return Promise.resolve(failed(`${address} is not an address`));
     if (url.origin !== site.origin)
       return Promise.resolve(failed(`${address} is not on ${site.origin}`));
     urls.add(`${url.origin}${url.pathname}`);
@@ -88,8 +79,9 @@ export const forgetSiteData: SiteDataAdapter['forgetSiteData'] = (origin, addres
   const domains = ['', `; Domain=${site.hostname}`];
   const expire = (url: string) =>
     module.getCookie(url).then((header) => {
+      const paths = cookiePathsAbove(new URL(url).pathname);
       const lines = cookieNames(header).flatMap((name) =>
-        cookiePathsAbove(new URL(url).pathname).flatMap((path) =>
+        paths.flatMap((path) =>
           domains.map((domain) => `${name}=; Max-Age=0; Path=${path}${domain}${secure}`),
         ),
       );
@@ -104,6 +96,6 @@ export const forgetSiteData: SiteDataAdapter['forgetSiteData'] = (origin, addres
     .then(() => inTurn(urls, countLeft))
     .then(
       () => succeeded({ cookiesLeft: left.size }),
-      (error: unknown) => failed(reason(error)),
+      (error: unknown) => failed(errorText(error)),
     );
 };

@@ -8,7 +8,7 @@ import { watchPresence } from '../platform/app_presence';
 import { keepOutOfRecents } from '../platform/recents_screenshot';
 import { askScreenLock, openScreenLockSettings } from '../platform/screen_lock';
 import { useMounted } from '../ui/use_mounted';
-import { appProtection, useAppProtection } from './app_protection_state';
+import { appProtection, useAppProtection } from '../instance/app_protection';
 import { useSecureWindow } from './use_secure_window';
 
 export const kUnlockPromptTitle = 'Unlock Kestrune Suite';

@@ -25,7 +25,7 @@ import { coveredView } from '../ui/covered_view';
 import { loadPartsWhenIdle } from '../ui/loaded_when_drawn';
 import { useAppLock } from './app_lock';
 import { LauncherServers } from './launcher_servers';
-import { useAppProtection } from './app_protection_state';
+import { useAppProtection } from '../instance/app_protection';
 import { useManagedChanges } from './managed_state';
 import { useSecureWindow } from './use_secure_window';
 

@@ -1,6 +1,6 @@
 import type { Instance } from '../instance/instance';
 import { SuiteShell } from '../suite/suite_shell';
-import { useAppProtection } from './app_protection_state';
+import { useAppProtection } from '../instance/app_protection';
 
 export interface InstanceShellProps {
   instance: Instance;

@@ -3,13 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hostChannels } from '../platform/method_channel';
 import { storedValue, storeValue } from '../testing/stand_ins/async_storage_native';
 import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
-import {
-  launcher,
-  launcherMenu,
-  resetLauncher,
-} from '../testing/stand_ins/launcher_shortcuts_native';
+import { launcher, launcherMenu } from '../testing/stand_ins/launcher_shortcuts_native';
 import { managedAtStart } from '../../modules/managed-config/mocks/KestruneManagedConfig';
-import { resetSiteData } from '../testing/stand_ins/site_data_native';
 import { kKeptServersKey, kStoredInstanceKey } from '../testing/stand_ins/stored_instance';
 import { webView } from '../testing/stand_ins/webview_driver';
 import {
@@ -33,8 +28,6 @@ const shortcut = (url: string) => {
 };
 
 beforeEach(() => {
-  resetLauncher();
-  resetSiteData();
   everyServerAnswers();
 });
 

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { instanceAt } from '../instance/instance';
 import { InstanceConfig, type ProbeResult } from '../instance/instance_config';
-import { serverDownMessage } from '../instance/instance_probe';
+import { isServerDown } from '../instance/instance_probe';
 import type { Failure } from '../suite/failure';
 import { UnreachablePage } from '../suite/shell_parts';
 import { useMounted } from '../ui/use_mounted';
@@ -60,7 +60,7 @@ export function ManagedConnectScreen({ instanceUrl, onChangeServer }: ManagedCon
   }
   // A gateway's 502–504 says the server is down, as the shell's failure page says it of a page.
   const status = 'status' in refusal ? refusal.status : undefined;
-  const serverDown = status !== undefined && serverDownMessage(status) !== undefined;
+  const serverDown = status !== undefined && isServerDown(status);
   const failure: Failure = serverDown ? { kind: 'http', status } : { kind: 'unreachable' };
   return (
     <UnreachablePage

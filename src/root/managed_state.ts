@@ -1,12 +1,12 @@
 // What device management set, as the app applies it: read at start with the stored address, and
 // again each time the app returns to the foreground, when a change takes effect. A new managed
 // address takes effect at once, the moment Android says the values changed: a fresh shell on it.
-// So does the app's protection (app_protection_state.ts).
+// So does the app's protection (src/instance/app_protection.ts).
 import { useEffect } from 'react';
 
 import { watchPresence } from '../platform/app_presence';
 import { readManagedValues, watchManagedValues } from '../platform/managed_config';
-import { appProtectionFrom } from '../instance/app_protection';
+import { appProtectionFrom, applyProtection } from '../instance/app_protection';
 import { InstanceConfig } from '../instance/instance_config';
 import { instanceAt } from '../instance/instance';
 import {
@@ -16,7 +16,6 @@ import {
   managedSettingsFrom,
   type ManagedSettings,
 } from '../instance/managed_settings';
-import { applyProtection } from './app_protection_state';
 import { navigatorKey, openChosen } from './navigation';
 
 /** The address of the instance the root shows or is connecting to, if any. */

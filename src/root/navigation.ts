@@ -56,8 +56,13 @@ export function openChosen(choice: InstanceChoice) {
   // Stored already: only its record as the managed address applied is new. A record not written
   // is written at the next start.
   if (choice.store) InstanceConfig.saveManaged(instanceUrl).catch(() => undefined);
+  openShellAt(instanceUrl);
+}
+
+/** Opens the shell of the server at `instanceUrl`, at `address`, else at the place kept in it. */
+export function openShellAt(instanceUrl: string, address?: string) {
   const instance = instanceAt(instanceUrl);
-  openShell(instance, instance.keptPlace.reopenAt());
+  openShell(instance, address ?? instance.keptPlace.reopenAt());
 }
 
 /**

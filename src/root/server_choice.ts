@@ -6,7 +6,7 @@ import { InstanceConfig } from '../instance/instance_config';
 import { forgetServer, keptServer, keptServers, serversOffered } from '../instance/kept_servers';
 import { managedSettings } from '../instance/managed_settings';
 import { deepLinkAddressOn } from '../instance/site';
-import { openSetup, openShell } from './navigation';
+import { openSetup, openShellAt } from './navigation';
 
 const ignore = () => undefined;
 
@@ -17,8 +17,7 @@ const ignore = () => undefined;
 export function openServer(instanceUrl: string, address?: string) {
   // Not written, the next start opens the server used before: nothing for the user to do.
   InstanceConfig.save(instanceUrl).catch(ignore);
-  const instance = instanceAt(instanceUrl);
-  openShell(instance, address ?? instance.keptPlace.reopenAt());
+  openShellAt(instanceUrl, address);
 }
 
 /**

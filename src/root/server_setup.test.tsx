@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { hostChannels } from '../platform/method_channel';
 import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
 import { storedValue } from '../testing/stand_ins/async_storage_native';
-import { resetSiteData, siteData } from '../testing/stand_ins/site_data_native';
+import { siteData } from '../testing/stand_ins/site_data_native';
 import { kStoredInstanceKey, storedPlaceOf } from '../testing/stand_ins/stored_instance';
 import { webView } from '../testing/stand_ins/webview_driver';
 import {
@@ -25,7 +25,6 @@ const host = createFakeHostModule();
 hostChannels.connect(host);
 
 beforeEach(() => {
-  resetSiteData();
   everyServerAnswers();
 });
 

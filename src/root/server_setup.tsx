@@ -1,8 +1,7 @@
-import { instanceAt } from '../instance/instance';
 import { InstanceConfig } from '../instance/instance_config';
 import { serversOffered, useKeptServers } from '../instance/kept_servers';
 import { useManagedSettings } from '../instance/managed_settings';
-import { openShell } from './navigation';
+import { openShellAt } from './navigation';
 import { openServer, removeServer } from './server_choice';
 import { InstanceSetupScreen } from './setup_screen';
 
@@ -21,11 +20,8 @@ export function ServerSetup({ currentInstanceUrl }: ServerSetupProps) {
   const inUse = servers.find((url) => url === currentInstanceUrl);
   return (
     <InstanceSetupScreen
-      onConnected={(instanceUrl) => {
-        // A host kept already opens its entry, at its place.
-        const instance = instanceAt(instanceUrl);
-        openShell(instance, instance.keptPlace.reopenAt());
-      }}
+      // A host kept already opens its entry, at its place.
+      onConnected={(instanceUrl) => openShellAt(instanceUrl)}
       currentInstanceUrl={currentInstanceUrl}
       probe={InstanceConfig.probe}
       servers={servers}

@@ -137,9 +137,10 @@ export function createDownloads(
     },
     onDownload(download) {
       const { url } = download;
+      const pageFile = /^(blob|data):/i.test(url);
       if (!savingAllowed) {
         // The platform saved nothing (no page's origin is allowed), and nothing is read here.
-        if (isNetworkAddress(url) || /^(blob|data):/i.test(url)) notify(kSavingNotAllowedNotice);
+        if (isNetworkAddress(url) || pageFile) notify(kSavingNotAllowedNotice);
         return;
       }
       // The platform saves it from an instance page, and says so itself once it has taken it;
@@ -148,7 +149,7 @@ export function createDownloads(
         if (download.refused) notify(kFileUnreadableNotice);
         return;
       }
-      if (!/^(blob|data):/i.test(url)) return;
+      if (!pageFile) return;
       const shown = controller.currentUrl();
       const onInstancePage = shown !== undefined && site.isOwnOrigin(shown);
       // The script runs in the main frame: it must show an instance page, and a blob: address

@@ -21,8 +21,10 @@ const androidErrorCodes: [RegExp, number][] = [
   [/^net::ERR_TOO_MANY_REDIRECTS$/, -9],
   [/^net::ERR_(SSL_PROTOCOL_ERROR|SSL_VERSION_OR_CIPHER_MISMATCH|BAD_SSL_CLIENT_AUTH_CERT)$/, -11],
 ];
+// android_webview's SslUtil turns Chromium's errors into SslError's codes, and
+// RNCWebViewClient.onReceivedSslError describes each code.
 const sslErrors: Record<string, [number, string]> = {
-  'net::ERR_CERT_DATE_INVALID': [1, 'The certificate has expired'],
+  'net::ERR_CERT_DATE_INVALID': [4, 'The date of the certificate is invalid'],
   'net::ERR_CERT_COMMON_NAME_INVALID': [2, 'Hostname mismatch'],
   'net::ERR_CERT_AUTHORITY_INVALID': [3, 'The certificate authority is not trusted'],
 };

@@ -13,7 +13,7 @@ import { jsiDescription } from './jsi_values';
 const parameter = (name: string, type: string): NativeParameter => ({ name, type });
 
 /** The module's functions: `Any?` stands for a channel value. */
-export const kHostFunctions = {
+const kHostFunctions = {
   invokeMethod: {
     name: 'invokeMethod',
     kind: 'async',
@@ -47,7 +47,7 @@ export const kHostFunctions = {
 export type HostFunctionName = keyof typeof kHostFunctions;
 
 /** The channel, and what each of the app's calls on it carries ("App to host"). */
-export const kNotifyChannel = 'kestrune/notify';
+const kNotifyChannel = 'kestrune/notify';
 const kAppToHost: Record<string, { argument: string; accepts: (value: unknown) => boolean }> = {
   setInstance: {
     argument: 'the instance address, a string',

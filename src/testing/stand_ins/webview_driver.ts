@@ -77,6 +77,17 @@ function consume(url: string) {
   if (view.pending === url) view.pending = undefined;
 }
 
+/** The main frame's load of `url` failing as onReceivedError reports it: the view and the event. */
+async function failLoad(url: string, code: number, description: string) {
+  const view = nativeWebViews.latest();
+  consume(url);
+  await webView.progress(10);
+  pageOf(view).failed = true;
+  await emit('onLoadingFinish', baseEvent(view, url));
+  const error = await emit('onLoadingError', { ...baseEvent(view, url), code, description });
+  return { view, error };
+}
+
 export const webView = {
   latest: () => nativeWebViews.latest(),
   props: () => nativeWebViews.latest().props,
@@ -167,12 +178,7 @@ export const webView = {
    * Chromium's name of the failure.
    */
   async fail(url: string, { code = -2, description = 'net::ERR_NAME_NOT_RESOLVED' } = {}) {
-    const view = nativeWebViews.latest();
-    consume(url);
-    await webView.progress(10);
-    pageOf(view).failed = true;
-    await emit('onLoadingFinish', baseEvent(view, url));
-    const error = await emit('onLoadingError', { ...baseEvent(view, url), code, description });
+    const { view, error } = await failLoad(url, code, description);
     view.history.push(url);
     await emit('onLoadingStart', baseEvent(view, url));
     return { defaultPrevented: error.isDefaultPrevented() };
@@ -183,16 +189,7 @@ export const webView = {
    * own "SSL error: …" description. The cancelled load shows no error page.
    */
   async sslError(url: string, primaryError: number, description: string) {
-    const view = nativeWebViews.latest();
-    consume(url);
-    await webView.progress(10);
-    pageOf(view).failed = true;
-    await emit('onLoadingFinish', baseEvent(view, url));
-    await emit('onLoadingError', {
-      ...baseEvent(view, url),
-      code: primaryError,
-      description: `SSL error: ${description}`,
-    });
+    await failLoad(url, primaryError, `SSL error: ${description}`);
   },
   async httpError(url: string, statusCode: number) {
     await emit('onHttpError', {

@@ -3,7 +3,7 @@
 // WebView.getUrl() reports it, of which only the scheme and the part before the path are read.
 
 /** RNCWebView.originOf: scheme://host, and :port unless the scheme's default; else undefined. */
-export function webViewOriginOf(address: string | undefined): string | undefined {
+function webViewOriginOf(address: string | undefined): string | undefined {
   if (address === undefined) return undefined;
   const colon = address.indexOf(':');
   if (colon < 0) return undefined;
