@@ -338,7 +338,7 @@ test('a screen reader meets the field and the button, each by one name, and no d
   const named = screen.getAllByLabelText('Server address');
   expect(named).toHaveLength(1);
   expect(named[0]).toBe(field());
-  // The field's floating label is drawn more than once; none of its copies is read.
+  // The field's label is drawn, not read: the field carries the name.
   expect(screen.queryAllByText('Server address')).toHaveLength(0);
   expect(screen.queryAllByText('Server address', { includeHiddenElements: true })).not.toHaveLength(
     0,

@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
-  Text as InlineText,
   ScrollView,
   StyleSheet,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appOrigin } from '../platform/app_origin';
-import { appIcon } from '../platform/icons';
 import { useAppTheme } from '../platform/theme';
 import {
   InstanceConfig,
@@ -23,8 +21,8 @@ import {
 } from './instance_config';
 import { KeptServerList } from './kept_server_list';
 import { BusyButton } from '../ui/busy_button';
-import { FieldMessage } from '../ui/field_message';
 import { Heading } from '../ui/heading';
+import { OutlinedField } from '../ui/outlined_field';
 import { PageColumn } from '../ui/page_column';
 import { useKeyboardHeight } from '../ui/use_keyboard_height';
 import { useMounted } from '../ui/use_mounted';
@@ -48,7 +46,6 @@ export interface InstanceSetupScreenProps {
 }
 
 const emptyInputMessage = 'Enter your Kestrune server address.';
-const errorId = 'server-address-error';
 const saveFailedMessage = 'Couldn’t save the server address. Try again.';
 // Where the web view reads only its own origin's pages (the browser build), a server change to
 // another origin loses what the app reads in them.
@@ -180,63 +177,39 @@ export function InstanceSetupScreen({
                 onRemove={onRemoveServer}
               />
             )}
-            <View>
-              <TextInput
-                ref={field}
-                testID="server-address"
-                mode="outlined"
-                // The field's own name is read; the floating label is drawn in three places.
-                label={<InlineText aria-hidden>Server address</InlineText>}
-                accessibilityLabel="Server address"
-                placeholder={kHintHost}
-                // A decoration only: not a button, not a stop for the keyboard's focus.
-                left={
-                  <TextInput.Icon
-                    icon={appIcon('dns')}
-                    accessible={false}
-                    tabIndex={-1}
-                    aria-hidden
-                    importantForAccessibility="no-hide-descendants"
-                  />
-                }
-                value={text}
-                // The message was about the text as it was: an edit takes it away.
-                onChangeText={(changed) => {
-                  setText(changed);
-                  setEdited(true);
-                  setError(undefined);
-                }}
-                // As in a browser's address bar: typing replaces the offered address.
-                selectTextOnFocus={!edited}
-                error={error !== undefined}
-                // The error is read with the field: on Android as its hint, in the browser as
-                // its description. Each platform ignores the other's props.
-                accessibilityHint={error}
-                aria-invalid={error !== undefined}
-                aria-describedby={error === undefined ? undefined : errorId}
-                disabled={connecting}
-                keyboardType="url"
-                inputMode="url"
-                autoCapitalize="none"
-                autoCorrect={false}
-                spellCheck={false}
-                autoComplete="off"
-                importantForAutofill="no"
-                returnKeyType="go"
-                // Enter keeps the field: a refusal gives the focus back to it, as after a tap on
-                // Connect, and the browser's own blur after Enter would take it away again.
-                blurOnSubmit={false}
-                onSubmitEditing={() => {
-                  if (!connecting) connect();
-                }}
-              />
-              <FieldMessage
-                id={errorId}
-                message={error}
-                fits={messagesToFit}
-                style={styles.supporting}
-              />
-            </View>
+            <OutlinedField
+              ref={field}
+              testID="server-address"
+              label="Server address"
+              icon="dns"
+              placeholder={kHintHost}
+              value={text}
+              // The message was about the text as it was: an edit takes it away.
+              onChangeText={(changed) => {
+                setText(changed);
+                setEdited(true);
+                setError(undefined);
+              }}
+              // As in a browser's address bar: typing replaces the offered address.
+              selectTextOnFocus={!edited}
+              error={error}
+              errorsToFit={messagesToFit}
+              disabled={connecting}
+              keyboardType="url"
+              inputMode="url"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="off"
+              importantForAutofill="no"
+              returnKeyType="go"
+              // Enter keeps the field: a refusal gives the focus back to it, as after a tap on
+              // Connect, and the browser's own blur after Enter would take it away again.
+              blurOnSubmit={false}
+              onSubmitEditing={() => {
+                if (!connecting) connect();
+              }}
+            />
             <View style={styles.actions}>
               <BusyButton
                 testID="connect"
@@ -303,8 +276,6 @@ const styles = StyleSheet.create({
   },
   actions: { gap: 16 },
   centred: { textAlign: 'center' },
-  // Material 3 supporting text: in line with the field's text, body-small metrics.
-  supporting: { paddingHorizontal: 16, paddingTop: 4, fontSize: 12, lineHeight: 16 },
   buttonContent: { minHeight: 48 },
   unseen: { opacity: 0 },
   // A 48-unit target centred on the two lines of help text, reaching into the gaps around them.

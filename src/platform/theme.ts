@@ -16,7 +16,7 @@ export interface SurfaceContainers {
 export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & SurfaceContainers };
 
 /** `hex` ("#RRGGBB") at the given opacity. */
-function withAlpha(hex: string, alpha: number): string {
+export function withAlpha(hex: string, alpha: number): string {
   const value = parseInt(hex.slice(1), 16);
   return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
 }
