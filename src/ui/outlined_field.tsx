@@ -175,8 +175,10 @@ const styles = StyleSheet.create({
   outline: { position: 'absolute', left: 0, right: 0, top: 6, bottom: 0 },
   // TextInputOutlined.js's icon top: (56 − 24 + 6) / 2.
   icon: { position: 'absolute', left: 16, top: 19 },
-  // The input spans the field, so a tap on the icon or the label gives it the focus too.
+  // The input spans the field, so a tap on the icon or the label gives it the focus too. Placed
+  // (as the browser sees it) so that it is drawn over the outline's fill and the icon there too.
   input: {
+    position: 'relative',
     height: 48,
     margin: 0,
     paddingTop: 0,
