@@ -1,18 +1,22 @@
-import { act, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { lightTheme } from '../platform/theme';
 import { renderScreen } from '../testing/stand_ins/render';
 import { useNotice } from './notice';
 
 const { colors } = lightTheme();
-let show: (text: string) => void;
-
-function Screen() {
+function Screen({ text }: { text: string }) {
   const notice = useNotice();
-  show = notice.show;
-  return <View>{notice.notice}</View>;
+  return (
+    <View>
+      <Pressable testID="show" onPress={() => notice.show(text)} />
+      {notice.notice}
+    </View>
+  );
 }
+
+const show = () => fireEvent.press(screen.getByTestId('show'));
 
 const noticeText = () => screen.queryByTestId('notice');
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -21,9 +25,9 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('a notice is read as it comes, on the inverse surface, and goes after 4 seconds', async () => {
-  renderScreen(<Screen />);
+  renderScreen(<Screen text="This file couldn’t be opened." />);
   expect(noticeText()).toBeNull();
-  await act(() => show('This file couldn’t be opened.'));
+  show();
   expect(noticeText()).toHaveTextContent('This file couldn’t be opened.');
   expect(noticeText()?.props.accessibilityLiveRegion).toBe('polite');
   expect(StyleSheet.flatten(noticeText()?.props.style).backgroundColor).toBe(colors.inverseSurface);
@@ -37,10 +41,10 @@ test('a notice is read as it comes, on the inverse surface, and goes after 4 sec
 });
 
 test('the same text again is shown again, for its own 4 seconds', async () => {
-  renderScreen(<Screen />);
-  await act(() => show('Download started.'));
+  renderScreen(<Screen text="Download started." />);
+  show();
   await wait(3000);
-  await act(() => show('Download started.'));
+  show();
   await wait(3999);
   expect(noticeText()).toHaveTextContent('Download started.');
   await wait(1);
@@ -48,8 +52,8 @@ test('the same text again is shown again, for its own 4 seconds', async () => {
 });
 
 test('it sits above the navigation bar, clear of the side insets', async () => {
-  renderScreen(<Screen />, { bottom: 48, left: 0, right: 24 });
-  await act(() => show('Download started.'));
+  renderScreen(<Screen text="Download started." />, { bottom: 48, left: 0, right: 24 });
+  show();
   expect(StyleSheet.flatten(screen.getByTestId('notice-area').props.style)).toMatchObject({
     position: 'absolute',
     bottom: 0,
