@@ -1,12 +1,14 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
+  Animated,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { HelperText } from 'react-native-paper';
+
+import { useAppTheme } from '../platform/theme';
 
 export interface FieldMessageProps {
   /** The element id the field names as its description. */
@@ -20,9 +22,22 @@ export interface FieldMessageProps {
 /**
  * The error text under a field, in a room as tall as the tallest of `fits` at the window's width:
  * a message coming or going moves nothing above or below it. A longer message still gets its room.
- * The texts that size the room are laid out unseen, read by no screen reader.
+ * The texts that size the room are laid out unseen, read by no screen reader. Drawn as
+ * react-native-paper's error helper text (lib/module/components/HelperText/HelperText.js): body
+ * text at 12 in the error colour, fading in over 150 ms and out over 180 ms.
  */
 export function FieldMessage({ id, message, fits, style }: FieldMessageProps) {
+  const { colors, fonts, animation } = useAppTheme();
+  const visible = message !== undefined;
+  const [shown] = useState(() => new Animated.Value(visible ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(shown, {
+      toValue: visible ? 1 : 0,
+      duration: (visible ? 150 : 180) * animation.scale,
+      useNativeDriver: true,
+    }).start();
+  }, [shown, visible, animation.scale]);
+  const textStyle = [fonts.bodyMedium, styles.text, { color: colors.error }, style];
   const [heights, setHeights] = useState<readonly number[]>([]);
   const measured = (index: number) => (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
@@ -43,24 +58,32 @@ export function FieldMessage({ id, message, fits, style }: FieldMessageProps) {
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
-          <HelperText type="error" style={style} onLayout={measured(index)}>
+          <Animated.Text
+            style={textStyle}
+            maxFontSizeMultiplier={kMaxFontScale}
+            onLayout={measured(index)}
+          >
             {text}
-          </HelperText>
+          </Animated.Text>
         </View>
       ))}
-      <HelperText
+      <Animated.Text
         id={id}
-        type="error"
-        visible={message !== undefined}
         accessibilityLiveRegion="polite"
-        style={style}
+        style={[textStyle, { opacity: shown }]}
+        maxFontSizeMultiplier={kMaxFontScale}
       >
         {message ?? ''}
-      </HelperText>
+      </Animated.Text>
     </View>
   );
 }
 
+// HelperText.js's default.
+const kMaxFontScale = 1.5;
+
 const styles = StyleSheet.create({
+  // HelperText.js's text and padding.
+  text: { textAlign: 'left', fontSize: 12, paddingVertical: 4, paddingHorizontal: 12 },
   unseen: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
 });

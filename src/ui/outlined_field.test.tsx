@@ -85,6 +85,11 @@ test('in error, the field is marked invalid, read with its message, and drawn in
     'aria-describedby': 'address-error',
   });
   expect(screen.getByText('No such server.').props.id).toBe('address-error');
+  expect(StyleSheet.flatten(screen.getByText('No such server.').props.style)).toMatchObject({
+    color: colors.error,
+    fontSize: 12,
+    lineHeight: 16,
+  });
   expect(outline()).toEqual({ borderColor: colors.error, borderWidth: 2 });
   expect(labelStyle().color).toBe(colors.error);
   expect(input().props.cursorColor).toBe(colors.error);
