@@ -5,8 +5,11 @@ const transformIgnorePatterns = [
 // A mutation run's sandboxes hold a copy of the project: jest must not take it for a second one.
 const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
 
-// Paper's `color`, as metro.config.js gives it to paper in the builds.
-const moduleNameMapper = { '^color$': '<rootDir>/src/platform/paper_color.ts' };
+// Paper's `color` and theme provider, as metro.config.js gives them to paper in the builds.
+const moduleNameMapper = {
+  '^color$': '<rootDir>/src/platform/paper_color.ts',
+  '^@callstack/react-theme-provider$': '<rootDir>/src/platform/paper_theme_provider.tsx',
+};
 
 module.exports = {
   projects: [

@@ -18,6 +18,8 @@ const paperShadowPalette = path.join(__dirname, 'src', 'platform', 'paper_shadow
 // Paper's colour arithmetic, without the `color` package's parsers and converters for every model.
 const paperModule = /react-native-paper\/lib\/module\//;
 const paperColor = path.join(__dirname, 'src', 'platform', 'paper_color.ts');
+// Paper's theme context, without the theme provider library's deepmerge and statics hoisting.
+const paperThemeProvider = path.join(__dirname, 'src', 'platform', 'paper_theme_provider.tsx');
 // react-native-web's Animated brings its FlatList and SectionList: the app draws no list.
 const webAnimated = /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/;
 const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
@@ -29,6 +31,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'color' && paperModule.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperColor };
+  }
+  if (
+    moduleName === '@callstack/react-theme-provider' &&
+    paperModule.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: paperThemeProvider };
   }
   if (animatedLists.includes(moduleName) && webAnimated.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: noAnimatedList };
