@@ -5,3 +5,10 @@ declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
 declare module 'react-native-paper/lib/module/styles/themes/v2/colors' {
   export { black } from 'react-native-paper/lib/typescript/styles/themes/v2/colors';
 }
+declare module 'react-native-paper/lib/module/core/settings' {
+  export {
+    Provider,
+    SettingsContext,
+    type Settings,
+  } from 'react-native-paper/lib/typescript/core/settings';
+}

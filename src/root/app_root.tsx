@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { animateOnAvailableDriver } from '../platform/animation_driver';
 import { paperIconSettings } from '../platform/icons';
+import { PaperProvider } from '../platform/paper_provider';
 import { holdSplash } from '../platform/splash';
 import { useFocusIndicator } from '../platform/focus_indicator';
 import { lightTheme } from '../platform/theme';

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIconSettings } from '../../platform/icons';
+import { PaperProvider } from '../../platform/paper_provider';
 import { lightTheme } from '../../platform/theme';
 
 const theme = lightTheme();
