@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, ProgressBar, TextInput } from 'react-native-paper';
 
 import { renderScreen } from '../testing/stand_ins/render';
@@ -45,7 +46,8 @@ function coloursOf(node: TreeNode | null): string[] {
 }
 
 function colours(ui: ReactElement, act?: () => void) {
-  renderScreen(ui);
+  // Walked from a view around the control, so that the control's own components are walked too.
+  renderScreen(<View>{ui}</View>);
   act?.();
   return coloursOf(screen.root);
 }
