@@ -7,6 +7,7 @@ import { launchBrowser } from '../../src/testing/chromium/chromium';
 import { kStoredInstanceKey } from '../../src/testing/stand_ins/stored_instance';
 import { startDevInstance, type DevInstance } from '../dev-instance/server';
 import { recordFigures, type Figure } from './figures';
+import { kTraceCategories, rendererCpuUntil } from './renderer_cpu';
 import { median, ratioInterval, medianRatio, spread } from './statistics';
 
 // The browser build against the development instance, in Chromium. run.js exports both web builds
@@ -16,14 +17,18 @@ const root = join(__dirname, '..', '..');
 const appWeb = join(root, 'dist', 'bench', 'web');
 const blankWeb = join(root, 'dist', 'blank', 'web');
 const instanceUrl = 'https://mail.example.test';
+// A start counts the renderer's CPU time to its instant, from a trace, rather than the time on the
+// clock: on a loaded machine the clock adds tens of milliseconds of waiting for a core to both
+// builds alike, which pulls the ratio towards 1; the CPU time is the builds' own work and stays.
 // Runs come in pairs, one start of each build after the other, until both ratios are known to
 // within ±0.05 (their 95 % intervals at most 0.1 wide), so three bench runs in a row agree within
-// 0.1. A loaded machine needs more pairs; after five minutes the figure stands with the interval
-// it reached. (Starting both at once would make them share the machine: it gave ratios nearer 1.)
+// 0.1; after five minutes the figure stands with the interval it reached. (Starting both at once
+// would make them share the machine: it gave ratios nearer 1.)
 const kPairsPerRound = 16;
 const kFewestPairs = 64;
 const kMostMs = 300_000;
 const kIntervalWidth = 0.1;
+const kFirstRenderMark = 'firstRender';
 
 let app: DevInstance;
 let blank: DevInstance;
@@ -61,18 +66,25 @@ function storedAddressContext(): Promise<BrowserContext> {
 }
 
 /**
- * Records, on the page's clock, when an element matching `selector` first enters the document:
- * from the navigation's start, as the timing entries count.
+ * Marks, on the page's clock, when an element matching `selector` first enters the document: from
+ * the navigation's start, as the timing entries count.
  */
 function recordFirst(page: Page, selector: string) {
-  return page.addInitScript((wanted) => {
-    new MutationObserver((_changes, observer) => {
-      if (document.querySelector(wanted)) {
-        (window as unknown as { firstRender: number }).firstRender = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, selector);
+  // The page runs the function's own text: no destructured parameters, which the test transform
+  // would compile to a helper the page does not have.
+  return page.addInitScript(
+    (wanted) => {
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector(wanted.selector)) {
+          (window as unknown as { firstRender: number }).firstRender = performance.mark(
+            wanted.mark,
+          ).startTime;
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { selector, mark: kFirstRenderMark },
+  );
 }
 
 const firstRender = (page: Page) =>
@@ -80,11 +92,29 @@ const firstRender = (page: Page) =>
     .waitForFunction(() => (window as unknown as { firstRender?: number }).firstRender ?? false)
     .then((handle) => handle.jsonValue() as Promise<number>);
 
+/** How long a start took to an instant: on the page's clock, and in the renderer's CPU time. */
+interface Timed {
+  wall: number;
+  cpu: number;
+}
+
+/**
+ * One start traced from its navigation: `start` navigates and gives the instants it waited for,
+ * on the page's clock; each comes back with the renderer's CPU time up to it.
+ */
+async function traced(page: Page, start: () => Promise<number[]>): Promise<Timed[]> {
+  await browser.startTracing(page, { categories: kTraceCategories });
+  const instants = await start();
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  const cpu = rendererCpuUntil(traceEvents, kFirstRenderMark, instants);
+  return instants.map((wall, at) => ({ wall, cpu: cpu[at] }));
+}
+
 interface AppStart {
   /** The app's own first screen, the shell, in the document. */
-  firstRender: number;
+  firstRender: Timed;
   /** The suite frame's request of the mailbox. */
-  mailboxRequest: number;
+  mailboxRequest: Timed;
 }
 
 /** One start of the app with a stored address: its first render of the shell and its mailbox request. */
@@ -93,23 +123,23 @@ async function appStart(): Promise<AppStart> {
   try {
     const page = await context.newPage();
     await recordFirst(page, '[data-testid="web-area"]');
-    await page.goto(`${instanceUrl}/`, { waitUntil: 'commit' });
-    // The frame's own timing entry says when its request started, on the page's clock.
-    const started = await page.waitForFunction((url) => {
-      const entry = performance.getEntriesByName(url)[0];
-      return entry ? entry.startTime : false;
-    }, `${instanceUrl}/mailbox`);
-    return {
-      firstRender: await firstRender(page),
-      mailboxRequest: (await started.jsonValue()) as number,
-    };
+    const [rendered, requested] = await traced(page, async () => {
+      await page.goto(`${instanceUrl}/`, { waitUntil: 'commit' });
+      // The frame's own timing entry says when its request started, on the page's clock.
+      const started = await page.waitForFunction((url) => {
+        const entry = performance.getEntriesByName(url)[0];
+        return entry ? entry.startTime : false;
+      }, `${instanceUrl}/mailbox`);
+      return [await firstRender(page), (await started.jsonValue()) as number];
+    });
+    return { firstRender: rendered, mailboxRequest: requested };
   } finally {
     await context.close();
   }
 }
 
-/** Milliseconds from the navigation's start to the blank app's first content in its root. */
-async function blankFirstRender(): Promise<number> {
+/** The blank app's start to its first content in its root. */
+async function blankFirstRender(): Promise<Timed> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 360, height: 800 },
@@ -117,27 +147,38 @@ async function blankFirstRender(): Promise<number> {
   try {
     const page = await context.newPage();
     await recordFirst(page, '#root > *');
-    await page.goto(`https://127.0.0.1:${blank.port}/`, { waitUntil: 'commit' });
-    const rendered = await firstRender(page);
-    await page.getByText('Open up App.tsx to start working on your app!').waitFor();
+    const [rendered] = await traced(page, async () => {
+      await page.goto(`https://127.0.0.1:${blank.port}/`, { waitUntil: 'commit' });
+      const time = await firstRender(page);
+      await page.getByText('Open up App.tsx to start working on your app!').waitFor();
+      return [time];
+    });
     return rendered;
   } finally {
     await context.close();
   }
 }
 
+/** "ratio 1.74 (1.70–1.79)": the median of the pairs' ratios and its 95 % interval. */
+function ratioText(times: number[], baseline: number[]) {
+  const [low, high] = ratioInterval(times, baseline);
+  return `${medianRatio(times, baseline).toFixed(2)} (${low.toFixed(2)}–${high.toFixed(2)})`;
+}
+
 test('start with a stored address: first render and mailbox request, against a blank app', async () => {
   const starts: AppStart[] = [];
-  const blankTimes: number[] = [];
+  const blankStarts: Timed[] = [];
   // One warm-up of each (the instance's certificate, the browser's first process), then pairs in
   // alternating order, so neither build always goes first.
   await appStart();
   await blankFirstRender();
+  const cpu = (times: Timed[]) => times.map((time) => time.cpu);
+  const wall = (times: Timed[]) => times.map((time) => time.wall);
   const firstRenders = () => starts.map((start) => start.firstRender);
   const mailboxRequests = () => starts.map((start) => start.mailboxRequest);
   const settled = () =>
     [firstRenders(), mailboxRequests()].every((times) => {
-      const [low, high] = ratioInterval(times, blankTimes);
+      const [low, high] = ratioInterval(cpu(times), cpu(blankStarts));
       return high - low <= kIntervalWidth;
     });
   const began = Date.now();
@@ -145,29 +186,33 @@ test('start with a stored address: first render and mailbox request, against a b
     for (let pair = 0; pair < kPairsPerRound; pair += 1) {
       if (pair % 2 === 0) {
         starts.push(await appStart());
-        blankTimes.push(await blankFirstRender());
+        blankStarts.push(await blankFirstRender());
       } else {
-        blankTimes.push(await blankFirstRender());
+        blankStarts.push(await blankFirstRender());
         starts.push(await appStart());
       }
     }
   }
-  const blankMedian = median(blankTimes);
-  const blankSpread = `blank's first render ${spread(blankTimes)}`;
-  const figure = (name: string, times: number[], budget: number): Figure => {
-    const ratio = medianRatio(times, blankTimes);
-    const [low, high] = ratioInterval(times, blankTimes);
+  const blankCpu = cpu(blankStarts);
+  const blankMedian = median(blankCpu);
+  const blankSpread = `blank's first render ${spread(blankCpu)}`;
+  const figure = (name: string, times: Timed[], budget: number): Figure => {
+    const ratio = medianRatio(cpu(times), blankCpu);
+    const [low, high] = ratioInterval(cpu(times), blankCpu);
     return {
       name,
       value: Number(ratio.toFixed(2)),
       exact: ratio,
       unit: 'x',
       budget,
-      // What the ratio leaves under the budget, in milliseconds of the blank app's median start.
+      // What the ratio leaves under the budget, in the blank app's median renderer CPU time.
       spare: `${((budget - ratio) * blankMedian).toFixed(0)} ms`,
       detail:
-        `${starts.length} alternating pairs: app ${spread(times)}; ${blankSpread}; ` +
-        `median of the pairs' ratios, its 95 % interval ${low.toFixed(2)}–${high.toFixed(2)}`,
+        `${starts.length} alternating pairs, the renderer's CPU time: app ${spread(cpu(times))}; ` +
+        `${blankSpread}; median of the pairs' ratios, its 95 % interval ` +
+        `${low.toFixed(2)}–${high.toFixed(2)}. On the clock, with this machine's load: app ` +
+        `median ${median(wall(times)).toFixed(0)} ms, blank ${median(wall(blankStarts)).toFixed(0)} ms, ` +
+        `ratio ${ratioText(wall(times), wall(blankStarts))}`,
     };
   };
   figures.push(
