@@ -24,6 +24,9 @@ const paperThemeProvider = path.join(__dirname, 'src', 'platform', 'paper_theme_
 const webAnimated = /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/;
 const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const noAnimatedList = path.join(__dirname, 'src', 'platform', 'no_animated_list.tsx');
+// The browser build's Animated asks for the JavaScript driver, put in as it is first loaded.
+const webAnimatedExport = /react-native-web\/dist\/exports\/Animated\/index\.js$/;
+const jsDriverAnimated = path.join(__dirname, 'src', 'platform', 'js_driver_animated.ts');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIconModule.test(moduleName) && paperIconFallback.test(context.originModulePath)) {
@@ -40,6 +43,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (animatedLists.includes(moduleName) && webAnimated.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: noAnimatedList };
+  }
+  if (
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    webAnimatedExport.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: jsDriverAnimated };
   }
   if (moduleName === './themes/v2/colors' && paperShadow.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperShadowPalette };

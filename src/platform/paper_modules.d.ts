@@ -12,3 +12,21 @@ declare module 'react-native-paper/lib/module/core/settings' {
     type Settings,
   } from 'react-native-paper/lib/typescript/core/settings';
 }
+// react-native-web ships no types: its Animated is React Native's.
+declare module 'react-native-web/dist/vendor/react-native/Animated/Animated' {
+  import type { Animated } from 'react-native';
+  const animated: typeof Animated;
+  export default animated;
+}
+declare module 'react-native-paper/lib/module/components/ActivityIndicator' {
+  export { default } from 'react-native-paper/lib/typescript/components/ActivityIndicator';
+}
+declare module 'react-native-paper/lib/module/components/ProgressBar' {
+  export { default } from 'react-native-paper/lib/typescript/components/ProgressBar';
+}
+declare module 'react-native-paper/lib/module/components/Button/Button' {
+  export { default } from 'react-native-paper/lib/typescript/components/Button/Button';
+}
+declare module 'react-native-paper/lib/module/components/Typography/Text' {
+  export { default } from 'react-native-paper/lib/typescript/components/Typography/Text';
+}

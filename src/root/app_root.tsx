@@ -4,7 +4,6 @@ import { useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { animateOnAvailableDriver } from '../platform/animation_driver';
 import { paperIconSettings } from '../platform/icons';
 import { PaperProvider } from '../platform/paper_provider';
 import { holdSplash } from '../platform/splash';
@@ -114,7 +113,6 @@ function screenView(screen: RootScreen, lockServer: boolean, locked: boolean) {
 
 /** Starts the app: the splash held, the host connected and started, the root registered. */
 export function main() {
-  animateOnAvailableDriver();
   holdSplash();
   connectHost();
   registerRootComponent(KestruneSuiteApp);

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { releaseSplash } from '../platform/splash';
 import { takeLaunchShortcut } from '../platform/launcher_shortcuts';
@@ -9,6 +8,7 @@ import { appProtectionFrom, applyProtection } from '../instance/app_protection';
 import { InstanceConfig } from '../instance/instance_config';
 import { readKeptServers, takeKeptServers } from '../instance/kept_servers';
 import { applyManaged, chooseInstance, managedSettingsFrom } from '../instance/managed_settings';
+import { ActivityIndicator } from '../ui/paper_parts';
 import { useMounted } from '../ui/use_mounted';
 import { offeredServerOf } from './launcher_servers';
 import { openChosen } from './navigation';

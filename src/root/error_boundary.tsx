@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { logError } from '../platform/app_log';
 import { CentredPage } from '../ui/centred_page';
+import { Button, Text } from '../ui/paper_parts';
 
 interface Props {
   /** The root, mounted afresh on Restart. */

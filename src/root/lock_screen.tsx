@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Image, Text as NativeText, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { moveScreenReaderFocus } from '../platform/screen_reader_focus';
 import { useAppTheme } from '../platform/theme';
 import { CentredPage } from '../ui/centred_page';
+import { Button, Text } from '../ui/paper_parts';
 import appIcon from '../../assets/icon.png';
 
 export interface LockScreenProps {

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { instanceAt } from '../instance/instance';
 import { InstanceConfig, type ProbeResult } from '../instance/instance_config';
 import { isServerDown } from '../instance/instance_probe';
 import type { Failure } from '../suite/failure';
 import { UnreachablePage } from '../suite/shell_parts';
+import { ActivityIndicator } from '../ui/paper_parts';
 import { useMounted } from '../ui/use_mounted';
 import { openShell } from './navigation';
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Instance } from '../instance/instance';
 import { useAppTheme } from '../platform/theme';
 import { PlatformWebView, type PlatformWebViewController } from '../platform/webview/webview';
 import { useNotice } from '../ui/notice';
+import { ProgressBar } from '../ui/paper_parts';
 import { createDownloads, type Downloads } from './downloads';
 import { failureShown } from './failure';
 import { useOutsideLinks } from './outside_links';

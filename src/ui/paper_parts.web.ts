@@ -1,0 +1,13 @@
+// Paper's spinner, progress bar, buttons and text bring react-native-web's Animated and
+// paper's surface: the browser build loads them the first time one is drawn, with the app's
+// other later parts (src/root/parts_loaded_later.ts), once its first screen shows.
+import { loadedWhenDrawn } from './loaded_when_drawn';
+
+const later = () => import('../root/parts_loaded_later');
+
+export const ActivityIndicator = loadedWhenDrawn(() =>
+  later().then((module) => module.ActivityIndicator),
+);
+export const Button = loadedWhenDrawn(() => later().then((module) => module.Button));
+export const ProgressBar = loadedWhenDrawn(() => later().then((module) => module.ProgressBar));
+export const Text = loadedWhenDrawn(() => later().then((module) => module.Text));
