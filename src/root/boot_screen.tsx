@@ -8,7 +8,7 @@ import { appProtectionFrom, applyProtection } from '../instance/app_protection';
 import { InstanceConfig } from '../instance/instance_config';
 import { readKeptServers, takeKeptServers } from '../instance/kept_servers';
 import { applyManaged, chooseInstance, managedSettingsFrom } from '../instance/managed_settings';
-import { ActivityIndicator } from '../ui/paper_parts';
+import { ActivityIndicator } from '../ui/animated_parts';
 import { useMounted } from '../ui/use_mounted';
 import { offeredServerOf } from './launcher_servers';
 import { openChosen } from './navigation';

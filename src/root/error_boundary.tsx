@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logError } from '../platform/app_log';
 import { CentredPage } from '../ui/centred_page';
-import { Button, Text } from '../ui/paper_parts';
+import { Button, Text } from '../ui/animated_parts';
 
 interface Props {
   /** The root, mounted afresh on Restart. */

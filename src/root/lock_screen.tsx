@@ -4,7 +4,7 @@ import { Image, Text as NativeText, StyleSheet, View } from 'react-native';
 import { moveScreenReaderFocus } from '../platform/screen_reader_focus';
 import { useAppTheme } from '../platform/theme';
 import { CentredPage } from '../ui/centred_page';
-import { Button, Text } from '../ui/paper_parts';
+import { Button, Text } from '../ui/animated_parts';
 import appIcon from '../../assets/icon.png';
 
 export interface LockScreenProps {

@@ -6,7 +6,7 @@ import { InstanceConfig, type ProbeResult } from '../instance/instance_config';
 import { isServerDown } from '../instance/instance_probe';
 import type { Failure } from '../suite/failure';
 import { UnreachablePage } from '../suite/shell_parts';
-import { ActivityIndicator } from '../ui/paper_parts';
+import { ActivityIndicator } from '../ui/animated_parts';
 import { useMounted } from '../ui/use_mounted';
 import { openShell } from './navigation';
 

@@ -6,7 +6,7 @@ import type { Instance } from '../instance/instance';
 import { useAppTheme } from '../platform/theme';
 import { PlatformWebView, type PlatformWebViewController } from '../platform/webview/webview';
 import { useNotice } from '../ui/notice';
-import { ProgressBar } from '../ui/paper_parts';
+import { ProgressBar } from '../ui/animated_parts';
 import { createDownloads, type Downloads } from './downloads';
 import { failureShown } from './failure';
 import { useOutsideLinks } from './outside_links';

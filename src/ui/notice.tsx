@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../platform/theme';
-import { useMounted } from '../ui/use_mounted';
+import { NoticeCard } from './animated_parts';
+import { useMounted } from './use_mounted';
 
 const kNoticeMs = 4000;
 
@@ -44,55 +44,6 @@ export function useNotice(): { show: (text: string) => void; notice: ReactElemen
   return { show, notice };
 }
 
-/**
- * Material 3's snackbar as react-native-paper draws it (lib/module/components/Snackbar.js): body
- * text on the inverse surface at elevation 2, coming in over 200 ms as it grows from 90 %.
- */
-function NoticeCard({ text }: { text: string }) {
-  const { colors, fonts, roundness, animation } = useAppTheme();
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(shown, {
-      toValue: 1,
-      duration: 200 * animation.scale,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
-    }).start();
-  }, [shown, animation.scale]);
-  return (
-    <Animated.View
-      testID="notice"
-      accessibilityLiveRegion="polite"
-      style={[
-        styles.card,
-        {
-          backgroundColor: colors.inverseSurface,
-          borderRadius: roundness,
-          opacity: shown,
-          transform: [{ scale: shown.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }],
-        },
-      ]}
-    >
-      <Text style={[fonts.bodyMedium, styles.text, { color: colors.inverseOnSurface }]}>
-        {text}
-      </Text>
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', bottom: 0, width: '100%', zIndex: 1 },
-  // Snackbar.js's container and content; its elevation 2 as Surface.js gives it: 6 on Android,
-  // and styles/shadow.js's level-2 shadow in the browser.
-  card: {
-    flexDirection: 'row',
-    margin: 8,
-    minHeight: 48,
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
-  },
-  text: { marginHorizontal: 16, marginVertical: 14, flex: 1 },
 });
