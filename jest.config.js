@@ -42,7 +42,10 @@ module.exports = {
     {
       displayName: 'node',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/{src,modules}/**/*.node.test.ts', '<rootDir>/config/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/{src,modules}/**/*.node.test.ts',
+        '<rootDir>/{config,tools}/**/*.node.test.ts',
+      ],
       setupFiles: ['<rootDir>/jest.node.setup.ts'],
       transformIgnorePatterns,
       modulePathIgnorePatterns,
