@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIconSettings } from '../platform/icons';
 import { PaperProvider } from '../platform/paper_provider';
+import { initialSafeAreaMetrics } from '../platform/safe_area_metrics';
 import { holdSplash } from '../platform/splash';
 import { useFocusIndicator } from '../platform/focus_indicator';
 import { lightTheme } from '../platform/theme';
@@ -34,7 +35,7 @@ export function KestruneSuiteApp() {
   // Every control the keyboard reaches shows Material's focus indicator.
   useFocusIndicator(theme.colors.secondary);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <PaperProvider theme={theme} settings={paperIconSettings}>
         <StatusBar style="dark" />
         <RootErrorBoundary>
