@@ -2,9 +2,8 @@
 // text, and the notice card) and paper's surface: the browser build loads them the first time one
 // is drawn, with the app's other later parts (src/root/parts_loaded_later.ts), once its first
 // screen shows.
+import { loadLaterParts as later } from './later_parts';
 import { loadedWhenDrawn } from './loaded_when_drawn';
-
-const later = () => import('../root/parts_loaded_later');
 
 export const ActivityIndicator = loadedWhenDrawn(() =>
   later().then((module) => module.ActivityIndicator),
