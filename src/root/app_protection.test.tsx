@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { hostChannels } from '../platform/method_channel';
 import { createFakeHostModule } from '../testing/stand_ins/fake_host_module';
 import { managedAtStart, manage } from '../../modules/managed-config/mocks/KestruneManagedConfig';
+import { recreateActivity } from '../testing/stand_ins/recents_screenshot_native';
 import { phoneWindow } from '../testing/stand_ins/screen_capture';
 import { webView } from '../testing/stand_ins/webview_driver';
 import { InstanceConfig } from '../instance/instance_config';
@@ -45,6 +46,18 @@ describe('blockScreenCapture', () => {
     await act(async () => manage({ blockScreenCapture: true }));
     expect(phoneWindow.secure).toBe(true);
     await act(async () => manage({}));
+    expect(phoneWindow.secure).toBe(false);
+  });
+
+  test('keeps a new activity’s window secure too, until management lets it go', async () => {
+    managedAtStart({ blockScreenCapture: true });
+    await startApp();
+    // A configuration change the activity does not handle: a new window, without the flag.
+    await act(async () => recreateActivity());
+    expect(phoneWindow.secure).toBe(true);
+    await act(async () => manage({}));
+    expect(phoneWindow.secure).toBe(false);
+    await act(async () => recreateActivity());
     expect(phoneWindow.secure).toBe(false);
   });
 

@@ -9,6 +9,7 @@
 // it during the transition, before AppState reports "background" to JavaScript, so it shows
 // what the window held while still in front.
 import type { RecentsScreenshotModule } from '../../platform/recents_screenshot';
+import { reportAppState } from './app_state';
 import { phoneWindow } from './screen_capture';
 
 export const phoneActivity = {
@@ -39,15 +40,20 @@ export const nativeRecentsScreenshot = {
 /**
  * The activity is destroyed and a new one made (a configuration change it does not handle, or
  * "Don't keep activities" in the developer options), with a window of its own: neither its
- * picture's setting nor FLAG_SECURE is carried over. As it comes to the front
- * (OnActivityEntersForeground) the module gives it the choice kept.
+ * picture's setting nor FLAG_SECURE is carried over. The old one pauses and the new one resumes,
+ * so AppState reports "background" and then "active" (ReactActivityDelegate's onPause and
+ * onResume); as the new one comes to the front (OnActivityEntersForeground) the module gives it
+ * the choice kept.
  */
 export function recreateActivity() {
+  reportAppState('background');
   phoneActivity.recentsScreenshotEnabled = true;
   phoneWindow.secure = false;
-  if (!hidden) return;
-  if (phoneActivity.sdk >= 33) phoneActivity.recentsScreenshotEnabled = false;
-  else phoneWindow.secure = true;
+  if (hidden) {
+    if (phoneActivity.sdk >= 33) phoneActivity.recentsScreenshotEnabled = false;
+    else phoneWindow.secure = true;
+  }
+  reportAppState('active');
 }
 
 /** What the recent-apps list shows of the app if it goes away now: its window, or a blank. */
