@@ -17,6 +17,8 @@ export interface FieldMessageProps {
   /** The messages the room under the field must hold, however the window is sized. */
   fits: readonly string[];
   style?: StyleProp<TextStyle>;
+  /** How far the system's font size may scale the text: its field's own limit. */
+  maxFontSizeMultiplier: number | null;
 }
 
 /**
@@ -26,7 +28,13 @@ export interface FieldMessageProps {
  * react-native-paper's error helper text (lib/module/components/HelperText/HelperText.js): body
  * text at 12 in the error colour, fading in over 150 ms and out over 180 ms.
  */
-export function FieldMessage({ id, message, fits, style }: FieldMessageProps) {
+export function FieldMessage({
+  id,
+  message,
+  fits,
+  style,
+  maxFontSizeMultiplier,
+}: FieldMessageProps) {
   const { colors, fonts, animation } = useAppTheme();
   const visible = message !== undefined;
   const [shown] = useState(() => new Animated.Value(visible ? 1 : 0));
@@ -60,7 +68,7 @@ export function FieldMessage({ id, message, fits, style }: FieldMessageProps) {
         >
           <Animated.Text
             style={textStyle}
-            maxFontSizeMultiplier={kMaxFontScale}
+            maxFontSizeMultiplier={maxFontSizeMultiplier}
             onLayout={measured(index)}
           >
             {text}
@@ -71,16 +79,13 @@ export function FieldMessage({ id, message, fits, style }: FieldMessageProps) {
         id={id}
         accessibilityLiveRegion="polite"
         style={[textStyle, { opacity: shown }]}
-        maxFontSizeMultiplier={kMaxFontScale}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
       >
         {message ?? ''}
       </Animated.Text>
     </View>
   );
 }
-
-// HelperText.js's default.
-const kMaxFontScale = 1.5;
 
 const styles = StyleSheet.create({
   // HelperText.js's text and padding.

@@ -156,12 +156,18 @@ export function OutlinedField({
           ]}
         />
       </View>
-      <FieldMessage id={errorId} message={error} fits={errorsToFit} style={styles.supporting} />
+      <FieldMessage
+        id={errorId}
+        message={error}
+        fits={errorsToFit}
+        style={styles.supporting}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+      />
     </View>
   );
 }
 
-// Paper's default for its field's text and label (TextInput.js).
+// Paper's default for its field's text and label (TextInput.js), and its helper text's (HelperText.js).
 const kMaxFontScale = 1.5;
 // constants.js: MD3_MIN_HEIGHT 56, LABEL_PADDING_TOP 8, MD3_INPUT_PADDING_HORIZONTAL 16,
 // ADORNMENT_SIZE 24, MD3_ADORNMENT_OFFSET 16, MD3_OUTLINED_INPUT_OFFSET 16 (the text after an icon).
